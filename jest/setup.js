@@ -1,0 +1,10 @@
+/* global jest */
+require('react-native-gesture-handler/jestSetup');
+require('react-native-reanimated').setUpTests();
+require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
+jest.mock('expo-intent-launcher', () => require('./mocks/expo-intent-launcher'));
