@@ -1,0 +1,20 @@
+import { SplashScreen } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppContent } from '@/components/app/app-content';
+import { StoreInitializer } from '@/components/app/store-initializer';
+
+// Held until the auth gate has made its first routing decision.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export default function RootLayout() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <StoreInitializer />
+      <AppContent />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

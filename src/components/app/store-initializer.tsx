@@ -1,0 +1,136 @@
+import * as Notifications from 'expo-notifications';
+import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
+import { apiService } from '@/services/api';
+import { createLogger } from '@/services/logger';
+import { selectUid, useAuthStore } from '@/stores/auth-store';
+import { selectInitialized, useNotificationsStore } from '@/stores/notifications-store';
+import { useOrdersStore } from '@/stores/orders-store';
+import { useSettingsStore } from '@/stores/settings-store';
+import { useThemeStore } from '@/stores/theme-store';
+
+const storeLog = createLogger('StoreInit');
+const tapLog = createLogger('Notifications');
+
+/** Time for the orders tab to appear and register its listener before the signal is raised. */
+export const TAP_SIGNAL_DELAY_MS = 500;
+
+type TapData = { type?: unknown; orderId?: unknown } | undefined;
+
+function orderIdOfTap(response: Notifications.NotificationResponse | null | undefined): string | null {
+  const data = response?.notification?.request?.content?.data as TapData;
+  if (data?.type !== 'order_update') return null;
+  const orderId = data.orderId;
+  if (typeof orderId === 'number') return String(orderId);
+  return typeof orderId === 'string' && orderId !== '' ? orderId : null;
+}
+
+async function checkAutoDeletedOrders() {
+  try {
+    const deleted = await apiService.getAutoDeletedOrders();
+    if (!Array.isArray(deleted)) throw new Error('Auto-deleted reply is not a list');
+    if (deleted.length > 0) {
+      useNotificationsStore.getState().addAutoDeleteNotifications(deleted);
+      storeLog.info(`Added ${deleted.length} auto-delete notification(s)`);
+    }
+  } catch (error) {
+    storeLog.warn('Failed to check auto-deleted orders:', error);
+  }
+}
+
+/** Invisible: moves every per-user store to the signed-in person and routes notification taps. */
+export function StoreInitializer() {
+  const uid = useAuthStore(selectUid);
+  const inboxInitialized = useNotificationsStore(selectInitialized);
+  const autoDeleteCheckedFor = useRef<string | null>(null);
+  const previousUid = useRef<string | null>(null);
+
+  useEffect(() => useAuthStore.getState().initialize(), []);
+
+  useEffect(() => {
+    useThemeStore.getState().loadTheme();
+  }, []);
+
+  useEffect(() => {
+    if (!uid) {
+      useOrdersStore.setState({ orders: [], loadingOrders: false });
+      return;
+    }
+    return useOrdersStore.getState().subscribe(uid);
+  }, [uid]);
+
+  useEffect(() => {
+    const switchedUser = previousUid.current !== null && previousUid.current !== uid;
+    previousUid.current = uid;
+    if (!uid) {
+      useNotificationsStore.setState({ notifications: [], pushPermission: 'undetermined', initialized: false });
+      return;
+    }
+    // Another person's loaded inbox must not count as this person's.
+    if (switchedUser) useNotificationsStore.setState({ initialized: false });
+    return useNotificationsStore.getState().initialize(uid);
+  }, [uid]);
+
+  useEffect(() => {
+    if (uid) useSettingsStore.getState().loadSettings();
+  }, [uid]);
+
+  useEffect(() => {
+    if (!uid) {
+      autoDeleteCheckedFor.current = null;
+      return;
+    }
+    // Read the store, not the render's value: the inbox effect above may just have reset it.
+    if (!useNotificationsStore.getState().initialized || autoDeleteCheckedFor.current === uid) return;
+    autoDeleteCheckedFor.current = uid;
+    checkAutoDeletedOrders();
+  }, [uid, inboxInitialized]);
+
+  useEffect(() => {
+    let active = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const openOrder = (orderId: string) => {
+      try {
+        router.navigate('/(tabs)/orders');
+      } catch {
+        // The tab may not be reachable yet; the pending signal still gets through later.
+      }
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        emitOpenOrderDetail(orderId);
+      }, TAP_SIGNAL_DELAY_MS);
+      timers.add(timer);
+    };
+
+    Notifications.getLastNotificationResponseAsync()
+      .then((response) => {
+        const orderId = orderIdOfTap(response);
+        if (!active || !orderId) return;
+        tapLog.info('Cold-start tap, orderId:', orderId);
+        openOrder(orderId);
+      })
+      .catch(() => {});
+
+    let subscription: { remove: () => void } | null = null;
+    try {
+      subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        const orderId = orderIdOfTap(response);
+        if (!orderId) return;
+        tapLog.info('Tap while running, orderId:', orderId);
+        openOrder(orderId);
+      });
+    } catch {
+      // No notification taps on this platform.
+    }
+
+    return () => {
+      active = false;
+      subscription?.remove();
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  return null;
+}

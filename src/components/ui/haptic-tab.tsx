@@ -1,0 +1,19 @@
+import type { BottomTabBarButtonProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import * as Haptics from 'expo-haptics';
+import { Platform } from 'react-native';
+
+/** Tab bar button: a light tap on iOS, nothing extra on Android or web. */
+export function HapticTab(props: BottomTabBarButtonProps) {
+  return (
+    <PlatformPressable
+      {...props}
+      onPressIn={(event) => {
+        if (Platform.OS === 'ios') {
+          Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+        }
+        props.onPressIn?.(event);
+      }}
+    />
+  );
+}
