@@ -1,5 +1,5 @@
 const transformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|react-navigation|@react-navigation/.*|react-native-toast-message|@react-native-google-signin/.*|@react-native-async-storage/.*|firebase|@firebase/.*|standard-navigation|@shopify/flash-list|zustand)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-.*|react-navigation|@react-navigation/.*|react-native-toast-message|@react-native-google-signin/.*|@react-native-async-storage/.*|firebase|@firebase/.*|standard-navigation|@shopify/flash-list|zustand))',
 ];
 
 module.exports = {

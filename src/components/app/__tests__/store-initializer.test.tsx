@@ -1,0 +1,212 @@
+import { act, render } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+
+import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
+import { apiService } from '@/services/api';
+
+import { StoreInitializer, TAP_SIGNAL_DELAY_MS } from '../store-initializer';
+
+const mockNavigate = jest.fn();
+const trace: string[] = [];
+
+jest.mock('expo-router', () => ({ router: { navigate: (path: string) => mockNavigate(path) } }));
+jest.mock('@/constants/order-detail-signal', () => ({ emitOpenOrderDetail: jest.fn() }));
+jest.mock('@/services/api', () => ({ apiService: { getAutoDeletedOrders: jest.fn(async () => []) } }));
+jest.mock('@/stores/auth-store', () => {
+  const { create: createStore } = jest.requireActual('zustand');
+  const useAuthStore = createStore(() => ({
+    user: null as { uid: string } | null,
+    initialize: jest.fn(() => jest.fn()),
+  }));
+  return { useAuthStore, selectUid: (s: { user: { uid: string } | null }) => s.user?.uid ?? null };
+});
+jest.mock('@/stores/theme-store', () => ({ useThemeStore: { getState: () => ({ loadTheme: jest.fn() }) } }));
+jest.mock('@/stores/orders-store', () => {
+  const { create: createStore } = jest.requireActual('zustand');
+  return { useOrdersStore: createStore(() => ({ orders: [], loadingOrders: true, subscribe: jest.fn() })) };
+});
+jest.mock('@/stores/notifications-store', () => {
+  const { create: createStore } = jest.requireActual('zustand');
+  return {
+    useNotificationsStore: createStore(() => ({
+      notifications: [],
+      pushPermission: 'granted',
+      initialized: false,
+      initialize: jest.fn(),
+      addAutoDeleteNotifications: jest.fn(),
+    })),
+    selectInitialized: (s: { initialized: boolean }) => s.initialized,
+  };
+});
+jest.mock('@/stores/settings-store', () => ({
+  useSettingsStore: { getState: () => ({ loadSettings: mockLoadSettings }) },
+}));
+const mockLoadSettings = jest.fn(async () => {});
+
+/* eslint-disable import/first */
+import { useAuthStore } from '@/stores/auth-store';
+import { useNotificationsStore } from '@/stores/notifications-store';
+import { useOrdersStore } from '@/stores/orders-store';
+/* eslint-enable import/first */
+
+const ordersSubscribe = () => useOrdersStore.getState().subscribe as jest.Mock;
+const inboxInitialize = () => useNotificationsStore.getState().initialize as unknown as jest.Mock;
+const signIn = (uid: string | null) => act(() => useAuthStore.setState({ user: uid ? { uid } : null } as never));
+const inboxLoaded = () => act(() => useNotificationsStore.setState({ initialized: true }));
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  trace.length = 0;
+  useAuthStore.setState({ user: null } as never);
+  useOrdersStore.setState({ orders: [{ id: 'stale' }], loadingOrders: true } as never);
+  useNotificationsStore.setState({ initialized: false, notifications: [{ id: 'x' }] } as never);
+  ordersSubscribe().mockImplementation((uid: string) => {
+    trace.push(`orders:${uid}`);
+    return () => trace.push(`orders-stop:${uid}`);
+  });
+  inboxInitialize().mockImplementation((uid: string) => {
+    trace.push(`inbox:${uid}`);
+    return () => trace.push(`inbox-stop:${uid}`);
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('per-user effects', () => {
+  it('starts signed out with an empty, not loading list and a reset inbox', () => {
+    render(<StoreInitializer />);
+    expect(useOrdersStore.getState()).toMatchObject({ orders: [], loadingOrders: false });
+    expect(useNotificationsStore.getState()).toMatchObject({
+      notifications: [],
+      pushPermission: 'undetermined',
+      initialized: false,
+    });
+    expect(ordersSubscribe()).not.toHaveBeenCalled();
+    expect(mockLoadSettings).not.toHaveBeenCalled();
+  });
+
+  it('moves the stores to each new user, cleaning up the previous one first', () => {
+    render(<StoreInitializer />);
+    signIn('alice');
+    expect(trace).toEqual(['orders:alice', 'inbox:alice']);
+    expect(mockLoadSettings).toHaveBeenCalledTimes(1);
+
+    signIn(null);
+    signIn('bob');
+    expect(trace).toEqual([
+      'orders:alice',
+      'inbox:alice',
+      'orders-stop:alice',
+      'inbox-stop:alice',
+      'orders:bob',
+      'inbox:bob',
+    ]);
+    expect(mockLoadSettings).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for auto-deleted orders once per sign-in, only after that inbox has loaded', async () => {
+    const deleted = [{ id: 'o1', order_code: 'SPX1', carrier_code: 'spx', nickname: null }];
+    (apiService.getAutoDeletedOrders as jest.Mock).mockResolvedValue(deleted);
+    render(<StoreInitializer />);
+
+    signIn('alice');
+    await flush();
+    expect(apiService.getAutoDeletedOrders).not.toHaveBeenCalled();
+    inboxLoaded();
+    await flush();
+    expect(useNotificationsStore.getState().addAutoDeleteNotifications).toHaveBeenCalledWith(deleted);
+
+    // Staying signed in does not ask again.
+    act(() => useNotificationsStore.setState({ notifications: [] }));
+    await flush();
+    expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(1);
+
+    signIn(null);
+    signIn('bob');
+    await flush();
+    expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(1);
+    inboxLoaded();
+    await flush();
+    expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not take the previous user\'s loaded inbox for the next user\'s', async () => {
+    render(<StoreInitializer />);
+    signIn('alice');
+    inboxLoaded();
+    await flush();
+    signIn('bob'); // straight from one user to another
+    await flush();
+    expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(1);
+    inboxLoaded();
+    await flush();
+    expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(new Error('Không thể kết nối đến máy chủ.'))],
+    ['a reply that is not a list', () => Promise.resolve({ oops: true })],
+  ])('logs %s of the auto-deleted check and adds nothing', async (_label, reply) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    (apiService.getAutoDeletedOrders as jest.Mock).mockImplementationOnce(reply);
+    render(<StoreInitializer />);
+    signIn('alice');
+    inboxLoaded();
+    await flush();
+    expect(warn).toHaveBeenCalledWith('[StoreInit] Failed to check auto-deleted orders:', expect.any(Error));
+    expect(useNotificationsStore.getState().addAutoDeleteNotifications).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('notification taps', () => {
+  const response = (data: Record<string, unknown>) => ({ notification: { request: { content: { data } } } });
+  const tapListener = () =>
+    (Notifications.addNotificationResponseReceivedListener as jest.Mock).mock.calls[0][0] as (r: unknown) => void;
+
+  it('opens the order of a cold-start tap: navigation first, the signal 500 ms later', async () => {
+    (Notifications.getLastNotificationResponseAsync as jest.Mock).mockResolvedValueOnce(
+      response({ type: 'order_update', orderId: 'o42' }),
+    );
+    render(<StoreInitializer />);
+    await flush();
+    expect(mockNavigate).toHaveBeenCalledWith('/(tabs)/orders');
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS - 1));
+    expect(emitOpenOrderDetail).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(emitOpenOrderDetail).toHaveBeenCalledWith('o42');
+  });
+
+  it.each([
+    ['another type', { type: 'promo', orderId: 'o1' }, null],
+    ['no orderId', { type: 'order_update' }, null],
+    ['an empty orderId', { type: 'order_update', orderId: '' }, null],
+    ['an order update', { type: 'order_update', orderId: 'o7' }, 'o7'],
+  ])('a tap while running with %s', (_label, data, expected) => {
+    render(<StoreInitializer />);
+    act(() => tapListener()(response(data)));
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
+    if (expected) {
+      expect(mockNavigate).toHaveBeenCalledWith('/(tabs)/orders');
+      expect(emitOpenOrderDetail).toHaveBeenCalledWith(expected);
+    } else {
+      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(emitOpenOrderDetail).not.toHaveBeenCalled();
+    }
+  });
+
+  it('still raises the signal when navigation fails, and removes the listener when destroyed', () => {
+    mockNavigate.mockImplementationOnce(() => {
+      throw new Error('not mounted');
+    });
+    const view = render(<StoreInitializer />);
+    act(() => tapListener()(response({ type: 'order_update', orderId: 'o9' })));
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
+    expect(emitOpenOrderDetail).toHaveBeenCalledWith('o9');
+
+    const subscription = (Notifications.addNotificationResponseReceivedListener as jest.Mock).mock.results[0].value;
+    view.unmount();
+    expect(subscription.remove).toHaveBeenCalled();
+  });
+});

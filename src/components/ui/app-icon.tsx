@@ -1,0 +1,59 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { APP_ICONS, type AppIconName } from './icons';
+
+export interface AppIconProps {
+  name: AppIconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+function AppIconBase({ name, size = 24, color = '#64748B', style }: AppIconProps) {
+  // A stray key draws a neutral question mark instead of the font's empty box.
+  const glyph = APP_ICONS[name] ?? APP_ICONS.unknown;
+  return <MaterialCommunityIcons name={glyph} size={size} color={color} style={style} />;
+}
+
+export const AppIcon = memo(AppIconBase);
+
+export interface AppIconBadgeProps {
+  name: AppIconName;
+  size?: number;
+  color?: string;
+  backgroundColor?: string;
+  badgeSize?: number;
+  borderRadius?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function AppIconBadgeBase({
+  name,
+  size,
+  color = '#3B82F6',
+  backgroundColor = '#EFF6FF',
+  badgeSize = 40,
+  borderRadius = 12,
+  containerStyle,
+  testID,
+}: AppIconBadgeProps) {
+  // Zero counts as missing: callers pass 0 to mean "fit the badge".
+  const glyphSize = size || badgeSize / 2;
+  return (
+    <View
+      testID={testID}
+      style={[styles.badge, { width: badgeSize, height: badgeSize, borderRadius, backgroundColor }, containerStyle]}
+    >
+      <AppIcon name={name} size={glyphSize} color={color} />
+    </View>
+  );
+}
+
+export const AppIconBadge = memo(AppIconBadgeBase);
+
+const styles = StyleSheet.create({
+  badge: { alignItems: 'center', justifyContent: 'center' },
+});

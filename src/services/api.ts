@@ -1,0 +1,298 @@
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { apiBaseUrl } from '@/services/config';
+import { createLogger } from '@/services/logger';
+import {
+  OrderStatus,
+  type AppVersionInfo,
+  type AutoDeletedOrder,
+  type Carrier,
+  type HealthReply,
+  type Order,
+  type TestPushReply,
+  type UserSettings,
+  type VersionChangelog,
+} from '@/services/api-types';
+
+export * from '@/services/api-types';
+
+export type TokenProvider = () => Promise<string | null | undefined>;
+
+/** The error every endpoint fails with: `message` is shown to the person as is. */
+export type ApiError = Error & { status?: number };
+
+export interface ApiServiceOptions {
+  baseURL?: string;
+  adapter?: AxiosAdapter;
+}
+
+type RetriableConfig = InternalAxiosRequestConfig & { _authRetried?: boolean };
+
+const apiLog = createLogger('API');
+const serviceLog = createLogger('ApiService');
+
+const REQUEST_TIMEOUT_MS = 10000;
+
+// Codes axios (and the platform below it) use when no reply arrived at all.
+const NO_REPLY_CODES = new Set([
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+]);
+
+const MESSAGES = {
+  unexpected: 'Đã xảy ra lỗi không xác định. Vui lòng thử lại.',
+  network: 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng.',
+  generic: 'Đã xảy ra lỗi. Vui lòng thử lại sau.',
+} as const;
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Yêu cầu không hợp lệ. Vui lòng kiểm tra lại thông tin.',
+  401: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
+  403: 'Bạn không có quyền thực hiện thao tác này.',
+  404: 'Không tìm thấy dữ liệu yêu cầu.',
+  409: 'Đơn hàng này đã được thêm trước đó.',
+  429: 'Quá nhiều yêu cầu. Vui lòng thử lại sau ít phút.',
+  500: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.',
+  502: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.',
+  503: 'Hệ thống đang gặp sự cố. Vui lòng thử lại sau.',
+};
+
+const STATUS_TEXTS: Record<OrderStatus, string> = {
+  PENDING_PICKUP: 'Chờ lấy hàng',
+  IN_TRANSIT: 'Đang giao',
+  DELIVERED: 'Đã giao',
+  FAILED: 'Giao thất bại',
+  RETURNED: 'Trả lại',
+  UNKNOWN: 'Không xác định',
+};
+
+const STATUS_COLORS: Record<OrderStatus, string> = {
+  PENDING_PICKUP: '#FFA500',
+  IN_TRANSIT: '#3B82F6',
+  DELIVERED: '#10B981',
+  FAILED: '#EF4444',
+  RETURNED: '#8B5CF6',
+  UNKNOWN: '#6B7280',
+};
+
+// Own keys only, so "constructor" or "toString" never pick up something from Object.prototype.
+function isOrderStatus(status: unknown): status is OrderStatus {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(OrderStatus, status);
+}
+
+function apiError(message: string, status?: number): ApiError {
+  const error: ApiError = new Error(message);
+  if (status !== undefined) error.status = status;
+  return error;
+}
+
+/**
+ * One path segment from an id or version. Encoding keeps "/", "?" and "#" inside the segment; an empty,
+ * "." or ".." segment would still be folded away by URL resolution, and no order or version has such an id.
+ */
+function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error(`Invalid path segment: ${JSON.stringify(text)}`);
+  }
+  return encodeURIComponent(text);
+}
+
+export class ApiService {
+  onUnauthorized: (() => void) | null = null;
+
+  private readonly baseURL: string;
+  private readonly client: AxiosInstance;
+  private getToken: TokenProvider | null = null;
+  private forceRefreshToken: TokenProvider | null = null;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.baseURL = options.baseURL ?? apiBaseUrl;
+    this.client = axios.create({
+      baseURL: this.baseURL,
+      timeout: REQUEST_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+
+    this.client.interceptors.request.use(async (config) => {
+      // The retry already carries the freshly forced token; asking the normal provider again could
+      // hand back the very token the backend just rejected.
+      if ((config as RetriableConfig)._authRetried && config.headers.has('Authorization')) return config;
+      if (this.getToken) {
+        const token = await this.getToken();
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        else config.headers.delete('Authorization');
+      }
+      return config;
+    });
+
+    this.client.interceptors.response.use(undefined, (error: unknown) => this.handleUnauthorized(error));
+  }
+
+  setAuthTokenProvider(getToken: TokenProvider, forceRefreshToken?: TokenProvider): void {
+    this.getToken = getToken;
+    this.forceRefreshToken = forceRefreshToken ?? null;
+  }
+
+  clearAuthTokenProvider(): void {
+    this.getToken = null;
+    this.forceRefreshToken = null;
+  }
+
+  getApiUrl(): string {
+    return this.baseURL;
+  }
+
+  private async handleUnauthorized(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || error.response?.status !== 401) throw error;
+
+    const config = error.config as RetriableConfig | undefined;
+    const getToken = this.getToken;
+    if (config && !config._authRetried && getToken) {
+      // The mark lives on this request's config, so each call gets at most one retry of its own.
+      config._authRetried = true;
+      let token: string | null | undefined;
+      try {
+        token = await (this.forceRefreshToken ?? getToken)();
+      } catch (refreshError) {
+        serviceLog.warn('Token refresh retry failed:', refreshError);
+      }
+      if (token) {
+        config.headers.set('Authorization', `Bearer ${token}`);
+        return this.client.request(config);
+      }
+    }
+
+    this.onUnauthorized?.();
+    throw error;
+  }
+
+  private handleError(error: unknown): ApiError {
+    if (!axios.isAxiosError(error)) {
+      apiLog.error('Unexpected error:', error);
+      return apiError(MESSAGES.unexpected);
+    }
+
+    const status = error.response?.status;
+    if (!error.response && error.code && NO_REPLY_CODES.has(error.code)) {
+      apiLog.error('Network error:', error.message);
+      return apiError(MESSAGES.network);
+    }
+
+    apiLog.error('Response error:', { status, data: error.response?.data, url: error.config?.url });
+    const message = (status !== undefined && STATUS_MESSAGES[status]) || MESSAGES.generic;
+    return apiError(message, status);
+  }
+
+  private async send<T>(request: () => Promise<AxiosResponse<T>>): Promise<T> {
+    try {
+      const response = await request();
+      return response.data;
+    } catch (error) {
+      throw this.handleError(error);
+    }
+  }
+
+  async checkHealth(): Promise<boolean> {
+    try {
+      const response = await this.client.get<HealthReply>('/health');
+      apiLog.info('Health check passed');
+      return response.data?.ok === true;
+    } catch (error) {
+      apiLog.error('Health check failed:', error);
+      return false;
+    }
+  }
+
+  getCarriers(): Promise<Carrier[]> {
+    return this.send(() => this.client.get<Carrier[]>('/carriers'));
+  }
+
+  getMyOrders(): Promise<Order[]> {
+    return this.send(() => this.client.get<Order[]>('/orders'));
+  }
+
+  trackOrder(carrier_code: string, order_code: string, nickname?: string): Promise<Order> {
+    const body = { carrier_code, order_code, ...(nickname ? { nickname } : {}) };
+    return this.send(() => this.client.post<Order>('/orders/track', body));
+  }
+
+  detectAndTrackOrder(order_code: string, nickname?: string): Promise<Order> {
+    const body = { order_code, ...(nickname ? { nickname } : {}) };
+    return this.send(() => this.client.post<Order>('/orders/detect-and-track', body));
+  }
+
+  getOrder(id: string | number): Promise<Order> {
+    return this.send(() => this.client.get<Order>(`/orders/${segment(id)}`));
+  }
+
+  getOrderTimeline(id: string | number): Promise<unknown> {
+    return this.send(() => this.client.get<unknown>(`/orders/${segment(id)}/timeline`));
+  }
+
+  refreshOrder(id: string | number): Promise<unknown> {
+    return this.send(() => this.client.post<unknown>(`/orders/${segment(id)}/refresh`));
+  }
+
+  async deleteOrder(id: string | number): Promise<void> {
+    await this.send(() => this.client.delete(`/orders/${segment(id)}`));
+  }
+
+  async updateOrderNickname(id: string | number, nickname: string | null): Promise<void> {
+    await this.send(() => this.client.patch(`/orders/${segment(id)}/nickname`, { nickname }));
+  }
+
+  async registerPushToken(push_token: string): Promise<void> {
+    await this.send(() => this.client.post('/notifications/register', { push_token, platform: 'android' }));
+  }
+
+  async unregisterPushToken(push_token: string): Promise<void> {
+    await this.send(() => this.client.post('/notifications/unregister', { push_token }));
+  }
+
+  testPushNotification(): Promise<TestPushReply> {
+    return this.send(() => this.client.post<TestPushReply>('/notifications/test'));
+  }
+
+  checkAppUpdate(): Promise<AppVersionInfo> {
+    return this.send(() => this.client.get<AppVersionInfo>('/app/version'));
+  }
+
+  getVersionChangelog(version: string): Promise<VersionChangelog> {
+    return this.send(() => this.client.get<VersionChangelog>(`/app/version/${segment(version)}`));
+  }
+
+  getUserSettings(): Promise<UserSettings> {
+    return this.send(() => this.client.get<UserSettings>('/orders/settings'));
+  }
+
+  async updateUserSettings(settings: Partial<UserSettings>): Promise<void> {
+    await this.send(() => this.client.put('/orders/settings', settings));
+  }
+
+  getAutoDeletedOrders(): Promise<AutoDeletedOrder[]> {
+    return this.send(() => this.client.get<AutoDeletedOrder[]>('/orders/auto-deleted'));
+  }
+
+  getStatusText(status: string): string {
+    return isOrderStatus(status) ? STATUS_TEXTS[status] : status;
+  }
+
+  getStatusColor(status: string): string {
+    return isOrderStatus(status) ? STATUS_COLORS[status] : '#000000';
+  }
+
+  getCarrierName(code: string): string {
+    return String(code ?? '').toUpperCase();
+  }
+}
+
+export const apiService = new ApiService();

@@ -1,0 +1,132 @@
+import * as firebaseAuth from 'firebase/auth';
+
+import { apiService } from '@/services/api';
+import * as google from '@/services/google-sign-in';
+
+import { useAuthStore } from '../auth-store';
+
+const calls: string[] = [];
+let reportAuthState: (user: unknown) => void = () => {};
+const mockStopListening = jest.fn();
+
+jest.mock('@/services/firebase', () => ({ auth: { name: 'auth' }, db: {} }));
+jest.mock('@/services/api', () => ({
+  apiService: {
+    setAuthTokenProvider: jest.fn(),
+    clearAuthTokenProvider: jest.fn(() => calls.push('clearProviders')),
+    onUnauthorized: undefined,
+  },
+}));
+jest.mock('@/services/google-sign-in', () => ({
+  configureGoogleSignIn: jest.fn(),
+  ensurePlayServices: jest.fn(async () => {}),
+  requestGoogleIdToken: jest.fn(async () => 'google-id-token'),
+  hasGoogleUser: jest.fn(() => true),
+  signOutOfGoogle: jest.fn(async () => {
+    calls.push('googleSignOut');
+  }),
+}));
+jest.mock('firebase/auth', () => ({
+  onAuthStateChanged: jest.fn((_auth: unknown, listener: (user: unknown) => void) => {
+    reportAuthState = listener;
+    return mockStopListening;
+  }),
+  signInWithCredential: jest.fn(async () => ({})),
+  signOut: jest.fn(async () => {
+    calls.push('firebaseSignOut');
+  }),
+  GoogleAuthProvider: { credential: jest.fn((idToken: string) => ({ providerId: 'google.com', idToken })) },
+}));
+
+const api = apiService as jest.Mocked<typeof apiService>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  calls.length = 0;
+  useAuthStore.setState({ user: null, loading: true });
+});
+
+describe('initialize', () => {
+  it('follows every report and hands the REST client providers bound to the reported user', async () => {
+    const stop = useAuthStore.getState().initialize();
+    const user = { uid: 'u1', getIdToken: jest.fn(async (force?: boolean) => (force ? 'fresh' : 'cached')) };
+
+    reportAuthState(user);
+    expect(useAuthStore.getState()).toMatchObject({ user, loading: false });
+    const [normal, forced] = api.setAuthTokenProvider.mock.calls[0];
+    await expect(normal()).resolves.toBe('cached');
+    await expect(forced!()).resolves.toBe('fresh');
+    expect(user.getIdToken).toHaveBeenLastCalledWith(true);
+
+    reportAuthState(null);
+    expect(useAuthStore.getState()).toMatchObject({ user: null, loading: false });
+    expect(api.clearAuthTokenProvider).toHaveBeenCalledTimes(1);
+
+    stop();
+    expect(mockStopListening).toHaveBeenCalled();
+  });
+
+  it('ends loading with nobody signed in and sets no providers', () => {
+    useAuthStore.getState().initialize();
+    reportAuthState(null);
+    expect(useAuthStore.getState()).toMatchObject({ user: null, loading: false });
+    expect(api.setAuthTokenProvider).not.toHaveBeenCalled();
+  });
+
+  it('makes an uncured 401 sign out of Firebase only', () => {
+    useAuthStore.getState().initialize();
+    api.onUnauthorized?.();
+    expect(firebaseAuth.signOut).toHaveBeenCalledTimes(1);
+    expect(google.signOutOfGoogle).not.toHaveBeenCalled();
+  });
+});
+
+describe('googleSignIn', () => {
+  it('signs in to Firebase with a Google credential made from the ID token', async () => {
+    await useAuthStore.getState().googleSignIn();
+    expect(firebaseAuth.GoogleAuthProvider.credential).toHaveBeenCalledWith('google-id-token');
+    expect(firebaseAuth.signInWithCredential).toHaveBeenCalledWith(
+      { name: 'auth' },
+      { providerId: 'google.com', idToken: 'google-id-token' },
+    );
+    // The listener, not the store, reports the user.
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  it.each([
+    ['no ID token', () => mocked(google.requestGoogleIdToken).mockResolvedValueOnce(null), 'No ID token from Google Sign-In'],
+    ['no Play services', () => mocked(google.ensurePlayServices).mockRejectedValueOnce(new Error('PLAY')), 'PLAY'],
+    [
+      'a refused credential',
+      () => mocked(firebaseAuth.signInWithCredential).mockRejectedValueOnce(new Error('auth/invalid-credential')),
+      'auth/invalid-credential',
+    ],
+  ])('fails with %s and changes nothing', async (_label, arrange, message) => {
+    arrange();
+    await expect(useAuthStore.getState().googleSignIn()).rejects.toThrow(message);
+    expect(useAuthStore.getState()).toMatchObject({ user: null, loading: true });
+  });
+});
+
+describe('logout', () => {
+  it('signs out of Google, drops the providers, then signs out of Firebase', async () => {
+    await useAuthStore.getState().logout();
+    expect(calls).toEqual(['googleSignOut', 'clearProviders', 'firebaseSignOut']);
+  });
+
+  it('skips Google when it has no current user', async () => {
+    mocked(google.hasGoogleUser).mockReturnValueOnce(false);
+    await useAuthStore.getState().logout();
+    expect(calls).toEqual(['clearProviders', 'firebaseSignOut']);
+  });
+
+  it('ignores a failing Google sign-out but passes on a failing Firebase sign-out', async () => {
+    mocked(google.signOutOfGoogle).mockRejectedValueOnce(new Error('google down'));
+    await useAuthStore.getState().logout();
+    expect(calls).toEqual(['clearProviders', 'firebaseSignOut']);
+
+    mocked(firebaseAuth.signOut).mockRejectedValueOnce(new Error('firebase down'));
+    await expect(useAuthStore.getState().logout()).rejects.toThrow('firebase down');
+  });
+});
