@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router/js-tabs';
+import type { ColorValue } from 'react-native';
 
 import { HapticTab } from '@/components/ui/haptic-tab';
 import { Colors } from '@/constants/theme';
@@ -9,7 +10,7 @@ type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const tabIcon =
   (glyph: Glyph) =>
-  ({ color }: { color: string }) => <MaterialCommunityIcons name={glyph} size={26} color={color} />;
+  ({ color }: { color: ColorValue }) => <MaterialCommunityIcons name={glyph} size={26} color={color} />;
 
 export default function TabLayout() {
   const scheme = useColorScheme();

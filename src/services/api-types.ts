@@ -9,6 +9,8 @@ export const OrderStatus = {
   UNKNOWN: 'UNKNOWN',
 } as const;
 
+// The value and its type share one name so callers write `OrderStatus` for both.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 export interface Order {

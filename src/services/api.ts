@@ -1,4 +1,11 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  create as createHttpClient,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { apiBaseUrl } from '@/services/config';
 import { createLogger } from '@/services/logger';
@@ -115,7 +122,7 @@ export class ApiService {
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseURL = options.baseURL ?? apiBaseUrl;
-    this.client = axios.create({
+    this.client = createHttpClient({
       baseURL: this.baseURL,
       timeout: REQUEST_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
@@ -152,7 +159,7 @@ export class ApiService {
   }
 
   private async handleUnauthorized(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || error.response?.status !== 401) throw error;
+    if (!isAxiosError(error) || error.response?.status !== 401) throw error;
 
     const config = error.config as RetriableConfig | undefined;
     const getToken = this.getToken;
@@ -176,7 +183,7 @@ export class ApiService {
   }
 
   private handleError(error: unknown): ApiError {
-    if (!axios.isAxiosError(error)) {
+    if (!isAxiosError(error)) {
       apiLog.error('Unexpected error:', error);
       return apiError(MESSAGES.unexpected);
     }

@@ -19,7 +19,7 @@ export function LoadingOverlay({ isDark }: Props) {
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 999,
     elevation: 999,
     alignItems: 'center',

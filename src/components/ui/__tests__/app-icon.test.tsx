@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { AppIcon, AppIconBadge } from '../app-icon';
 import { APP_ICONS, type AppIconName } from '../icons';
 
-const glyphText = (name: AppIconName) => String.fromCodePoint(MaterialCommunityIcons.glyphMap[APP_ICONS[name]]);
+const glyphText = (name: AppIconName) => String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS[name]]));
 
 describe('AppIcon', () => {
   it('draws a 24-point glyph in slate grey by default', async () => {

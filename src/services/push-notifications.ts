@@ -1,0 +1,144 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Notifications from 'expo-notifications';
+
+import { apiService } from '@/services/api';
+import { createLogger, maskToken } from '@/services/logger';
+
+const log = createLogger('PushNotifications');
+
+export type PushPermission = 'granted' | 'denied' | 'undetermined' | 'not_available';
+
+export const ORDER_UPDATES_CHANNEL_ID = 'order-updates';
+
+// Installed once when the module is first loaded; every notification that arrives in the
+// foreground is shown the same way.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowAlert: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+    shouldShowBanner: true,
+    shouldShowList: true,
+  }),
+});
+
+function mapPermission(status: unknown): PushPermission {
+  if (status === 'granted') return 'granted';
+  if (status === 'denied') return 'denied';
+  return 'undetermined';
+}
+
+// Read at call time, never cached: the device facts cannot change, but tests switch them.
+function isPhysicalDevice(): boolean {
+  return Device.isDevice === true;
+}
+
+export async function getPermissionStatus(): Promise<PushPermission> {
+  if (!isPhysicalDevice()) return 'not_available';
+  const { status } = await Notifications.getPermissionsAsync();
+  return mapPermission(status);
+}
+
+export async function requestPermission(): Promise<PushPermission> {
+  if (!isPhysicalDevice()) return 'not_available';
+  const current = await Notifications.getPermissionsAsync();
+  if (current.status === 'granted') return 'granted';
+  const { status } = await Notifications.requestPermissionsAsync();
+  return mapPermission(status);
+}
+
+function androidPackageName(): string | null {
+  return Application.applicationId || Constants.expoConfig?.android?.package || null;
+}
+
+export async function openNotificationSettings(): Promise<void> {
+  const pkg = androidPackageName();
+  if (!pkg) throw new Error('Android package name is unknown');
+  await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
+    extra: { 'android.provider.extra.APP_PACKAGE': pkg },
+  });
+}
+
+function pushProjectId(): string | null {
+  const fromExtra = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)?.eas?.projectId;
+  const projectId = fromExtra ?? Constants.easConfig?.projectId;
+  return typeof projectId === 'string' && projectId ? projectId : null;
+}
+
+async function ensureOrderUpdatesChannel(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(ORDER_UPDATES_CHANNEL_ID, {
+    name: 'Cập nhật đơn hàng',
+    description: 'Thông báo khi đơn hàng có trạng thái mới',
+    importance: Notifications.AndroidImportance.HIGH,
+    vibrationPattern: [0, 250, 250, 250],
+    enableVibrate: true,
+    lightColor: '#3B82F6',
+    sound: 'default',
+    showBadge: true,
+  });
+}
+
+function tokenText(data: unknown): string {
+  if (typeof data !== 'string' || !data) throw new Error('Push token reply carries no token');
+  return data;
+}
+
+export async function registerForPushNotifications(): Promise<string | null> {
+  if (!isPhysicalDevice()) {
+    log.info('Must use physical device for push notifications');
+    return null;
+  }
+
+  let { status } = await Notifications.getPermissionsAsync();
+  if (status !== 'granted') {
+    ({ status } = await Notifications.requestPermissionsAsync());
+  }
+  if (status !== 'granted') {
+    log.info('Permission not granted');
+    return null;
+  }
+
+  // Re-applied on every call so that a channel changed by an older build gets the current fields.
+  await ensureOrderUpdatesChannel();
+
+  try {
+    const token = tokenText((await Notifications.getDevicePushTokenAsync()).data);
+    log.info('FCM device token obtained:', maskToken(token));
+    return token;
+  } catch (error) {
+    log.error('Failed to get device push token:', error);
+  }
+
+  const projectId = pushProjectId();
+  if (!projectId) return null;
+  try {
+    const token = tokenText((await Notifications.getExpoPushTokenAsync({ projectId })).data);
+    log.info('Relay push token obtained:', maskToken(token));
+    return token;
+  } catch (error) {
+    log.error('Failed to get relay push token:', error);
+    return null;
+  }
+}
+
+export async function registerTokenWithBackend(token: string): Promise<void> {
+  try {
+    await apiService.registerPushToken(token);
+    log.info('Token registered with backend');
+  } catch (error) {
+    log.error('Failed to register token with backend:', error);
+    throw error;
+  }
+}
+
+export async function unregisterTokenFromBackend(token: string): Promise<void> {
+  try {
+    await apiService.unregisterPushToken(token);
+    log.info('Token unregistered from backend');
+  } catch (error) {
+    log.error('Failed to unregister token:', error);
+  }
+}

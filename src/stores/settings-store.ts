@@ -1,0 +1,116 @@
+import { create } from 'zustand';
+
+import { DEFAULT_AUTO_DELETE_FAILED_HOURS, DEFAULT_AUTO_DELETE_HOURS, hoursToDays } from '@/constants/settings';
+import { apiService, type UserSettings } from '@/services/api';
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('SettingsStore');
+
+type SettingsField = keyof UserSettings;
+
+interface SettingsState {
+  /** Delivered-order retention in days (fractional: 6 hours is 0.25); null while unknown. */
+  autoDeleteDays: number | null;
+  /** Failed-order retention in whole hours; null while unknown. */
+  autoDeleteFailedHours: number | null;
+  /** True once the first load has ended, well or badly. */
+  isLoaded: boolean;
+  loadSettings: () => Promise<void>;
+  setAutoDeleteDays: (days: number) => Promise<void>;
+  setAutoDeleteFailedHours: (hours: number) => Promise<void>;
+}
+
+const NUMERIC_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * The stored number of one field, or null when the reply has none. A reply that is no object, or a
+ * field that is no finite number, counts as "none"; a decimal text such as "0.5" is read as its number
+ * so that a backend sending decimals as texts does not get its value overwritten by the default.
+ */
+export function readSetting(reply: unknown, field: SettingsField): number | null {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
+  const value: unknown = (reply as Record<string, unknown>)[field];
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
+  return null;
+}
+
+/** Started without waiting; a failure only gets logged, and the next load tries again. */
+function persistDefault(body: UserSettings, failureMessage: string) {
+  let saving: Promise<void>;
+  try {
+    saving = Promise.resolve(apiService.updateUserSettings(body));
+  } catch (error) {
+    saving = Promise.reject(error);
+  }
+  saving.catch((error: unknown) => log.warn(failureMessage, error));
+}
+
+export const useSettingsStore = create<SettingsState>((set) => {
+  async function save(
+    field: SettingsField,
+    value: number,
+    storeField: 'autoDeleteDays' | 'autoDeleteFailedHours',
+    failureMessage: string,
+  ) {
+    // Optimistic: readers show the new value while the request is out.
+    set({ [storeField]: value } as Pick<SettingsState, typeof storeField>);
+    try {
+      await apiService.updateUserSettings({ [field]: value });
+    } catch (error) {
+      log.error(failureMessage, error);
+      try {
+        const fresh = await apiService.getUserSettings();
+        set({ [storeField]: readSetting(fresh, field) } as Pick<SettingsState, typeof storeField>);
+      } catch {
+        // Without a fresh read the unsaved value stays; the caller still learns of the failure.
+      }
+      throw error;
+    }
+  }
+
+  return {
+    autoDeleteDays: null,
+    autoDeleteFailedHours: null,
+    isLoaded: false,
+
+    loadSettings: async () => {
+      let reply: unknown;
+      try {
+        reply = await apiService.getUserSettings();
+      } catch (error) {
+        log.warn('Failed to load settings:', error);
+        set({ isLoaded: true });
+        return;
+      }
+
+      const days = readSetting(reply, 'auto_delete_delivered_days');
+      if (days !== null) {
+        set({ autoDeleteDays: days, isLoaded: true });
+      } else {
+        const defaultDays = hoursToDays(DEFAULT_AUTO_DELETE_HOURS);
+        set({ autoDeleteDays: defaultDays, isLoaded: true });
+        persistDefault({ auto_delete_delivered_days: defaultDays }, 'Failed to persist default:');
+      }
+
+      const failedHours = readSetting(reply, 'auto_delete_failed_hours');
+      if (failedHours !== null) {
+        set({ autoDeleteFailedHours: failedHours });
+      } else {
+        set({ autoDeleteFailedHours: DEFAULT_AUTO_DELETE_FAILED_HOURS });
+        // A request of its own: a body never carries both fields.
+        persistDefault({ auto_delete_failed_hours: DEFAULT_AUTO_DELETE_FAILED_HOURS }, 'Failed to persist default failed hours:');
+      }
+    },
+
+    setAutoDeleteDays: (days) =>
+      save('auto_delete_delivered_days', days, 'autoDeleteDays', 'Failed to update settings:'),
+
+    setAutoDeleteFailedHours: (hours) =>
+      save('auto_delete_failed_hours', hours, 'autoDeleteFailedHours', 'Failed to update failed hours setting:'),
+  };
+});
+
+export const selectAutoDeleteDays = (state: SettingsState) => state.autoDeleteDays;
+export const selectAutoDeleteFailedHours = (state: SettingsState) => state.autoDeleteFailedHours;
+export const selectSettingsLoaded = (state: SettingsState) => state.isLoaded;
