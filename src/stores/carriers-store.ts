@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create } from 'zustand';
+
+import { apiService, type Carrier } from '@/services/api';
+import { createLogger } from '@/services/logger';
+import { useNotificationsStore } from '@/stores/notifications-store';
+
+const log = createLogger('CarriersStore');
+
+export const KNOWN_CARRIER_CODES_KEY = '@known_carrier_codes';
+
+const INVALID_REPLY_MESSAGE = 'Đã xảy ra lỗi. Vui lòng thử lại sau.';
+
+interface CarriersState {
+  carriers: Carrier[];
+  loading: boolean;
+  error: string | null;
+  fetched: boolean;
+  fetchCarriers: () => Promise<void>;
+  getCarrierName: (code: string) => string;
+  getCarrierLabel: (code: string) => string;
+}
+
+class InvalidCarriersReply extends Error {}
+
+function isCarrierList(value: unknown): value is Carrier[] {
+  return (
+    Array.isArray(value) &&
+    value.every((item) => typeof item === 'object' && item !== null && typeof item.code === 'string')
+  );
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof InvalidCarriersReply) return INVALID_REPLY_MESSAGE;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : 'Failed to fetch carriers';
+}
+
+const upper = (code: string) => String(code ?? '').toUpperCase();
+
+async function readKnownCodes(): Promise<string[]> {
+  const raw = await AsyncStorage.getItem(KNOWN_CARRIER_CODES_KEY);
+  if (raw == null) return [];
+  const parsed: unknown = JSON.parse(raw);
+  if (!Array.isArray(parsed) || !parsed.every((code) => typeof code === 'string')) {
+    throw new Error('Stored carrier codes are not a list of texts');
+  }
+  return parsed;
+}
+
+async function detectNewCarriers(carriers: Carrier[]): Promise<void> {
+  try {
+    const known = await readKnownCodes();
+    const codes = carriers.map((carrier) => carrier.code);
+    if (known.length === 0) {
+      await AsyncStorage.setItem(KNOWN_CARRIER_CODES_KEY, JSON.stringify(codes));
+      log.info('First run — saved known carriers:', codes.join(', '));
+      return;
+    }
+    const knownSet = new Set(known);
+    const added = carriers.filter((carrier) => !knownSet.has(carrier.code));
+    if (added.length === 0) return;
+    log.info('New carriers detected:', added.map((carrier) => carrier.code).join(', '));
+    // The notice goes out before the write: if the write fails, the same carriers are reported again
+    // in a later process rather than never.
+    useNotificationsStore.getState().addNewCarrierNotification(added);
+    await AsyncStorage.setItem(KNOWN_CARRIER_CODES_KEY, JSON.stringify(codes));
+  } catch (error) {
+    log.warn('Failed to detect new carriers:', error);
+  }
+}
+
+export const useCarriersStore = create<CarriersState>((set, get) => ({
+  carriers: [],
+  loading: false,
+  error: null,
+  fetched: false,
+
+  fetchCarriers: async () => {
+    if (get().fetched || get().loading) return;
+    set({ loading: true, error: null });
+    let carriers: Carrier[];
+    try {
+      const reply: unknown = await apiService.getCarriers();
+      if (!isCarrierList(reply)) throw new InvalidCarriersReply('Unexpected carriers reply');
+      carriers = reply;
+    } catch (error) {
+      log.error('Failed to fetch carriers:', error);
+      set({ loading: false, error: failureMessage(error) });
+      return;
+    }
+    set({ carriers, loading: false, fetched: true });
+    log.info(`Fetched ${carriers.length} carriers:`, carriers.map((carrier) => carrier.code).join(', '));
+    await detectNewCarriers(carriers);
+  },
+
+  getCarrierName: (code) => {
+    const carrier = get().carriers.find((item) => item.code === code);
+    return carrier ? `${carrier.name} (${carrier.short_label})` : upper(code);
+  },
+
+  getCarrierLabel: (code) => {
+    const carrier = get().carriers.find((item) => item.code === code);
+    return carrier?.short_label ? carrier.short_label : upper(code);
+  },
+}));
+
+/** For code outside React: the carrier's "{name} ({short_label})", or the code in upper case. */
+export function getCarrierName(code: string): string {
+  return useCarriersStore.getState().getCarrierName(code);
+}
+
+/** For code outside React: the carrier's short label, or the code in upper case. */
+export function getCarrierLabel(code: string): string {
+  return useCarriersStore.getState().getCarrierLabel(code);
+}
