@@ -63,8 +63,8 @@ export async function openNotificationSettings(): Promise<void> {
 }
 
 function pushProjectId(): string | null {
-  const fromExtra = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)?.eas?.projectId;
-  const projectId = fromExtra ?? Constants.easConfig?.projectId;
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const projectId = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
   return typeof projectId === 'string' && projectId ? projectId : null;
 }
 

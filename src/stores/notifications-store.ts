@@ -74,7 +74,10 @@ async function loadNotifications(uid: string): Promise<InboxNotification[]> {
     if (!Array.isArray(parsed)) throw new Error('Stored notifications are not a list');
     const items = parsed.filter(isStoredItem);
     if (items.length !== parsed.length) {
-      log.warn('Failed to load from storage:', new Error(`Dropped ${parsed.length - items.length} malformed items`));
+      log.warn(
+        'Failed to load from storage:',
+        new Error(`Dropped ${parsed.length - items.length} malformed items`),
+      );
     }
     return items;
   } catch (error) {

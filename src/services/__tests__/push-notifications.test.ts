@@ -139,8 +139,16 @@ describe('permission', () => {
 
 describe('openNotificationSettings', () => {
   it.each([
-    ['application id', { applicationId: 'com.velmora.app', expoConfig: { android: { package: 'other' } } }, 'com.velmora.app'],
-    ['build configuration', { applicationId: null, expoConfig: { android: { package: 'com.velmora.cfg' } } }, 'com.velmora.cfg'],
+    [
+      'application id',
+      { applicationId: 'com.velmora.app', expoConfig: { android: { package: 'other' } } },
+      'com.velmora.app',
+    ],
+    [
+      'build configuration',
+      { applicationId: null, expoConfig: { android: { package: 'com.velmora.cfg' } } },
+      'com.velmora.cfg',
+    ],
   ])('opens the app notification page with the package from the %s', async (_source, env, pkg) => {
     Object.assign(mockEnv, env);
     await push.openNotificationSettings();
@@ -200,15 +208,22 @@ describe('registerForPushNotifications', () => {
   });
 
   it.each([
-    ['build extra', { expoConfig: { extra: { eas: { projectId: 'proj-extra' } } }, easConfig: { projectId: 'proj-eas' } }, 'proj-extra'],
+    [
+      'build extra',
+      { expoConfig: { extra: { eas: { projectId: 'proj-extra' } } }, easConfig: { projectId: 'proj-eas' } },
+      'proj-extra',
+    ],
     ['EAS config', { expoConfig: {}, easConfig: { projectId: 'proj-eas' } }, 'proj-eas'],
-  ])('device token fails: relay token bound to the project id from the %s', async (_source, env, projectId) => {
-    Object.assign(mockEnv, env);
-    N.getDevicePushTokenAsync.mockRejectedValue(new Error('no FCM'));
-    await expect(push.registerForPushNotifications()).resolves.toBe(RELAY_TOKEN);
-    expect(N.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId });
-    expect(allLogText().some((line) => line.includes(`${RELAY_TOKEN.slice(0, 20)}...`))).toBe(true);
-  });
+  ])(
+    'device token fails: relay token bound to the project id from the %s',
+    async (_source, env, projectId) => {
+      Object.assign(mockEnv, env);
+      N.getDevicePushTokenAsync.mockRejectedValue(new Error('no FCM'));
+      await expect(push.registerForPushNotifications()).resolves.toBe(RELAY_TOKEN);
+      expect(N.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId });
+      expect(allLogText().some((line) => line.includes(`${RELAY_TOKEN.slice(0, 20)}...`))).toBe(true);
+    },
+  );
 
   it('relay token fails too: null after two error logs', async () => {
     mockEnv.easConfig = { projectId: 'proj' };
