@@ -1,6 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/components/ui/app-icon';
@@ -148,7 +158,12 @@ export default function LoginScreen() {
 
         <Animated.View testID="login-features" style={[styles.features, rise]}>
           {FEATURES.map(({ badgeLight, badgeDark, ...feature }) => (
-            <FeatureItem key={feature.icon} {...feature} badgeColor={isDark ? badgeDark : badgeLight} isDark={isDark} />
+            <FeatureItem
+              key={feature.icon}
+              {...feature}
+              badgeColor={isDark ? badgeDark : badgeLight}
+              isDark={isDark}
+            />
           ))}
         </Animated.View>
 

@@ -22,12 +22,21 @@ const jobs = [
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [src, dest, size] of jobs) {
-    const svg = readFileSync(join(here, src), 'utf8').replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
+    const svg = readFileSync(join(here, src), 'utf8').replace(
+      /width="\d+" height="\d+"/,
+      `width="${size}" height="${size}"`,
+    );
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${svg}</body></html>`,

@@ -45,7 +45,11 @@ function AppIconBadgeBase({
   return (
     <View
       testID={testID}
-      style={[styles.badge, { width: badgeSize, height: badgeSize, borderRadius, backgroundColor }, containerStyle]}
+      style={[
+        styles.badge,
+        { width: badgeSize, height: badgeSize, borderRadius, backgroundColor },
+        containerStyle,
+      ]}
     >
       <AppIcon name={name} size={glyphSize} color={color} />
     </View>

@@ -16,7 +16,13 @@ export interface FeatureItemProps {
 export function FeatureItem({ icon, iconColor, badgeColor, title, description, isDark }: FeatureItemProps) {
   return (
     <View style={[styles.row, { backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF' }]}>
-      <AppIconBadge name={icon} color={iconColor} backgroundColor={badgeColor} badgeSize={44} borderRadius={13} />
+      <AppIconBadge
+        name={icon}
+        color={iconColor}
+        backgroundColor={badgeColor}
+        badgeSize={44}
+        borderRadius={13}
+      />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: isDark ? '#F1F5F9' : '#1F2937' }]}>{title}</Text>
         <Text style={[styles.description, { color: isDark ? '#94A3B8' : '#6B7280' }]}>{description}</Text>

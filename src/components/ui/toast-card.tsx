@@ -62,6 +62,10 @@ const SCHEME = {
   dark: { card: '#1e2235', message: '#94A3B8', track: 'rgba(255,255,255,0.06)', shadowOpacity: 0.35 },
 } as const;
 
+// Tension 100 / friction 8 converted the way RN's Animated.spring does it. Reanimated 4 defaults the
+// mass to 4, so passing 100 / 8 straight in would overshoot the icon to about 1.5x its box.
+const ICON_SPRING = { mass: 1, stiffness: (100 - 30) * 3.62 + 194, damping: (8 - 8) * 3 + 25 };
+
 export interface ToastCardProps {
   type: ToastType;
   text1?: string;
@@ -80,13 +84,17 @@ export function ToastCard({ type, text1, text2, resetKey, isDark }: ToastCardPro
 
   useEffect(() => {
     iconScale.value = 0;
-    iconScale.value = withDelay(150, withSpring(1, { stiffness: 100, damping: 8 }));
+    iconScale.value = withDelay(150, withSpring(1, ICON_SPRING));
   }, [resetKey, iconScale]);
 
   useEffect(() => {
     progress.setValue(1);
     // Width is a layout property, which the native driver cannot animate.
-    const run = Animated.timing(progress, { toValue: 0, duration: look.progressDuration, useNativeDriver: false });
+    const run = Animated.timing(progress, {
+      toValue: 0,
+      duration: look.progressDuration,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [resetKey, look.progressDuration, progress]);

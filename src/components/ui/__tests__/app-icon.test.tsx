@@ -4,7 +4,8 @@ import { render, screen } from '@testing-library/react-native';
 import { AppIcon, AppIconBadge } from '../app-icon';
 import { APP_ICONS, type AppIconName } from '../icons';
 
-const glyphText = (name: AppIconName) => String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS[name]]));
+const glyphText = (name: AppIconName) =>
+  String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS[name]]));
 
 describe('AppIcon', () => {
   it('draws a 24-point glyph in slate grey by default', async () => {
@@ -41,7 +42,9 @@ describe('AppIconBadge', () => {
   });
 
   it('applies containerStyle after its own style', async () => {
-    render(<AppIconBadge name="chart" borderRadius={13} containerStyle={{ borderRadius: 4 }} testID="badge" />);
+    render(
+      <AppIconBadge name="chart" borderRadius={13} containerStyle={{ borderRadius: 4 }} testID="badge" />,
+    );
     await screen.findByText(glyphText('chart'));
     expect(screen.getByTestId('badge')).toHaveStyle({ borderRadius: 4 });
   });

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
@@ -6,9 +7,14 @@ import Toast from 'react-native-toast-message';
 
 import { useColorScheme } from '@/stores/theme-store';
 
+import { AppIcon } from '../app-icon';
+import { APP_ICONS } from '../icons';
 import { getToastCounter, showToast, toastConfig, type ToastType } from '../toast';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn() },
+}));
 jest.mock('@/stores/theme-store', () => ({ useColorScheme: jest.fn(() => 'light') }));
 
 const show = Toast.show as jest.Mock;
@@ -17,6 +23,13 @@ const scheme = useColorScheme as jest.Mock;
 // What the host does: call the renderer as a plain function with its params.
 const drawn = (type: ToastType, text1: string, text2?: string) =>
   toastConfig[type]({ type, text1, text2, isVisible: true } as never) as ReactElement;
+
+beforeAll(async () => {
+  // The icon font loads once per process; after that every card draws its glyph in the same render.
+  const { unmount } = render(<AppIcon name="success" />);
+  await screen.findByText(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS.success])));
+  unmount();
+});
 
 beforeEach(() => {
   // The bar is driven by frame timers; fake ones keep every frame inside act().
@@ -63,10 +76,34 @@ describe('toastConfig renderers', () => {
   });
 
   it.each([
-    { type: 'success', light: '#15803D', dark: '#4ADE80', accent: '#22C55E', border: 'rgba(34, 197, 94, 0.25)' },
-    { type: 'error', light: '#DC2626', dark: '#FCA5A5', accent: '#EF4444', border: 'rgba(239, 68, 68, 0.25)' },
-    { type: 'info', light: '#2563EB', dark: '#93C5FD', accent: '#3B82F6', border: 'rgba(59, 130, 246, 0.25)' },
-    { type: 'warning', light: '#D97706', dark: '#FCD34D', accent: '#F59E0B', border: 'rgba(245, 158, 11, 0.25)' },
+    {
+      type: 'success',
+      light: '#15803D',
+      dark: '#4ADE80',
+      accent: '#22C55E',
+      border: 'rgba(34, 197, 94, 0.25)',
+    },
+    {
+      type: 'error',
+      light: '#DC2626',
+      dark: '#FCA5A5',
+      accent: '#EF4444',
+      border: 'rgba(239, 68, 68, 0.25)',
+    },
+    {
+      type: 'info',
+      light: '#2563EB',
+      dark: '#93C5FD',
+      accent: '#3B82F6',
+      border: 'rgba(59, 130, 246, 0.25)',
+    },
+    {
+      type: 'warning',
+      light: '#D97706',
+      dark: '#FCD34D',
+      accent: '#F59E0B',
+      border: 'rgba(245, 158, 11, 0.25)',
+    },
   ] as const)('$type: title $light / $dark, accent bar $accent', ({ type, light, dark, accent, border }) => {
     const { rerender } = render(drawn(type, 'Tiêu đề'));
     expect(screen.getByText('Tiêu đề')).toHaveStyle({ color: light });
@@ -108,6 +145,25 @@ describe('toastConfig renderers', () => {
 
     act(() => jest.advanceTimersByTime(4000));
     expect(bar()).toHaveStyle({ width: '0%' });
+  });
+
+  it('pops the icon in after 150 ms with a small overshoot and settles at full size', () => {
+    render(drawn('success', 'Đã lưu'));
+    const scale = () =>
+      (
+        getAnimatedStyle(screen.getByTestId('toast-success-icon') as never).transform as { scale: number }[]
+      )[0].scale;
+    act(() => jest.advanceTimersByTime(120));
+    expect(scale()).toBe(0);
+
+    const samples: number[] = [];
+    for (let t = 0; t < 1200; t += 16) {
+      act(() => jest.advanceTimersByTime(16));
+      samples.push(scale());
+    }
+    expect(Math.max(...samples)).toBeGreaterThan(1);
+    expect(Math.max(...samples)).toBeLessThan(1.2);
+    expect(samples.at(-1)).toBeCloseTo(1, 2);
   });
 
   it('leaves the bar running when the host redraws the same toast', () => {
