@@ -1,0 +1,242 @@
+// Browser test harness: a private Auth emulator, local backend and web build on free loopback ports,
+// driven by Debian's Chromium through playwright-core.
+//
+//   const stack = await startStack();
+//   after(() => stack.stop());
+//   const page = await stack.open('/', { colorScheme: 'dark' });
+//
+// Under `npm run test:e2e` (scripts/e2e.mjs) one stack serves every test file and startStack() only
+// attaches to it; a file run on its own (`node --test e2e/login.test.mjs`) starts and stops its own.
+import { appendFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { LOOPBACK, freePorts, isPortFree } from '../scripts/lib/net.mjs';
+import { ensureDir, repoRoot, tmpPath } from '../scripts/lib/paths.mjs';
+import { onShutdownSignal } from '../scripts/lib/processes.mjs';
+import {
+  DEMO_PROJECT_ID,
+  exportWeb,
+  localBuildEnv,
+  startAuthEmulator,
+  startLocalBackend,
+} from '../scripts/lib/services.mjs';
+import { serveStatic } from '../scripts/lib/static-server.mjs';
+
+/** Set by scripts/e2e.mjs to the running stack's addresses (JSON), read back by startStack(). */
+export const STACK_ENV = 'VELMORA_E2E_STACK';
+export const WEB_BUILD_DIR = tmpPath('e2e-web');
+export const SCREENSHOTS_DIR = tmpPath('screenshots');
+export const LOGS_DIR = tmpPath('e2e-logs');
+
+/** localStorage key from which the web build's Google sign-in stand-in reads its demo account. */
+export const DEMO_ACCOUNT_STORAGE_KEY = 'velmora.demoAccount';
+
+// A mid-size Android phone in portrait, in the app's home market.
+const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 915 },
+  locale: 'vi-VN',
+  timezoneId: 'Asia/Ho_Chi_Minh',
+};
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+
+// The emulator and backend addresses are baked into the web build, and Metro's cache is kept per set of
+// build settings: the same two ports from run to run let a rerun reuse it. Any free ports do otherwise.
+const PREFERRED_PORTS = [19099, 18787];
+
+async function preferredPorts(preferred) {
+  const free = await Promise.all(preferred.map((port) => isPortFree(port)));
+  return free.every(Boolean) ? preferred : freePorts(preferred.length);
+}
+
+/**
+ * Starts the emulator, the backend (test control API on, carriers stepped only on request), the web
+ * build with their addresses inlined, and the static server for it. Resolves once all of them answer.
+ */
+export async function startServices({ log = () => {} } = {}) {
+  const started = Date.now();
+  const [authPort, backendPort] = await preferredPorts(PREFERRED_PORTS);
+  const [hubPort, loggingPort, webPort] = await freePorts(3);
+  ensureDir(LOGS_DIR);
+  const running = [];
+  const exportAbort = new AbortController();
+  let server;
+  const stop = async () => {
+    exportAbort.abort();
+    await server?.close();
+    await Promise.all(running.map((service) => service.stop()));
+  };
+  try {
+    const emulator = startAuthEmulator({
+      port: authPort,
+      hubPort,
+      loggingPort,
+      workDir: ensureDir(tmpPath('e2e-emulator', String(process.pid))),
+      logFile: path.join(LOGS_DIR, 'auth-emulator.log'),
+    });
+    running.push(emulator);
+    const backend = startLocalBackend({
+      port: backendPort,
+      authEmulatorHost: emulator.host,
+      stepMs: 0,
+      control: true,
+      logFile: path.join(LOGS_DIR, 'local-backend.log'),
+    });
+    running.push(backend);
+
+    log(`exporting the web build into ${path.relative(repoRoot, WEB_BUILD_DIR)} ...`);
+    const exported = exportWeb({
+      outDir: WEB_BUILD_DIR,
+      buildEnv: localBuildEnv({ apiUrl: backend.url, authEmulatorHost: emulator.host }),
+      logFile: path.join(LOGS_DIR, 'web-export.log'),
+      signal: exportAbort.signal,
+    });
+    // Whichever fails first is reported at once; stop() then also ends a still-running export.
+    await Promise.all([exported, emulator.ready, backend.ready]);
+    server = await serveStatic({ root: WEB_BUILD_DIR, host: LOOPBACK, port: webPort });
+    log(`stack ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return {
+      info: { baseUrl: server.url, apiUrl: backend.url, authEmulatorUrl: emulator.url },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+const asJson = async (response) => {
+  const text = await response.text();
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return text;
+  }
+};
+
+function logBrowser(line) {
+  ensureDir(LOGS_DIR);
+  appendFileSync(path.join(LOGS_DIR, 'browser.log'), `${line}\n`);
+}
+
+/**
+ * The stack for a test file, with the backend and the Auth emulator emptied. Returns
+ *   baseUrl, apiUrl, authEmulatorUrl
+ *   control(path, body?, { method })  test control API of the backend: POST /__control/<path> with a
+ *                                     JSON body ({} by default), resolves to the parsed reply
+ *   controlState()                    GET /__control/state
+ *   resetBackend()                    POST /__control/reset (orders, faults, stalls, simulator)
+ *   resetAuth()                       deletes every account in the Auth emulator
+ *   newPage(opts)                     fresh browser context + page; opts: colorScheme, demoAccount
+ *                                     ({ sub, email, name }), and any Playwright context option
+ *   open(path, opts)                  newPage(opts), go to baseUrl + path and wait for the start-up
+ *                                     cover to lift (opts.waitForStartup: false to skip that)
+ *   waitForStartup(page)              waits until the start-up cover (testID loading-overlay) is gone
+ *   screenshot(page, name)            .tmp/screenshots/<name>.png
+ *   stop()                            closes the browser, and the services when this file started them
+ */
+export async function startStack() {
+  const shared = process.env.VELMORA_E2E_STACK;
+  let info;
+  let stopServices = async () => {};
+  if (shared) {
+    info = JSON.parse(shared);
+  } else {
+    const services = await startServices({ log: (line) => console.log(`[e2e] ${line}`) });
+    info = services.info;
+    stopServices = services.stop;
+    onShutdownSignal(() => services.stop());
+  }
+  const executablePath = info.chromiumPath ?? findChromium();
+  const testName = path.basename(process.argv[1] ?? 'e2e');
+
+  let browserPromise;
+  const browser = () => {
+    browserPromise ??= chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    return browserPromise;
+  };
+  let pageCount = 0;
+  let stopped = false;
+
+  const stack = {
+    ...info,
+
+    async control(controlPath, body = {}, { method = 'POST' } = {}) {
+      const url = `${info.apiUrl}/__control/${controlPath.replace(/^\/+/, '')}`;
+      const hasBody = method !== 'GET' && method !== 'HEAD';
+      const response = await fetch(url, {
+        method,
+        headers: hasBody ? { 'Content-Type': 'application/json' } : {},
+        body: hasBody ? JSON.stringify(body) : undefined,
+      });
+      const reply = await asJson(response);
+      if (!response.ok) {
+        throw new Error(`control ${method} ${controlPath}: HTTP ${response.status} ${JSON.stringify(reply)}`);
+      }
+      return reply;
+    },
+
+    controlState: () => stack.control('state', undefined, { method: 'GET' }),
+
+    resetBackend: () => stack.control('reset'),
+
+    async resetAuth() {
+      const url = `${info.authEmulatorUrl}/emulator/v1/projects/${DEMO_PROJECT_ID}/accounts`;
+      const response = await fetch(url, { method: 'DELETE' });
+      if (!response.ok) throw new Error(`resetting the Auth emulator: HTTP ${response.status}`);
+    },
+
+    async newPage({ colorScheme = 'light', demoAccount, ...contextOptions } = {}) {
+      const activeBrowser = await browser();
+      const context = await activeBrowser.newContext({ ...PHONE_CONTEXT, colorScheme, ...contextOptions });
+      context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+      if (demoAccount) {
+        await context.addInitScript(
+          ([key, value]) => window.localStorage.setItem(key, value),
+          [DEMO_ACCOUNT_STORAGE_KEY, JSON.stringify(demoAccount)],
+        );
+      }
+      const page = await context.newPage();
+      const tag = `${testName}#${(pageCount += 1)}`;
+      page.on('console', (message) => logBrowser(`[${tag}] ${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => logBrowser(`[${tag}] pageerror: ${error.stack ?? error.message}`));
+      return page;
+    },
+
+    async open(pagePath = '/', { waitForStartup = true, ...options } = {}) {
+      const page = await stack.newPage(options);
+      await page.goto(new URL(pagePath, info.baseUrl).href);
+      if (waitForStartup) await stack.waitForStartup(page);
+      return page;
+    },
+
+    // The start-up cover sits above every screen (texts under it already count as visible) until the
+    // first auth state has routed the app, and lifts after a short fade.
+    async waitForStartup(page) {
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: DEFAULT_TIMEOUT_MS });
+    },
+
+    async screenshot(page, name) {
+      const file = path.join(ensureDir(SCREENSHOTS_DIR), `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      try {
+        if (browserPromise) await (await browserPromise).close();
+      } catch {
+        // A browser that never launched has nothing to close; the services below still must stop.
+      }
+      await stopServices();
+    },
+  };
+  // Files share one stack under scripts/e2e.mjs; each starts from an empty backend and emulator.
+  if (shared) await Promise.all([stack.resetBackend(), stack.resetAuth()]);
+  return stack;
+}

@@ -1,0 +1,230 @@
+import type { InjectOptions } from 'fastify';
+
+import { startBackend } from '../test-support';
+
+const { app, backend, as, control } = startBackend();
+const u1 = as('u1');
+const u2 = as('u2');
+let ownId = '';
+let foreignId = '';
+
+beforeAll(async () => {
+  ownId = (await u1({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GYUPQ7DF' } })).json().id;
+  foreignId = (await u2({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'SPXVN045678912345' } })).json().id;
+});
+afterAll(() => app.close());
+
+describe('error replies', () => {
+  const long = (n: number) => 'A'.repeat(n);
+  const table: [string, () => InjectOptions, number][] = [
+    ['detect: no body', () => ({ method: 'POST', url: '/orders/detect-and-track' }), 400],
+    ['detect: body not an object', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: [] as unknown as object }), 400],
+    ['detect: invalid JSON', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: '{bad', headers: { 'content-type': 'application/json' } }), 400],
+    ['detect: code missing', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: {} }), 400],
+    ['detect: code a number', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 123456789012 } }), 400],
+    ['detect: blank code', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: '   ' } }), 400],
+    ['detect: 65 characters', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: `G${long(64)}` } }), 400],
+    ['detect: control character', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GY\u0000UPQ7DF' } }), 400],
+    ['detect: no carrier recognises it', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'HELLO' } }), 400],
+    ['detect: nickname a number', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GHN7777777', nickname: 5 } }), 400],
+    ['detect: nickname of 101', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GHN7777777', nickname: long(101) } }), 400],
+    ['detect: already tracked', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'gyupq7df' } }), 409],
+    ['detect: already tracked, spaced', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: ' GY UPQ 7DF ' } }), 409],
+    ['track: carrier missing', () => ({ method: 'POST', url: '/orders/track', payload: { order_code: 'ABC123' } }), 400],
+    ['track: unknown carrier', () => ({ method: 'POST', url: '/orders/track', payload: { carrier_code: 'dhl', order_code: 'ABC123' } }), 400],
+    ['track: blank code', () => ({ method: 'POST', url: '/orders/track', payload: { carrier_code: 'ghn', order_code: '' } }), 400],
+    ['track: already tracked', () => ({ method: 'POST', url: '/orders/track', payload: { carrier_code: 'jt', order_code: 'GYUPQ7DF' } }), 409],
+    ['get: unknown id', () => ({ url: '/orders/nope' }), 404],
+    ['get: foreign id', () => ({ url: `/orders/${foreignId}` }), 404],
+    ['timeline: foreign id', () => ({ url: `/orders/${foreignId}/timeline` }), 404],
+    ['refresh: foreign id', () => ({ method: 'POST', url: `/orders/${foreignId}/refresh` }), 404],
+    ['delete: foreign id', () => ({ method: 'DELETE', url: `/orders/${foreignId}` }), 404],
+    ['nickname: foreign id', () => ({ method: 'PATCH', url: `/orders/${foreignId}/nickname`, payload: { nickname: 'x' } }), 404],
+    ['nickname: field missing', () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: {} }), 400],
+    ['nickname: a number', () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: { nickname: 7 } }), 400],
+    ['nickname: 101 characters', () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: { nickname: long(101) } }), 400],
+    ['settings: negative days', () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: -1 } }), 400],
+    ['settings: days as text', () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: '6' } }), 400],
+    ['settings: fractional hours', () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: 1.5 } }), 400],
+    ['settings: unknown field', () => ({ method: 'PUT', url: '/orders/settings', payload: { keep_forever: true } }), 400],
+    ['register: token missing', () => ({ method: 'POST', url: '/notifications/register', payload: { platform: 'android' } }), 400],
+    ['register: empty token', () => ({ method: 'POST', url: '/notifications/register', payload: { push_token: '', platform: 'android' } }), 400],
+    ['register: token of 4097', () => ({ method: 'POST', url: '/notifications/register', payload: { push_token: long(4097), platform: 'android' } }), 400],
+    ['unregister: token a number', () => ({ method: 'POST', url: '/notifications/unregister', payload: { push_token: 1 } }), 400],
+    ['changelog: unknown version', () => ({ url: '/app/version/9.9.9' }), 404],
+  ];
+
+  it.each(table)('%s → %i', async (_name, request, status) => {
+    const reply = await u1(request());
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ statusCode: status, message: expect.any(String) });
+  });
+
+  it('left the settings untouched by the refused writes', async () => {
+    expect((await u1({ url: '/orders/settings' })).json()).toEqual({
+      auto_delete_delivered_days: null,
+      auto_delete_failed_hours: null,
+    });
+  });
+});
+
+describe('orders', () => {
+  it('tracks with a given carrier, nickname trimmed; a known carrier resolves at once', async () => {
+    const reply = await u1({
+      method: 'POST',
+      url: '/orders/track',
+      payload: { carrier_code: 'ghn', order_code: ' ghn5551234 ', nickname: '  Quà sinh nhật ' },
+    });
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json()).toEqual({
+      id: expect.stringMatching(/^[A-Za-z0-9]{20}$/),
+      carrier_code: 'ghn',
+      order_code: 'GHN5551234',
+      nickname: 'Quà sinh nhật',
+      current_status: 'PENDING_PICKUP',
+      is_active: true,
+      last_checked_at: expect.stringMatching(/Z$/),
+      created_at: expect.stringMatching(/Z$/),
+      updated_at: expect.stringMatching(/Z$/),
+    });
+  });
+
+  it('detects the carrier; an order of another carrier starts UNKNOWN and GET shows it once resolved', async () => {
+    const created = await u1({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'VTP1234567890', nickname: '' } });
+    expect(created.statusCode).toBe(201);
+    const order = created.json();
+    expect(order).toMatchObject({ carrier_code: 'vtp', order_code: 'VTP1234567890', current_status: 'UNKNOWN' });
+    expect(order).not.toHaveProperty('nickname');
+    expect((await u1({ url: `/orders/${order.id}` })).json().current_status).toBe('UNKNOWN');
+    await control('resolve', { orderId: order.id });
+    expect((await u1({ url: `/orders/${order.id}` })).json().current_status).toBe('PENDING_PICKUP');
+  });
+
+  it('lists only the caller’s orders, newest first; the same code may be tracked by two users', async () => {
+    expect((await u2({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GYUPQ7DF' } })).statusCode).toBe(201);
+    const mine = (await u1({ url: '/orders' })).json();
+    const theirs = (await u2({ url: '/orders' })).json();
+    expect(mine.map((order: { order_code: string }) => order.order_code)).toEqual(['VTP1234567890', 'GHN5551234', 'GYUPQ7DF']);
+    expect(theirs.map((order: { order_code: string }) => order.order_code)).toEqual(['GYUPQ7DF', 'SPXVN045678912345']);
+    expect(mine.map((order: { id: string }) => order.id)).not.toContain(foreignId);
+  });
+
+  it('gives the timeline of timed events, oldest first', async () => {
+    await control('advance', { orderId: ownId });
+    const timeline = (await u1({ url: `/orders/${ownId}/timeline` })).json();
+    expect(timeline.order.id).toBe(ownId);
+    expect(timeline.events.map((event: { status_code: string }) => event.status_code)).toEqual(['order_created', 'picked_up']);
+    expect(timeline.events[1]).toMatchObject({ status_text: 'Đã lấy hàng', event_time: expect.stringMatching(/Z$/) });
+  });
+
+  it('refreshes: the order counts as checked now', async () => {
+    const before = (await u1({ url: `/orders/${ownId}` })).json();
+    const reply = await u1({ method: 'POST', url: `/orders/${ownId}/refresh` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().id).toBe(ownId);
+    expect(Date.parse(reply.json().last_checked_at)).toBeGreaterThanOrEqual(Date.parse(before.last_checked_at));
+  });
+
+  it.each([
+    ['  Áo khoác  ', 'Áo khoác'],
+    [null, undefined],
+    ['   ', undefined],
+  ])('sets the nickname %j → %j', async (nickname, expected) => {
+    const reply = await u1({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: { nickname } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().nickname).toBe(expected);
+    expect((await u1({ url: `/orders/${ownId}` })).json().nickname).toBe(expected);
+  });
+
+  it('deletes the caller’s order; it is gone afterwards', async () => {
+    const id = (await u1({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'NV1234567890' } })).json().id;
+    const reply = await u1({ method: 'DELETE', url: `/orders/${id}` });
+    expect(reply.statusCode).toBe(204);
+    expect((await u1({ url: `/orders/${id}` })).statusCode).toBe(404);
+    expect(backend.store.events.has(id)).toBe(false);
+    expect((await u2({ url: `/orders/${foreignId}` })).statusCode).toBe(200);
+  });
+});
+
+describe('settings', () => {
+  it('starts empty, takes partial updates and keeps users apart', async () => {
+    expect((await u2({ url: '/orders/settings' })).json()).toEqual({ auto_delete_delivered_days: null, auto_delete_failed_hours: null });
+    const put = await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: 0.25 } });
+    expect(put.statusCode).toBe(200);
+    await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: 6 } });
+    await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: 0 } });
+    expect((await u2({ url: '/orders/settings' })).json()).toEqual({ auto_delete_delivered_days: 0, auto_delete_failed_hours: 6 });
+    await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: null } });
+    expect((await u2({ url: '/orders/settings' })).json()).toEqual({ auto_delete_delivered_days: 0, auto_delete_failed_hours: null });
+    expect((await u1({ url: '/orders/settings' })).json()).toEqual({ auto_delete_delivered_days: null, auto_delete_failed_hours: null });
+  });
+
+  it('has no auto-deleted orders for a new user', async () => {
+    const reply = await as('u3')({ url: '/orders/auto-deleted' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual([]);
+  });
+});
+
+describe('push registration', () => {
+  const test = (user: typeof u1) => user({ method: 'POST', url: '/notifications/test' }).then((reply) => reply.json());
+
+  it('registers, tests and withdraws a token per user', async () => {
+    expect(await test(u1)).toEqual({ success: false });
+    const register = await u1({ method: 'POST', url: '/notifications/register', payload: { push_token: 'fcm-token-1', platform: 'android' } });
+    expect(register.json()).toEqual({ success: true });
+    expect(await test(u1)).toEqual({ success: true });
+    expect(await test(u2)).toEqual({ success: false });
+    expect(backend.store.sentPushes.at(-1)).toMatchObject({ uid: 'u1', tokens: ['fcm-token-1'] });
+    expect((await u1({ method: 'POST', url: '/notifications/unregister', payload: { push_token: 'fcm-token-1' } })).json()).toEqual({ success: true });
+    expect(await test(u1)).toEqual({ success: false });
+  });
+
+  it('moves a device token to the user who registered it last', async () => {
+    await u1({ method: 'POST', url: '/notifications/register', payload: { push_token: 'shared-device', platform: 'android' } });
+    await u2({ method: 'POST', url: '/notifications/register', payload: { push_token: 'shared-device', platform: 'android' } });
+    expect(await test(u1)).toEqual({ success: false });
+    expect(await test(u2)).toEqual({ success: true });
+  });
+
+  it('withdrawing someone else’s token leaves it in place', async () => {
+    await u1({ method: 'POST', url: '/notifications/unregister', payload: { push_token: 'shared-device' } });
+    expect(await test(u2)).toEqual({ success: true });
+  });
+});
+
+describe('app versions', () => {
+  it('answers the newest version with a package address it serves itself', async () => {
+    const info = (await u1({ url: '/app/version' })).json();
+    expect(info).toMatchObject({
+      version: '1.2.0',
+      force_update: false,
+      released_at: expect.any(String),
+      download_url: 'http://127.0.0.1:8787/app/download/velmora-v1.2.0.apk',
+    });
+    expect(info.changelog.map((entry: { type: string }) => entry.type)).toEqual(expect.arrayContaining(['feature', 'fix', 'improvement']));
+    const download = await app.inject({ url: '/app/download/velmora-v1.2.0.apk' });
+    expect(download.statusCode).toBe(200);
+    expect(download.headers['content-type']).toBe('application/vnd.android.package-archive');
+    expect(Number(download.headers['content-length'])).toBe(download.rawPayload.length);
+    expect(download.rawPayload.subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'));
+    const head = await app.inject({ method: 'HEAD', url: '/app/download/velmora-v1.2.0.apk' });
+    expect(head.headers['content-length']).toBe(download.headers['content-length']);
+    expect((await app.inject({ url: '/app/download/velmora-v9.0.0.apk' })).statusCode).toBe(404);
+  });
+
+  it('answers the changelog of one version', async () => {
+    const reply = await u1({ url: '/app/version/1.1.2' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      version: '1.1.2',
+      build_number: 112,
+      released_at: expect.any(String),
+      changelog: expect.arrayContaining([expect.objectContaining({ type: 'fix' })]),
+    });
+  });
+
+  it('answers health without a token', async () => {
+    expect((await app.inject({ url: '/health' })).json()).toEqual({ ok: true });
+  });
+});

@@ -1,0 +1,288 @@
+import { toIso, toTimestamp } from './time';
+import { seedVersions, type VersionRecord } from './versions';
+
+export type Outcome = 'delivered' | 'returned';
+
+export interface OrderRecord {
+  id: string;
+  user_id: string;
+  carrier_code: string;
+  external_order_code: string;
+  order_code: string;
+  nickname?: string;
+  current_status: string;
+  is_active: boolean;
+  created_at: number;
+  updated_at: number;
+  last_checked_at: number;
+  next_check_at?: number;
+  // Simulator bookkeeping, never part of the document: -1 = not resolved yet, else the index of the last stage.
+  stage: number;
+  outcome: Outcome;
+  /** When the order entered its current status; auto-deletion counts from here. */
+  status_since: number;
+  /** A seeded status outside the carrier's script: the simulator leaves the order alone. */
+  parked: boolean;
+  resolve_at?: number;
+}
+
+export interface EventRecord {
+  id: string;
+  order_id: string;
+  event_time?: number;
+  status_code: string;
+  status_text: string;
+  location?: string;
+  description?: string;
+}
+
+export interface UserSettings {
+  auto_delete_delivered_days: number | null;
+  auto_delete_failed_hours: number | null;
+}
+
+export interface AutoDeletedRecord {
+  id: string;
+  order_code: string;
+  carrier_code: string;
+  nickname: string | null;
+  deleted_at: string;
+}
+
+export interface PushTokenRecord {
+  platform: string;
+  registered_at: number;
+}
+
+export interface UserRecord {
+  settings: UserSettings;
+  pushTokens: Map<string, PushTokenRecord>;
+  autoDeleted: AutoDeletedRecord[];
+}
+
+export interface SentPush {
+  uid: string;
+  tokens: string[];
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  sent_at: string;
+}
+
+export type Change = { kind: 'orders'; uid: string } | { kind: 'events'; orderId: string };
+
+const MAX_SENT_PUSHES = 200;
+
+/**
+ * Everything the stand-in knows. Maps, not plain objects, are keyed by user ids and document ids, so
+ * an id such as "__proto__" is just another key.
+ */
+export class Store {
+  orders = new Map<string, OrderRecord>();
+  events = new Map<string, EventRecord[]>();
+  users = new Map<string, UserRecord>();
+  versions: VersionRecord[] = seedVersions();
+  sentPushes: SentPush[] = [];
+  private listeners = new Set<(change: Change) => void>();
+  private dirtyListeners = new Set<() => void>();
+
+  onChange(listener: (change: Change) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Something worth saving changed; documents that clients watch also go through emit. */
+  onDirty(listener: () => void): () => void {
+    this.dirtyListeners.add(listener);
+    return () => this.dirtyListeners.delete(listener);
+  }
+
+  markDirty() {
+    for (const listener of this.dirtyListeners) listener();
+  }
+
+  emit(change: Change) {
+    this.markDirty();
+    for (const listener of this.listeners) listener(change);
+  }
+
+  user(uid: string): UserRecord {
+    let user = this.users.get(uid);
+    if (!user) {
+      user = {
+        settings: { auto_delete_delivered_days: null, auto_delete_failed_hours: null },
+        pushTokens: new Map(),
+        autoDeleted: [],
+      };
+      this.users.set(uid, user);
+    }
+    return user;
+  }
+
+  /** The order when it exists and belongs to uid; a foreign order looks exactly like a missing one. */
+  ownOrder(uid: string, id: string): OrderRecord | undefined {
+    const order = this.orders.get(id);
+    return order && order.user_id === uid ? order : undefined;
+  }
+
+  ordersOf(uid: string): OrderRecord[] {
+    return [...this.orders.values()].filter((order) => order.user_id === uid);
+  }
+
+  findByCode(uid: string, orderCode: string): OrderRecord | undefined {
+    return this.ordersOf(uid).find((order) => order.order_code === orderCode);
+  }
+
+  putOrder(order: OrderRecord) {
+    this.orders.set(order.id, order);
+    this.emit({ kind: 'orders', uid: order.user_id });
+  }
+
+  addEvent(event: EventRecord) {
+    const list = this.events.get(event.order_id) ?? [];
+    list.push(event);
+    this.events.set(event.order_id, list);
+    this.emit({ kind: 'events', orderId: event.order_id });
+  }
+
+  deleteOrder(id: string) {
+    const order = this.orders.get(id);
+    if (!order) return;
+    this.orders.delete(id);
+    this.events.delete(id);
+    this.emit({ kind: 'orders', uid: order.user_id });
+    this.emit({ kind: 'events', orderId: id });
+  }
+
+  recordPush(push: SentPush) {
+    this.sentPushes.push(push);
+    // Kept in memory only, like a delivery log; not worth a write of the data file.
+    if (this.sentPushes.length > MAX_SENT_PUSHES) this.sentPushes.splice(0, this.sentPushes.length - MAX_SENT_PUSHES);
+  }
+
+  reset() {
+    const touched = new Set([...this.orders.values()].map((order) => order.user_id));
+    const orderIds = [...this.orders.keys()];
+    this.orders.clear();
+    this.events.clear();
+    this.users.clear();
+    this.versions = seedVersions();
+    this.sentPushes = [];
+    for (const uid of touched) this.emit({ kind: 'orders', uid });
+    for (const orderId of orderIds) this.emit({ kind: 'events', orderId });
+  }
+
+  /** Events with a time, oldest first, as an ordered query on event_time delivers them (ties by id). */
+  timedEvents(orderId: string): EventRecord[] {
+    return (this.events.get(orderId) ?? [])
+      .filter((event): event is EventRecord & { event_time: number } => typeof event.event_time === 'number')
+      .sort((a, b) => a.event_time - b.event_time || compareIds(a.id, b.id));
+  }
+
+  toJSON(): PersistedState {
+    return {
+      format: 1,
+      orders: [...this.orders.values()],
+      events: [...this.events.values()].flat(),
+      users: [...this.users].map(([uid, user]) => ({
+        uid,
+        settings: user.settings,
+        push_tokens: [...user.pushTokens].map(([token, record]) => ({ token, ...record })),
+        auto_deleted: user.autoDeleted,
+      })),
+      versions: this.versions,
+    };
+  }
+
+  load(data: PersistedState) {
+    if (!data || data.format !== 1) throw new Error('unknown data file format');
+    this.orders = new Map(data.orders.map((order) => [order.id, order]));
+    this.events = new Map();
+    for (const event of data.events) {
+      const list = this.events.get(event.order_id) ?? [];
+      list.push(event);
+      this.events.set(event.order_id, list);
+    }
+    this.users = new Map(
+      data.users.map((user) => [
+        user.uid,
+        {
+          settings: user.settings,
+          pushTokens: new Map(user.push_tokens.map(({ token, ...record }) => [token, record])),
+          autoDeleted: user.auto_deleted,
+        },
+      ]),
+    );
+    if (data.versions.length > 0) this.versions = data.versions;
+  }
+}
+
+export interface PersistedState {
+  format: 1;
+  orders: OrderRecord[];
+  events: EventRecord[];
+  users: {
+    uid: string;
+    settings: UserSettings;
+    push_tokens: (PushTokenRecord & { token: string })[];
+    auto_deleted: AutoDeletedRecord[];
+  }[];
+  versions: VersionRecord[];
+}
+
+/** Firestore lists documents by id in byte order; ids here are ASCII, so plain comparison matches. */
+export const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The order as the REST API returns it. */
+export function orderReply(order: OrderRecord) {
+  return {
+    id: order.id,
+    carrier_code: order.carrier_code,
+    order_code: order.order_code,
+    ...(order.nickname ? { nickname: order.nickname } : {}),
+    current_status: order.current_status,
+    is_active: order.is_active,
+    last_checked_at: toIso(order.last_checked_at),
+    ...(order.next_check_at !== undefined ? { next_check_at: toIso(order.next_check_at) } : {}),
+    created_at: toIso(order.created_at),
+    updated_at: toIso(order.updated_at),
+  };
+}
+
+/** The order's cloud document fields, as a live listener receives them. */
+export function orderDocument(order: OrderRecord) {
+  return {
+    user_id: order.user_id,
+    carrier_code: order.carrier_code,
+    external_order_code: order.external_order_code,
+    order_code: order.order_code,
+    ...(order.nickname ? { nickname: order.nickname } : {}),
+    current_status: order.current_status,
+    is_active: order.is_active,
+    created_at: toTimestamp(order.created_at),
+    updated_at: toTimestamp(order.updated_at),
+    last_checked_at: toTimestamp(order.last_checked_at),
+    ...(order.next_check_at !== undefined ? { next_check_at: toTimestamp(order.next_check_at) } : {}),
+  };
+}
+
+export function eventDocument(event: EventRecord) {
+  return {
+    ...(event.event_time !== undefined ? { event_time: toTimestamp(event.event_time) } : {}),
+    status_code: event.status_code,
+    status_text: event.status_text,
+    ...(event.location ? { location: event.location } : {}),
+    ...(event.description ? { description: event.description } : {}),
+  };
+}
+
+export function eventReply(event: EventRecord) {
+  return {
+    id: event.id,
+    event_time: event.event_time !== undefined ? toIso(event.event_time) : null,
+    status_code: event.status_code,
+    status_text: event.status_text,
+    location: event.location ?? null,
+    description: event.description ?? null,
+  };
+}

@@ -1,0 +1,91 @@
+import type { InjectOptions } from 'fastify';
+import WebSocket from 'ws';
+
+import { createLocalBackend, type LocalBackendOptions } from '../src/server';
+
+export const PROJECT = 'demo-velmora';
+
+const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** An ID token shaped like the Auth emulator's: unsigned JWT, empty signature. */
+export function makeToken(uid: string, claims: Record<string, unknown> = {}, header: object = { alg: 'none', typ: 'JWT' }) {
+  const now = Math.floor(Date.now() / 1000);
+  return `${part(header)}.${part({
+    iss: `https://securetoken.google.com/${PROJECT}`,
+    aud: PROJECT,
+    auth_time: now,
+    user_id: uid,
+    sub: uid,
+    iat: now,
+    exp: now + 3600,
+    ...claims,
+  })}.`;
+}
+
+export function startBackend(options: LocalBackendOptions = {}) {
+  const { app, backend } = createLocalBackend({
+    stepMs: 0,
+    resolveMs: 0,
+    sweepMs: 0,
+    control: true,
+    publicUrl: 'http://127.0.0.1:8787',
+    ...options,
+  });
+  /** A request as the given user (null: without Authorization). */
+  const as = (uid: string | null) => (request: InjectOptions) =>
+    app.inject({
+      ...request,
+      headers: { ...(uid ? { authorization: `Bearer ${makeToken(uid)}` } : {}), ...request.headers },
+    });
+  const control = (url: string, payload?: object) =>
+    app.inject({ method: 'POST', url: `/__control/${url}`, ...(payload ? { payload } : {}) });
+  return { app, backend, as, control };
+}
+
+/** A live-stream client that keeps every frame it receives and can wait for the next matching one. */
+export async function openLive(url: string) {
+  const socket = new WebSocket(url);
+  const frames: Record<string, unknown>[] = [];
+  const waiters: { match: (frame: Record<string, unknown>) => boolean; resolve: (frame: Record<string, unknown>) => void }[] = [];
+  let seen = 0;
+  socket.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+    frames.push(frame);
+    for (const waiter of [...waiters]) {
+      if (waiter.match(frame)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(frame);
+      }
+    }
+  });
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  return {
+    socket,
+    frames,
+    closed,
+    send: (message: object) => socket.send(JSON.stringify(message)),
+    /** The first frame after the ones already returned that matches; frames in between are skipped. */
+    next(match: (frame: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
+      for (let index = seen; index < frames.length; index++) {
+        if (match(frames[index])) {
+          seen = index + 1;
+          return Promise.resolve(frames[index]);
+        }
+      }
+      return new Promise((resolve) =>
+        waiters.push({
+          match,
+          resolve: (frame) => {
+            seen = frames.indexOf(frame) + 1;
+            resolve(frame);
+          },
+        }),
+      );
+    },
+    close: () => socket.close(),
+  };
+}

@@ -1,0 +1,81 @@
+#!/usr/bin/env node
+// Browser tests: one stack (Auth emulator, local backend, web build) for all e2e/*.test.mjs, run one file
+// at a time because they share the backend's state.
+//   node scripts/e2e.mjs            every test file
+//   node scripts/e2e.mjs login      only files whose name contains "login"
+import { readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { STACK_ENV, startServices } from '../e2e/harness.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { ensureDir, repoRoot, tmpPath } from './lib/paths.mjs';
+import { onShutdownSignal, runCommand } from './lib/processes.mjs';
+
+const E2E_TAP_FILE = tmpPath('test-results', 'e2e.tap');
+const TEST_TIMEOUT_MS = 10 * 60_000;
+
+const log = (line) => console.log(`[e2e] ${line}`);
+
+async function main(filters) {
+  const e2eDir = path.join(repoRoot, 'e2e');
+  const files = readdirSync(e2eDir)
+    .filter((name) => name.endsWith('.test.mjs'))
+    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
+    .sort()
+    .map((name) => path.join('e2e', name));
+  if (files.length === 0) {
+    console.error(
+      `✖ no browser test files${filters.length ? ` matching ${filters.join(', ')}` : ''} in e2e/`,
+    );
+    return 1;
+  }
+
+  let chromiumPath;
+  try {
+    chromiumPath = findChromium({ log });
+  } catch (error) {
+    console.error(`✖ ${error.message}`);
+    return 1;
+  }
+  log(`chromium: ${chromiumPath}`);
+  rmSync(tmpPath('e2e-logs'), { recursive: true, force: true });
+
+  let services;
+  try {
+    services = await startServices({ log });
+  } catch (error) {
+    console.error(`✖ the test stack did not start: ${error.message}`);
+    return 1;
+  }
+  onShutdownSignal(() => services.stop());
+  log(`web ${services.info.baseUrl}  backend ${services.info.apiUrl}  auth ${services.info.authEmulatorUrl}`);
+
+  ensureDir(path.dirname(E2E_TAP_FILE));
+  rmSync(E2E_TAP_FILE, { force: true });
+  try {
+    const result = await runCommand({
+      command: process.execPath,
+      args: [
+        '--test',
+        '--test-concurrency=1',
+        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${E2E_TAP_FILE}`,
+        ...files,
+      ],
+      cwd: repoRoot,
+      env: { ...process.env, [STACK_ENV]: JSON.stringify({ ...services.info, chromiumPath }) },
+      timeoutMs: TEST_TIMEOUT_MS + 60_000,
+    });
+    if (result.timedOut) console.error('✖ the browser tests did not finish in time');
+    if (!result.ok)
+      console.error(`✖ browser tests failed; logs in ${path.relative(repoRoot, tmpPath('e2e-logs'))}/`);
+    return result.ok ? 0 : 1;
+  } finally {
+    await services.stop();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));

@@ -1,0 +1,172 @@
+#!/usr/bin/env node
+// Every check of the repo, in order, stopping at the first that fails:
+// types, lint, formatting, jest, tooling tests, Android config, browser tests.
+//   npm test                         all steps
+//   npm test -- --only jest,e2e      just these steps
+//   npm test -- --skip e2e           all but these
+import { readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { bin, ensureDir, repoRoot, tmpPath } from './lib/paths.mjs';
+import { describeExit, onShutdownSignal, runCommand } from './lib/processes.mjs';
+import { jestCounts, tapCounts } from './lib/results.mjs';
+
+const RESULTS_DIR = tmpPath('test-results');
+const JEST_JSON = path.join(RESULTS_DIR, 'jest.json');
+const SCRIPTS_TAP = path.join(RESULTS_DIR, 'scripts.tap');
+const E2E_TAP = path.join(RESULTS_DIR, 'e2e.tap');
+const FORMAT_DIRS = ['src', 'routes', 'local-backend', 'scripts', 'e2e'];
+const MINUTE = 60_000;
+
+function nodeTestArgs(files, tapFile) {
+  return [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tapFile}`,
+    ...files,
+  ];
+}
+
+const scriptTests = () =>
+  readdirSync(path.join(repoRoot, 'scripts', 'tests'))
+    .filter((name) => name.endsWith('.test.mjs'))
+    .sort()
+    .map((name) => path.join('scripts', 'tests', name));
+
+const STEPS = [
+  {
+    name: 'typecheck',
+    title: 'tsc --noEmit',
+    command: bin('tsc'),
+    args: () => ['--noEmit'],
+    timeoutMs: 10 * MINUTE,
+  },
+  { name: 'lint', title: 'eslint .', command: bin('eslint'), args: () => ['.'], timeoutMs: 10 * MINUTE },
+  {
+    name: 'format',
+    title: `prettier --check ${FORMAT_DIRS.join(' ')}`,
+    command: bin('prettier'),
+    args: () => ['--check', '--no-error-on-unmatched-pattern', ...FORMAT_DIRS],
+    timeoutMs: 5 * MINUTE,
+  },
+  {
+    name: 'jest',
+    title: 'jest --ci (all projects)',
+    command: bin('jest'),
+    args: () => ['--ci', '--json', `--outputFile=${JEST_JSON}`, `--cacheDirectory=${tmpPath('jest-cache')}`],
+    timeoutMs: 20 * MINUTE,
+    counts: () => jestCounts(JEST_JSON),
+  },
+  {
+    name: 'scripts',
+    title: 'node --test scripts/tests (tooling)',
+    command: process.execPath,
+    args: () => nodeTestArgs(scriptTests(), SCRIPTS_TAP),
+    timeoutMs: 5 * MINUTE,
+    counts: () => tapCounts(SCRIPTS_TAP),
+  },
+  {
+    name: 'android',
+    title: 'Android config (expo prebuild)',
+    command: process.execPath,
+    args: () => [path.join('scripts', 'check-android-config.mjs')],
+    timeoutMs: 10 * MINUTE,
+  },
+  {
+    name: 'e2e',
+    title: 'browser tests (e2e/, Chromium)',
+    command: process.execPath,
+    args: () => [path.join('scripts', 'e2e.mjs')],
+    timeoutMs: 20 * MINUTE,
+    counts: () => tapCounts(E2E_TAP),
+  },
+];
+
+function parseList(argv, flag) {
+  const values = [];
+  argv.forEach((arg, index) => {
+    if (arg === flag && argv[index + 1]) values.push(...argv[index + 1].split(','));
+    else if (arg.startsWith(`${flag}=`)) values.push(...arg.slice(flag.length + 1).split(','));
+  });
+  return values.filter(Boolean);
+}
+
+function selectSteps(argv) {
+  const only = parseList(argv, '--only');
+  const skip = parseList(argv, '--skip');
+  const known = new Set(STEPS.map((step) => step.name));
+  const unknown = [...only, ...skip].filter((name) => !known.has(name));
+  if (unknown.length) throw new Error(`unknown step ${unknown.join(', ')}; steps: ${[...known].join(', ')}`);
+  return STEPS.filter((step) => (only.length === 0 || only.includes(step.name)) && !skip.includes(step.name));
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+async function main() {
+  let steps;
+  try {
+    steps = selectSteps(process.argv.slice(2));
+  } catch (error) {
+    console.error(`✖ ${error.message}`);
+    return 2;
+  }
+  rmSync(RESULTS_DIR, { recursive: true, force: true });
+  ensureDir(RESULTS_DIR);
+
+  const rows = [];
+  const totals = { passed: 0, failed: 0, skipped: 0 };
+  let counted = false;
+  let failedStep = null;
+  const started = Date.now();
+
+  for (const [index, step] of steps.entries()) {
+    if (failedStep) {
+      rows.push({ step, status: 'skipped' });
+      continue;
+    }
+    console.log(`\n▶ [${index + 1}/${steps.length}] ${step.name}: ${step.title}`);
+    const stepStarted = Date.now();
+    const result = await runCommand({
+      command: step.command,
+      args: step.args(),
+      cwd: repoRoot,
+      env: process.env,
+      timeoutMs: step.timeoutMs,
+    });
+    const counts = step.counts?.() ?? null;
+    if (counts) {
+      counted = true;
+      totals.passed += counts.passed;
+      totals.failed += counts.failed;
+      totals.skipped += counts.skipped;
+    }
+    const row = { step, status: result.ok ? 'passed' : 'failed', ms: Date.now() - stepStarted, counts };
+    if (!result.ok) {
+      row.why = result.timedOut ? `stopped after ${seconds(step.timeoutMs)}` : describeExit(result);
+      failedStep = step;
+    }
+    rows.push(row);
+  }
+
+  console.log(`\nSummary (${seconds(Date.now() - started)})`);
+  const width = Math.max(...steps.map((step) => step.name.length));
+  for (const { step, status, ms, counts, why } of rows) {
+    const mark = { passed: '✔', failed: '✖', skipped: '-' }[status];
+    const time = ms === undefined ? '' : `  ${seconds(ms)}`;
+    const tests = counts ? `  ${counts.passed} passed, ${counts.failed} failed` : '';
+    console.log(`  ${mark} ${step.name.padEnd(width)}  ${status}${time}${tests}${why ? `  (${why})` : ''}`);
+  }
+  if (failedStep) console.log(`\n✖ stopped at "${failedStep.name}"; the steps after it did not run`);
+  if (counted) {
+    const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+    console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed${skipped}`);
+  }
+  return failedStep ? 1 : 0;
+}
+
+// Ctrl-C reaches only this process (each step runs in its own group); the running step is then stopped
+// with SIGTERM so that a step which started services can stop them.
+onShutdownSignal();
+process.exitCode = await main();
