@@ -11,14 +11,26 @@ module.exports = {
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest/setup.js'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/local-backend/', '<rootDir>/e2e/', '<rootDir>/.tmp/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/local-backend/',
+        '<rootDir>/e2e/',
+        '<rootDir>/.tmp/',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       displayName: 'local-backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/local-backend'],
-      transform: { '\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { disableImportExportTransform: false }]] }] },
+      // fastify's inject pulls in cookie, which ships only as ESM
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|light-my-request/node_modules/cookie)/)'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { disableImportExportTransform: false }]] },
+        ],
+      },
     },
   ],
 };

@@ -130,6 +130,7 @@ function logBrowser(line) {
  *   controlState()                    GET /__control/state
  *   resetBackend()                    POST /__control/reset (orders, faults, stalls, simulator)
  *   resetAuth()                       deletes every account in the Auth emulator
+ *   uidOf(email)                      the emulator's uid of a signed-up account
  *   newPage(opts)                     fresh browser context + page; opts: colorScheme, demoAccount
  *                                     ({ sub, email, name }), and any Playwright context option
  *   open(path, opts)                  newPage(opts), go to baseUrl + path and wait for the start-up
@@ -187,6 +188,20 @@ export async function startStack() {
       const url = `${info.authEmulatorUrl}/emulator/v1/projects/${DEMO_PROJECT_ID}/accounts`;
       const response = await fetch(url, { method: 'DELETE' });
       if (!response.ok) throw new Error(`resetting the Auth emulator: HTTP ${response.status}`);
+    },
+
+    /** The Auth emulator's uid of the account with this email. */
+    async uidOf(email) {
+      const url = `${info.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/accounts:query`;
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      const reply = await asJson(response);
+      const user = reply?.userInfo?.find((candidate) => candidate.email === email);
+      if (!user) throw new Error(`no Auth emulator account for ${email}`);
+      return user.localId;
     },
 
     async newPage({ colorScheme = 'light', demoAccount, ...contextOptions } = {}) {

@@ -31,9 +31,12 @@ describe('ID token check', () => {
     expect(verifyIdToken(makeToken('abc'), 'demo-other')).toMatchObject({ ok: false });
   });
 
-  it.each(['/health', '/carriers/ghn/logo.svg', '/app/download/velmora-v1.2.0.apk'])('%s needs no token', async (url) => {
-    expect((await app.inject({ url })).statusCode).toBe(200);
-  });
+  it.each(['/health', '/carriers/ghn/logo.svg', '/app/download/velmora-v1.2.0.apk'])(
+    '%s needs no token',
+    async (url) => {
+      expect((await app.inject({ url })).statusCode).toBe(200);
+    },
+  );
 
   it.each([
     ['GET', '/carriers'],

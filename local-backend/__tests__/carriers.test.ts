@@ -41,7 +41,9 @@ describe('GET /carriers and the logos', () => {
 
   it('lists the carriers with logo addresses under the public URL', async () => {
     const carriers = (await as('u1')({ url: '/carriers' })).json();
-    expect(carriers.map((carrier: { code: string }) => carrier.code)).toEqual(CARRIERS.map((carrier) => carrier.code));
+    expect(carriers.map((carrier: { code: string }) => carrier.code)).toEqual(
+      CARRIERS.map((carrier) => carrier.code),
+    );
     expect(carriers.find((carrier: { code: string }) => carrier.code === 'jt')).toEqual({
       code: 'jt',
       name: 'J&T Express',

@@ -9,8 +9,16 @@ let ownId = '';
 let foreignId = '';
 
 beforeAll(async () => {
-  ownId = (await u1({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GYUPQ7DF' } })).json().id;
-  foreignId = (await u2({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'SPXVN045678912345' } })).json().id;
+  ownId = (
+    await u1({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GYUPQ7DF' } })
+  ).json().id;
+  foreignId = (
+    await u2({
+      method: 'POST',
+      url: '/orders/detect-and-track',
+      payload: { order_code: 'SPXVN045678912345' },
+    })
+  ).json().id;
 });
 afterAll(() => app.close());
 
@@ -18,39 +26,176 @@ describe('error replies', () => {
   const long = (n: number) => 'A'.repeat(n);
   const table: [string, () => InjectOptions, number][] = [
     ['detect: no body', () => ({ method: 'POST', url: '/orders/detect-and-track' }), 400],
-    ['detect: body not an object', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: [] as unknown as object }), 400],
-    ['detect: invalid JSON', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: '{bad', headers: { 'content-type': 'application/json' } }), 400],
+    [
+      'detect: body not an object',
+      () => ({ method: 'POST', url: '/orders/detect-and-track', payload: [] as unknown as object }),
+      400,
+    ],
+    [
+      'detect: invalid JSON',
+      () => ({
+        method: 'POST',
+        url: '/orders/detect-and-track',
+        payload: '{bad',
+        headers: { 'content-type': 'application/json' },
+      }),
+      400,
+    ],
     ['detect: code missing', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: {} }), 400],
-    ['detect: code a number', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 123456789012 } }), 400],
-    ['detect: blank code', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: '   ' } }), 400],
-    ['detect: 65 characters', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: `G${long(64)}` } }), 400],
-    ['detect: control character', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GY\u0000UPQ7DF' } }), 400],
-    ['detect: no carrier recognises it', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'HELLO' } }), 400],
-    ['detect: nickname a number', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GHN7777777', nickname: 5 } }), 400],
-    ['detect: nickname of 101', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GHN7777777', nickname: long(101) } }), 400],
-    ['detect: already tracked', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'gyupq7df' } }), 409],
-    ['detect: already tracked, spaced', () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: ' GY UPQ 7DF ' } }), 409],
-    ['track: carrier missing', () => ({ method: 'POST', url: '/orders/track', payload: { order_code: 'ABC123' } }), 400],
-    ['track: unknown carrier', () => ({ method: 'POST', url: '/orders/track', payload: { carrier_code: 'dhl', order_code: 'ABC123' } }), 400],
-    ['track: blank code', () => ({ method: 'POST', url: '/orders/track', payload: { carrier_code: 'ghn', order_code: '' } }), 400],
-    ['track: already tracked', () => ({ method: 'POST', url: '/orders/track', payload: { carrier_code: 'jt', order_code: 'GYUPQ7DF' } }), 409],
+    [
+      'detect: code a number',
+      () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 123456789012 } }),
+      400,
+    ],
+    [
+      'detect: blank code',
+      () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: '   ' } }),
+      400,
+    ],
+    [
+      'detect: 65 characters',
+      () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: `G${long(64)}` } }),
+      400,
+    ],
+    [
+      'detect: control character',
+      () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GY\u0000UPQ7DF' } }),
+      400,
+    ],
+    [
+      'detect: no carrier recognises it',
+      () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'HELLO' } }),
+      400,
+    ],
+    [
+      'detect: nickname a number',
+      () => ({
+        method: 'POST',
+        url: '/orders/detect-and-track',
+        payload: { order_code: 'GHN7777777', nickname: 5 },
+      }),
+      400,
+    ],
+    [
+      'detect: nickname of 101',
+      () => ({
+        method: 'POST',
+        url: '/orders/detect-and-track',
+        payload: { order_code: 'GHN7777777', nickname: long(101) },
+      }),
+      400,
+    ],
+    [
+      'detect: already tracked',
+      () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'gyupq7df' } }),
+      409,
+    ],
+    [
+      'detect: already tracked, spaced',
+      () => ({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: ' GY UPQ 7DF ' } }),
+      409,
+    ],
+    [
+      'track: carrier missing',
+      () => ({ method: 'POST', url: '/orders/track', payload: { order_code: 'ABC123' } }),
+      400,
+    ],
+    [
+      'track: unknown carrier',
+      () => ({
+        method: 'POST',
+        url: '/orders/track',
+        payload: { carrier_code: 'dhl', order_code: 'ABC123' },
+      }),
+      400,
+    ],
+    [
+      'track: blank code',
+      () => ({ method: 'POST', url: '/orders/track', payload: { carrier_code: 'ghn', order_code: '' } }),
+      400,
+    ],
+    [
+      'track: already tracked',
+      () => ({
+        method: 'POST',
+        url: '/orders/track',
+        payload: { carrier_code: 'jt', order_code: 'GYUPQ7DF' },
+      }),
+      409,
+    ],
     ['get: unknown id', () => ({ url: '/orders/nope' }), 404],
     ['get: foreign id', () => ({ url: `/orders/${foreignId}` }), 404],
     ['timeline: foreign id', () => ({ url: `/orders/${foreignId}/timeline` }), 404],
     ['refresh: foreign id', () => ({ method: 'POST', url: `/orders/${foreignId}/refresh` }), 404],
     ['delete: foreign id', () => ({ method: 'DELETE', url: `/orders/${foreignId}` }), 404],
-    ['nickname: foreign id', () => ({ method: 'PATCH', url: `/orders/${foreignId}/nickname`, payload: { nickname: 'x' } }), 404],
-    ['nickname: field missing', () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: {} }), 400],
-    ['nickname: a number', () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: { nickname: 7 } }), 400],
-    ['nickname: 101 characters', () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: { nickname: long(101) } }), 400],
-    ['settings: negative days', () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: -1 } }), 400],
-    ['settings: days as text', () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: '6' } }), 400],
-    ['settings: fractional hours', () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: 1.5 } }), 400],
-    ['settings: unknown field', () => ({ method: 'PUT', url: '/orders/settings', payload: { keep_forever: true } }), 400],
-    ['register: token missing', () => ({ method: 'POST', url: '/notifications/register', payload: { platform: 'android' } }), 400],
-    ['register: empty token', () => ({ method: 'POST', url: '/notifications/register', payload: { push_token: '', platform: 'android' } }), 400],
-    ['register: token of 4097', () => ({ method: 'POST', url: '/notifications/register', payload: { push_token: long(4097), platform: 'android' } }), 400],
-    ['unregister: token a number', () => ({ method: 'POST', url: '/notifications/unregister', payload: { push_token: 1 } }), 400],
+    [
+      'nickname: foreign id',
+      () => ({ method: 'PATCH', url: `/orders/${foreignId}/nickname`, payload: { nickname: 'x' } }),
+      404,
+    ],
+    [
+      'nickname: field missing',
+      () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: {} }),
+      400,
+    ],
+    [
+      'nickname: a number',
+      () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: { nickname: 7 } }),
+      400,
+    ],
+    [
+      'nickname: 101 characters',
+      () => ({ method: 'PATCH', url: `/orders/${ownId}/nickname`, payload: { nickname: long(101) } }),
+      400,
+    ],
+    [
+      'settings: negative days',
+      () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: -1 } }),
+      400,
+    ],
+    [
+      'settings: days as text',
+      () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: '6' } }),
+      400,
+    ],
+    [
+      'settings: fractional hours',
+      () => ({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: 1.5 } }),
+      400,
+    ],
+    [
+      'settings: unknown field',
+      () => ({ method: 'PUT', url: '/orders/settings', payload: { keep_forever: true } }),
+      400,
+    ],
+    [
+      'register: token missing',
+      () => ({ method: 'POST', url: '/notifications/register', payload: { platform: 'android' } }),
+      400,
+    ],
+    [
+      'register: empty token',
+      () => ({
+        method: 'POST',
+        url: '/notifications/register',
+        payload: { push_token: '', platform: 'android' },
+      }),
+      400,
+    ],
+    [
+      'register: token of 4097',
+      () => ({
+        method: 'POST',
+        url: '/notifications/register',
+        payload: { push_token: long(4097), platform: 'android' },
+      }),
+      400,
+    ],
+    [
+      'unregister: token a number',
+      () => ({ method: 'POST', url: '/notifications/unregister', payload: { push_token: 1 } }),
+      400,
+    ],
     ['changelog: unknown version', () => ({ url: '/app/version/9.9.9' }), 404],
   ];
 
@@ -90,10 +235,18 @@ describe('orders', () => {
   });
 
   it('detects the carrier; an order of another carrier starts UNKNOWN and GET shows it once resolved', async () => {
-    const created = await u1({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'VTP1234567890', nickname: '' } });
+    const created = await u1({
+      method: 'POST',
+      url: '/orders/detect-and-track',
+      payload: { order_code: 'VTP1234567890', nickname: '' },
+    });
     expect(created.statusCode).toBe(201);
     const order = created.json();
-    expect(order).toMatchObject({ carrier_code: 'vtp', order_code: 'VTP1234567890', current_status: 'UNKNOWN' });
+    expect(order).toMatchObject({
+      carrier_code: 'vtp',
+      order_code: 'VTP1234567890',
+      current_status: 'UNKNOWN',
+    });
     expect(order).not.toHaveProperty('nickname');
     expect((await u1({ url: `/orders/${order.id}` })).json().current_status).toBe('UNKNOWN');
     await control('resolve', { orderId: order.id });
@@ -101,11 +254,21 @@ describe('orders', () => {
   });
 
   it('lists only the caller’s orders, newest first; the same code may be tracked by two users', async () => {
-    expect((await u2({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GYUPQ7DF' } })).statusCode).toBe(201);
+    expect(
+      (await u2({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GYUPQ7DF' } }))
+        .statusCode,
+    ).toBe(201);
     const mine = (await u1({ url: '/orders' })).json();
     const theirs = (await u2({ url: '/orders' })).json();
-    expect(mine.map((order: { order_code: string }) => order.order_code)).toEqual(['VTP1234567890', 'GHN5551234', 'GYUPQ7DF']);
-    expect(theirs.map((order: { order_code: string }) => order.order_code)).toEqual(['GYUPQ7DF', 'SPXVN045678912345']);
+    expect(mine.map((order: { order_code: string }) => order.order_code)).toEqual([
+      'VTP1234567890',
+      'GHN5551234',
+      'GYUPQ7DF',
+    ]);
+    expect(theirs.map((order: { order_code: string }) => order.order_code)).toEqual([
+      'GYUPQ7DF',
+      'SPXVN045678912345',
+    ]);
     expect(mine.map((order: { id: string }) => order.id)).not.toContain(foreignId);
   });
 
@@ -113,8 +276,14 @@ describe('orders', () => {
     await control('advance', { orderId: ownId });
     const timeline = (await u1({ url: `/orders/${ownId}/timeline` })).json();
     expect(timeline.order.id).toBe(ownId);
-    expect(timeline.events.map((event: { status_code: string }) => event.status_code)).toEqual(['order_created', 'picked_up']);
-    expect(timeline.events[1]).toMatchObject({ status_text: 'Đã lấy hàng', event_time: expect.stringMatching(/Z$/) });
+    expect(timeline.events.map((event: { status_code: string }) => event.status_code)).toEqual([
+      'order_created',
+      'picked_up',
+    ]);
+    expect(timeline.events[1]).toMatchObject({
+      status_text: 'Đã lấy hàng',
+      event_time: expect.stringMatching(/Z$/),
+    });
   });
 
   it('refreshes: the order counts as checked now', async () => {
@@ -122,7 +291,9 @@ describe('orders', () => {
     const reply = await u1({ method: 'POST', url: `/orders/${ownId}/refresh` });
     expect(reply.statusCode).toBe(200);
     expect(reply.json().id).toBe(ownId);
-    expect(Date.parse(reply.json().last_checked_at)).toBeGreaterThanOrEqual(Date.parse(before.last_checked_at));
+    expect(Date.parse(reply.json().last_checked_at)).toBeGreaterThanOrEqual(
+      Date.parse(before.last_checked_at),
+    );
   });
 
   it.each([
@@ -137,7 +308,9 @@ describe('orders', () => {
   });
 
   it('deletes the caller’s order; it is gone afterwards', async () => {
-    const id = (await u1({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'NV1234567890' } })).json().id;
+    const id = (
+      await u1({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'NV1234567890' } })
+    ).json().id;
     const reply = await u1({ method: 'DELETE', url: `/orders/${id}` });
     expect(reply.statusCode).toBe(204);
     expect((await u1({ url: `/orders/${id}` })).statusCode).toBe(404);
@@ -148,15 +321,31 @@ describe('orders', () => {
 
 describe('settings', () => {
   it('starts empty, takes partial updates and keeps users apart', async () => {
-    expect((await u2({ url: '/orders/settings' })).json()).toEqual({ auto_delete_delivered_days: null, auto_delete_failed_hours: null });
-    const put = await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: 0.25 } });
+    expect((await u2({ url: '/orders/settings' })).json()).toEqual({
+      auto_delete_delivered_days: null,
+      auto_delete_failed_hours: null,
+    });
+    const put = await u2({
+      method: 'PUT',
+      url: '/orders/settings',
+      payload: { auto_delete_delivered_days: 0.25 },
+    });
     expect(put.statusCode).toBe(200);
     await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: 6 } });
     await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: 0 } });
-    expect((await u2({ url: '/orders/settings' })).json()).toEqual({ auto_delete_delivered_days: 0, auto_delete_failed_hours: 6 });
+    expect((await u2({ url: '/orders/settings' })).json()).toEqual({
+      auto_delete_delivered_days: 0,
+      auto_delete_failed_hours: 6,
+    });
     await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: null } });
-    expect((await u2({ url: '/orders/settings' })).json()).toEqual({ auto_delete_delivered_days: 0, auto_delete_failed_hours: null });
-    expect((await u1({ url: '/orders/settings' })).json()).toEqual({ auto_delete_delivered_days: null, auto_delete_failed_hours: null });
+    expect((await u2({ url: '/orders/settings' })).json()).toEqual({
+      auto_delete_delivered_days: 0,
+      auto_delete_failed_hours: null,
+    });
+    expect((await u1({ url: '/orders/settings' })).json()).toEqual({
+      auto_delete_delivered_days: null,
+      auto_delete_failed_hours: null,
+    });
   });
 
   it('has no auto-deleted orders for a new user', async () => {
@@ -167,22 +356,39 @@ describe('settings', () => {
 });
 
 describe('push registration', () => {
-  const test = (user: typeof u1) => user({ method: 'POST', url: '/notifications/test' }).then((reply) => reply.json());
+  const test = (user: typeof u1) =>
+    user({ method: 'POST', url: '/notifications/test' }).then((reply) => reply.json());
 
   it('registers, tests and withdraws a token per user', async () => {
     expect(await test(u1)).toEqual({ success: false });
-    const register = await u1({ method: 'POST', url: '/notifications/register', payload: { push_token: 'fcm-token-1', platform: 'android' } });
+    const register = await u1({
+      method: 'POST',
+      url: '/notifications/register',
+      payload: { push_token: 'fcm-token-1', platform: 'android' },
+    });
     expect(register.json()).toEqual({ success: true });
     expect(await test(u1)).toEqual({ success: true });
     expect(await test(u2)).toEqual({ success: false });
     expect(backend.store.sentPushes.at(-1)).toMatchObject({ uid: 'u1', tokens: ['fcm-token-1'] });
-    expect((await u1({ method: 'POST', url: '/notifications/unregister', payload: { push_token: 'fcm-token-1' } })).json()).toEqual({ success: true });
+    expect(
+      (
+        await u1({ method: 'POST', url: '/notifications/unregister', payload: { push_token: 'fcm-token-1' } })
+      ).json(),
+    ).toEqual({ success: true });
     expect(await test(u1)).toEqual({ success: false });
   });
 
   it('moves a device token to the user who registered it last', async () => {
-    await u1({ method: 'POST', url: '/notifications/register', payload: { push_token: 'shared-device', platform: 'android' } });
-    await u2({ method: 'POST', url: '/notifications/register', payload: { push_token: 'shared-device', platform: 'android' } });
+    await u1({
+      method: 'POST',
+      url: '/notifications/register',
+      payload: { push_token: 'shared-device', platform: 'android' },
+    });
+    await u2({
+      method: 'POST',
+      url: '/notifications/register',
+      payload: { push_token: 'shared-device', platform: 'android' },
+    });
     expect(await test(u1)).toEqual({ success: false });
     expect(await test(u2)).toEqual({ success: true });
   });
@@ -202,7 +408,9 @@ describe('app versions', () => {
       released_at: expect.any(String),
       download_url: 'http://127.0.0.1:8787/app/download/velmora-v1.2.0.apk',
     });
-    expect(info.changelog.map((entry: { type: string }) => entry.type)).toEqual(expect.arrayContaining(['feature', 'fix', 'improvement']));
+    expect(info.changelog.map((entry: { type: string }) => entry.type)).toEqual(
+      expect.arrayContaining(['feature', 'fix', 'improvement']),
+    );
     const download = await app.inject({ url: '/app/download/velmora-v1.2.0.apk' });
     expect(download.statusCode).toBe(200);
     expect(download.headers['content-type']).toBe('application/vnd.android.package-archive');

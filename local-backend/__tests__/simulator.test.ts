@@ -20,7 +20,9 @@ describe('stepping an order through the control API', () => {
   afterAll(() => app.close());
 
   async function walk(orderCode: string) {
-    const order = (await as('u1')({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: orderCode } })).json();
+    const order = (
+      await as('u1')({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: orderCode } })
+    ).json();
     const statuses: string[] = [order.current_status];
     for (;;) {
       const step = (await control('advance', { orderId: order.id })).json();
@@ -28,8 +30,8 @@ describe('stepping an order through the control API', () => {
       // Each step rewrites the order's check and change times together with its status, and adds one event.
       expect(step.order.last_checked_at).toBe(step.order.updated_at);
       expect(Date.parse(step.event.event_time)).toBeGreaterThanOrEqual(Date.parse(step.order.updated_at));
-      expect(backend.store.timedEvents(order.id)).toHaveLength(statuses.length);
       statuses.push(step.order.current_status);
+      expect(backend.store.timedEvents(order.id)).toHaveLength(statuses.length);
     }
     const events = backend.store.timedEvents(order.id);
     return { id: order.id, statuses, events };
@@ -37,7 +39,15 @@ describe('stepping an order through the control API', () => {
 
   it('delivers: created, picked up, hubs, out for delivery, delivered', async () => {
     const { statuses, events, id } = await walk('GHN1000001');
-    expect(statuses).toEqual(['PENDING_PICKUP', 'IN_TRANSIT', 'IN_TRANSIT', 'IN_TRANSIT', 'IN_TRANSIT', 'IN_TRANSIT', 'DELIVERED']);
+    expect(statuses).toEqual([
+      'PENDING_PICKUP',
+      'IN_TRANSIT',
+      'IN_TRANSIT',
+      'IN_TRANSIT',
+      'IN_TRANSIT',
+      'IN_TRANSIT',
+      'DELIVERED',
+    ]);
     expect(events.map((event) => event.status_code)).toEqual([
       'order_created',
       'picked_up',
@@ -75,7 +85,13 @@ describe('stepping an order through the control API', () => {
   });
 
   it('keeps one untimed carrier record per order, left out of ordered reads', async () => {
-    const order = (await as('u1')({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GHN1000002' } })).json();
+    const order = (
+      await as('u1')({
+        method: 'POST',
+        url: '/orders/detect-and-track',
+        payload: { order_code: 'GHN1000002' },
+      })
+    ).json();
     const all = backend.store.events.get(order.id)!;
     expect(all.filter((event) => event.event_time === undefined)).toHaveLength(1);
     expect(backend.store.timedEvents(order.id)).toHaveLength(1);
@@ -87,13 +103,24 @@ describe('stepping an order through the control API', () => {
   });
 
   it('seeds an order at a status with its events an hour apart; an unscripted status is kept as given', async () => {
-    const seeded = await control('users/u9/orders', { order_code: 'SPXVN000000008', current_status: 'DELIVERED', nickname: 'Sách' });
+    const seeded = await control('users/u9/orders', {
+      order_code: 'SPXVN000000008',
+      current_status: 'DELIVERED',
+      nickname: 'Sách',
+    });
     expect(seeded.statusCode).toBe(201);
-    expect(seeded.json()).toMatchObject({ current_status: 'DELIVERED', is_active: false, nickname: 'Sách', carrier_code: 'spx' });
+    expect(seeded.json()).toMatchObject({
+      current_status: 'DELIVERED',
+      is_active: false,
+      nickname: 'Sách',
+      carrier_code: 'spx',
+    });
     const events = backend.store.timedEvents(seeded.json().id);
     expect(events.map((event) => event.status_code).at(-1)).toBe('delivered');
     expect(events[1].event_time! - events[0].event_time!).toBe(3_600_000);
-    const lost = (await control('users/u9/orders', { order_code: 'GHN8888888', current_status: 'LOST' })).json();
+    const lost = (
+      await control('users/u9/orders', { order_code: 'GHN8888888', current_status: 'LOST' })
+    ).json();
     expect(lost.current_status).toBe('LOST');
     expect((await control('advance', { orderId: lost.id })).json().changed).toBe(false);
     expect((await as('u9')({ url: '/orders' })).json()).toHaveLength(2);
@@ -108,21 +135,35 @@ describe('timers', () => {
     const store = new Store();
     const simulator = createSimulator(store, { stepMs: 20_000, resolveMs: 4_000, now: () => Date.now() });
     store.user('u1').pushTokens.set('device', { platform: 'android', registered_at: 0 });
-    const order = simulator.createOrder({ uid: 'u1', carrier: findCarrier('vtp')!, orderCode: 'VTP1234567890' });
+    const order = simulator.createOrder({
+      uid: 'u1',
+      carrier: findCarrier('vtp')!,
+      orderCode: 'VTP1234567890',
+    });
     expect(order).toMatchObject({ current_status: 'UNKNOWN', next_check_at: Date.now() + 4_000 });
 
     jest.advanceTimersByTime(3_999);
     expect(store.orders.get(order.id)!.current_status).toBe('UNKNOWN');
     jest.advanceTimersByTime(1);
-    expect(store.orders.get(order.id)).toMatchObject({ current_status: 'PENDING_PICKUP', next_check_at: Date.now() + 20_000 });
+    expect(store.orders.get(order.id)).toMatchObject({
+      current_status: 'PENDING_PICKUP',
+      next_check_at: Date.now() + 20_000,
+    });
 
     jest.advanceTimersByTime(20_000);
     expect(store.orders.get(order.id)!.current_status).toBe('IN_TRANSIT');
     jest.advanceTimersByTime(20_000 * 10);
-    expect(store.orders.get(order.id)).toMatchObject({ current_status: 'DELIVERED', next_check_at: undefined });
+    expect(store.orders.get(order.id)).toMatchObject({
+      current_status: 'DELIVERED',
+      next_check_at: undefined,
+    });
     expect(jest.getTimerCount()).toBe(0);
     // One push per change of status, not per event.
-    expect(store.sentPushes.map((push) => push.body)).toEqual(['Đơn hàng đã được tạo', 'Đã lấy hàng', 'Giao hàng thành công']);
+    expect(store.sentPushes.map((push) => push.body)).toEqual([
+      'Đơn hàng đã được tạo',
+      'Đã lấy hàng',
+      'Giao hàng thành công',
+    ]);
     expect(store.sentPushes[0].data).toEqual({ type: 'order_update', orderId: order.id });
   });
 

@@ -7,7 +7,9 @@ function decodePart(part: string): Record<string, unknown> | null {
   if (!/^[A-Za-z0-9_-]+$/.test(part)) return null;
   try {
     const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -19,14 +21,18 @@ export function verifyIdToken(token: string, projectId: string, nowMs = Date.now
   const header = decodePart(parts[0]);
   const claims = decodePart(parts[1]);
   if (!header || !claims) return { ok: false, message: 'Malformed token' };
-  if (header.alg !== 'none' || parts[2] !== '') return { ok: false, message: 'Only Auth emulator tokens are accepted' };
+  if (header.alg !== 'none' || parts[2] !== '')
+    return { ok: false, message: 'Only Auth emulator tokens are accepted' };
   if (claims.iss !== `https://securetoken.google.com/${projectId}` || claims.aud !== projectId) {
     return { ok: false, message: 'Token belongs to another project' };
   }
-  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs) return { ok: false, message: 'Token expired' };
+  if (typeof claims.exp !== 'number' || claims.exp * 1000 <= nowMs)
+    return { ok: false, message: 'Token expired' };
   const sub = claims.sub;
-  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) return { ok: false, message: 'Token has no user' };
-  if (claims.user_id !== undefined && claims.user_id !== sub) return { ok: false, message: 'Token has no user' };
+  if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128)
+    return { ok: false, message: 'Token has no user' };
+  if (claims.user_id !== undefined && claims.user_id !== sub)
+    return { ok: false, message: 'Token has no user' };
   return { ok: true, uid: sub };
 }
 

@@ -19,6 +19,7 @@ export interface ControlContext {
   sweep: () => unknown[];
   stalledRequests: () => number;
   releaseStalls: () => void;
+  openLiveQueries: () => number;
   publicUrl: () => string;
 }
 
@@ -31,7 +32,12 @@ function readOrderId(store: Store, body: Record<string, unknown>) {
 function readFaultKind(body: Record<string, unknown>): FaultKind {
   const kinds: FaultKind[] = [];
   if (body.status !== undefined) {
-    if (typeof body.status !== 'number' || !Number.isInteger(body.status) || body.status < 400 || body.status > 599) {
+    if (
+      typeof body.status !== 'number' ||
+      !Number.isInteger(body.status) ||
+      body.status < 400 ||
+      body.status > 599
+    ) {
       throw badRequest('status must be a whole number from 400 to 599');
     }
     kinds.push({ status: body.status });
@@ -94,7 +100,8 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
 
   app.post('/__control/faults', async (request) => {
     const body = readBody(request.body);
-    if (typeof body.operation !== 'string' || !body.operation.trim()) throw badRequest('operation is required');
+    if (typeof body.operation !== 'string' || !body.operation.trim())
+      throw badRequest('operation is required');
     const count = body.count ?? 1;
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
       throw badRequest('count must be a whole number of at least 0');
@@ -106,11 +113,19 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
 
   app.post('/__control/publish', async (request) => {
     const body = readBody(request.body);
-    if (typeof body.version !== 'string' || !SEMVER.test(body.version)) throw badRequest('version must look like 1.2.3');
-    if (body.download_url !== undefined && body.download_url !== null && typeof body.download_url !== 'string') {
+    if (typeof body.version !== 'string' || !SEMVER.test(body.version))
+      throw badRequest('version must look like 1.2.3');
+    if (
+      body.download_url !== undefined &&
+      body.download_url !== null &&
+      typeof body.download_url !== 'string'
+    ) {
       throw badRequest('download_url must be a text or null');
     }
-    if (body.released_at !== undefined && (typeof body.released_at !== 'string' || Number.isNaN(Date.parse(body.released_at)))) {
+    if (
+      body.released_at !== undefined &&
+      (typeof body.released_at !== 'string' || Number.isNaN(Date.parse(body.released_at)))
+    ) {
       throw badRequest('released_at must be a date-time text');
     }
     const record: VersionRecord = {
@@ -134,6 +149,7 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
     sent_pushes: store.sentPushes,
     faults: faults.list(),
     stalled_requests: ctx.stalledRequests(),
+    live_queries: ctx.openLiveQueries(),
   }));
 
   app.post<{ Params: { uid: string } }>('/__control/users/:uid/orders', async (request, reply) => {
@@ -141,10 +157,12 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
     if (!uid || uid.length > 128) throw badRequest('uid must be 1 to 128 characters');
     const body = readBody(request.body);
     const orderCode = normalizeCode(readOrderCode(body.order_code));
-    const carrier = body.carrier_code === undefined ? detectCarrier(orderCode) : findCarrier(String(body.carrier_code));
+    const carrier =
+      body.carrier_code === undefined ? detectCarrier(orderCode) : findCarrier(String(body.carrier_code));
     if (!carrier) throw badRequest('Unknown or undetectable carrier');
     const status = body.current_status ?? 'PENDING_PICKUP';
-    if (typeof status !== 'string' || !/^[A-Za-z_]{1,40}$/.test(status)) throw badRequest('current_status must be a word');
+    if (typeof status !== 'string' || !/^[A-Za-z_]{1,40}$/.test(status))
+      throw badRequest('current_status must be a word');
     const nickname = readNickname(body.nickname);
     if (store.findByCode(uid, orderCode)) throw new HttpError(409, 'This order is already tracked');
     const order = simulator.seedOrder({ uid, carrier, orderCode, nickname: nickname ?? undefined, status });

@@ -19,7 +19,9 @@ export function createFaults() {
     /** Uses up one matching fault, oldest first. */
     take(routeKey: string, operationName: string | undefined): FaultKind | undefined {
       const fault = faults.find(
-        (candidate) => candidate.operation === routeKey || (operationName !== undefined && candidate.operation === operationName),
+        (candidate) =>
+          candidate.operation === routeKey ||
+          (operationName !== undefined && candidate.operation === operationName),
       );
       if (!fault) return undefined;
       fault.remaining -= 1;

@@ -35,7 +35,8 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
   let flushScheduled = false;
 
   const send = (connection: Connection, message: object) => {
-    if (connection.socket.readyState === connection.socket.OPEN) connection.socket.send(JSON.stringify(message));
+    if (connection.socket.readyState === connection.socket.OPEN)
+      connection.socket.send(JSON.stringify(message));
   };
 
   const fail = (connection: Connection, message: string) => {
@@ -174,4 +175,9 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
     });
     socket.on('error', (error) => ctx.log.warn(`Live connection error: ${error.message}`));
   });
+
+  /** How many live queries are open across all connections (tests check that clients let go). */
+  return {
+    openQueries: () => [...connections].reduce((sum, connection) => sum + connection.queries.size, 0),
+  };
 }

@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, verifyIdToken } from './auth';
-import { CARRIERS, carrierRecord, detectCarrier, findCarrier, logoSvg, normalizeCode, type CarrierInfo } from './carriers';
+import {
+  CARRIERS,
+  carrierRecord,
+  detectCarrier,
+  findCarrier,
+  logoSvg,
+  normalizeCode,
+  type CarrierInfo,
+} from './carriers';
 import { errorBody, HttpError, badRequest, notFound } from './http';
 import type { Simulator } from './simulator';
 import { compareIds, eventReply, orderReply, type Store } from './state';
@@ -45,7 +53,10 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
     async (request, reply) => {
       const carrier = findCarrier(request.params.code);
       if (!carrier || !carrier.hasLogo) throw notFound('No logo for this carrier');
-      return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=3600').send(logoSvg(carrier));
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(logoSvg(carrier));
     },
   );
 
@@ -84,7 +95,12 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     return order;
   };
 
-  const startTracking = (uid: string, carrier: CarrierInfo, code: string, nickname: string | null | undefined) => {
+  const startTracking = (
+    uid: string,
+    carrier: CarrierInfo,
+    code: string,
+    nickname: string | null | undefined,
+  ) => {
     const orderCode = normalizeCode(code);
     if (store.findByCode(uid, orderCode)) throw new HttpError(409, 'This order is already tracked');
     return orderReply(simulator.createOrder({ uid, carrier, orderCode, nickname: nickname ?? undefined }));
@@ -120,7 +136,11 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     return reply.code(201).send(startTracking(request.uid, carrier, code, nickname));
   });
 
-  api.get('/orders/settings', { config: { op: 'getUserSettings' } }, async (request) => store.user(request.uid).settings);
+  api.get(
+    '/orders/settings',
+    { config: { op: 'getUserSettings' } },
+    async (request) => store.user(request.uid).settings,
+  );
 
   api.put('/orders/settings', { config: { op: 'updateUserSettings' } }, async (request) => {
     const body = readBody(request.body);
@@ -152,7 +172,9 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     return records;
   });
 
-  api.get<IdParams>('/orders/:id', { config: { op: 'getOrder' } }, async (request) => orderReply(ownOrder(request)));
+  api.get<IdParams>('/orders/:id', { config: { op: 'getOrder' } }, async (request) =>
+    orderReply(ownOrder(request)),
+  );
 
   api.get<IdParams>('/orders/:id/timeline', { config: { op: 'getOrderTimeline' } }, async (request) => {
     const order = ownOrder(request);

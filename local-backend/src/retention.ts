@@ -19,7 +19,9 @@ export function sweepExpiredOrders(store: Store, simulator: Simulator, now: numb
     const hours = settings.auto_delete_failed_hours;
     const expired =
       (order.current_status === 'DELIVERED' && days !== null && age >= days * DAY_MS) ||
-      ((order.current_status === 'FAILED' || order.current_status === 'RETURNED') && hours !== null && age >= hours * HOUR_MS);
+      ((order.current_status === 'FAILED' || order.current_status === 'RETURNED') &&
+        hours !== null &&
+        age >= hours * HOUR_MS);
     if (!expired) continue;
     const record: AutoDeletedRecord = {
       id: order.id,

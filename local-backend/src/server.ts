@@ -42,7 +42,10 @@ export interface LocalBackendHandle {
   publicUrl: () => string;
 }
 
-export function createLocalBackend(options: LocalBackendOptions = {}): { app: FastifyInstance; backend: LocalBackendHandle } {
+export function createLocalBackend(options: LocalBackendOptions = {}): {
+  app: FastifyInstance;
+  backend: LocalBackendHandle;
+} {
   const log = options.log ?? silentLog;
   const now = options.now ?? Date.now;
   const projectId = options.projectId ?? 'demo-velmora';
@@ -119,7 +122,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): { app: Fa
     const fault = faults.take(`${request.method} ${route}`, request.routeOptions.config.op);
     if (!fault) return;
     if ('status' in fault) return reply.code(fault.status).send(errorBody(fault.status, 'Injected fault'));
-    if ('nonJson' in fault) return reply.code(200).type('text/html; charset=utf-8').send('<html><body>Gateway page</body></html>');
+    if ('nonJson' in fault)
+      return reply.code(200).type('text/html; charset=utf-8').send('<html><body>Gateway page</body></html>');
     await new Promise<void>((resolve) => {
       const release = () => {
         clearTimeout(timer);
@@ -135,7 +139,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): { app: Fa
   app.register(async (instance) => {
     const ctx = { store, simulator, projectId, publicUrl, now };
     registerPublicRoutes(instance, ctx);
-    registerLive(instance, { store, projectId, now, log });
+    const live = registerLive(instance, { store, projectId, now, log });
     if (options.control) {
       registerControl(instance, {
         store,
@@ -144,6 +148,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): { app: Fa
         sweep: backend.sweep,
         stalledRequests: backend.stalledRequests,
         releaseStalls: backend.releaseStalls,
+        openLiveQueries: live.openQueries,
         publicUrl,
       });
     }

@@ -65,14 +65,24 @@ export function stagesFor(normalizedCode: string, outcome: Outcome): Stage[] {
       location: from.office,
       description: 'Nhân viên đã lấy hàng từ người gửi',
     },
-    { status: 'IN_TRANSIT', status_code: 'in_transit', status_text: `Đã đến kho ${from.city}`, location: from.hub },
+    {
+      status: 'IN_TRANSIT',
+      status_code: 'in_transit',
+      status_text: `Đã đến kho ${from.city}`,
+      location: from.hub,
+    },
     {
       status: 'IN_TRANSIT',
       status_code: 'in_transit',
       status_text: `Đang trung chuyển đến kho ${to.city}`,
       location: from.hub,
     },
-    { status: 'IN_TRANSIT', status_code: 'in_transit', status_text: `Đã đến kho ${to.city}`, location: to.hub },
+    {
+      status: 'IN_TRANSIT',
+      status_code: 'in_transit',
+      status_text: `Đã đến kho ${to.city}`,
+      location: to.hub,
+    },
     {
       status: 'IN_TRANSIT',
       status_code: 'out_for_delivery',
@@ -152,10 +162,13 @@ export function createSimulator(store: Store, options: SimulatorOptions) {
     clearTimer(id);
     // The stand-in's server keeps the process alive; pending steps alone should not.
     const timer = unref(
-      setTimeout(() => {
-        timers.delete(id);
-        run();
-      }, Math.max(0, delay)),
+      setTimeout(
+        () => {
+          timers.delete(id);
+          run();
+        },
+        Math.max(0, delay),
+      ),
     );
     timers.set(id, timer);
   }

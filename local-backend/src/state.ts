@@ -157,7 +157,8 @@ export class Store {
   recordPush(push: SentPush) {
     this.sentPushes.push(push);
     // Kept in memory only, like a delivery log; not worth a write of the data file.
-    if (this.sentPushes.length > MAX_SENT_PUSHES) this.sentPushes.splice(0, this.sentPushes.length - MAX_SENT_PUSHES);
+    if (this.sentPushes.length > MAX_SENT_PUSHES)
+      this.sentPushes.splice(0, this.sentPushes.length - MAX_SENT_PUSHES);
   }
 
   reset() {

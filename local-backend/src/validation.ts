@@ -10,7 +10,8 @@ export const MAX_NICKNAME_LENGTH = 100;
 export const MAX_PUSH_TOKEN_LENGTH = 4096;
 
 export function readBody(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('The body must be a JSON object');
   return body as Record<string, unknown>;
 }
 
@@ -20,7 +21,8 @@ export function readOrderCode(value: unknown): string {
   if (CONTROL.test(value)) throw badRequest('order_code contains control characters');
   const code = value.trim();
   if (!code) throw badRequest('order_code is required');
-  if (code.length > MAX_CODE_LENGTH) throw badRequest(`order_code is longer than ${MAX_CODE_LENGTH} characters`);
+  if (code.length > MAX_CODE_LENGTH)
+    throw badRequest(`order_code is longer than ${MAX_CODE_LENGTH} characters`);
   return code;
 }
 
@@ -31,20 +33,24 @@ export function readNickname(value: unknown): string | null | undefined {
   if (typeof value !== 'string') throw badRequest('nickname must be a text or null');
   if (CONTROL.test(value)) throw badRequest('nickname contains control characters');
   const nickname = value.trim();
-  if (nickname.length > MAX_NICKNAME_LENGTH) throw badRequest(`nickname is longer than ${MAX_NICKNAME_LENGTH} characters`);
+  if (nickname.length > MAX_NICKNAME_LENGTH)
+    throw badRequest(`nickname is longer than ${MAX_NICKNAME_LENGTH} characters`);
   return nickname || null;
 }
 
 export function readPushToken(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest('push_token must be a non-empty text');
-  if (value.length > MAX_PUSH_TOKEN_LENGTH) throw badRequest(`push_token is longer than ${MAX_PUSH_TOKEN_LENGTH} characters`);
+  if (typeof value !== 'string' || value.trim() === '')
+    throw badRequest('push_token must be a non-empty text');
+  if (value.length > MAX_PUSH_TOKEN_LENGTH)
+    throw badRequest(`push_token is longer than ${MAX_PUSH_TOKEN_LENGTH} characters`);
   if (CONTROL.test(value)) throw badRequest('push_token contains control characters');
   return value;
 }
 
 export function readPlatform(value: unknown): string {
   if (value === undefined) return 'unknown';
-  if (typeof value !== 'string' || !/^[a-z]{1,20}$/.test(value)) throw badRequest('platform must be a short lower-case word');
+  if (typeof value !== 'string' || !/^[a-z]{1,20}$/.test(value))
+    throw badRequest('platform must be a short lower-case word');
   return value;
 }
 

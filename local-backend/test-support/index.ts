@@ -8,7 +8,11 @@ export const PROJECT = 'demo-velmora';
 const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** An ID token shaped like the Auth emulator's: unsigned JWT, empty signature. */
-export function makeToken(uid: string, claims: Record<string, unknown> = {}, header: object = { alg: 'none', typ: 'JWT' }) {
+export function makeToken(
+  uid: string,
+  claims: Record<string, unknown> = {},
+  header: object = { alg: 'none', typ: 'JWT' },
+) {
   const now = Math.floor(Date.now() / 1000);
   return `${part(header)}.${part({
     iss: `https://securetoken.google.com/${PROJECT}`,
@@ -46,7 +50,10 @@ export function startBackend(options: LocalBackendOptions = {}) {
 export async function openLive(url: string) {
   const socket = new WebSocket(url);
   const frames: Record<string, unknown>[] = [];
-  const waiters: { match: (frame: Record<string, unknown>) => boolean; resolve: (frame: Record<string, unknown>) => void }[] = [];
+  const waiters: {
+    match: (frame: Record<string, unknown>) => boolean;
+    resolve: (frame: Record<string, unknown>) => void;
+  }[] = [];
   let seen = 0;
   socket.on('message', (data) => {
     const frame = JSON.parse(data.toString()) as Record<string, unknown>;

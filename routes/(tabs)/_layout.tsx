@@ -8,9 +8,11 @@ import { useColorScheme } from '@/stores/theme-store';
 
 type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
-const tabIcon =
-  (glyph: Glyph) =>
-  ({ color }: { color: ColorValue }) => <MaterialCommunityIcons name={glyph} size={26} color={color} />;
+function tabIcon(glyph: Glyph) {
+  return function TabIcon({ color }: { color: ColorValue }) {
+    return <MaterialCommunityIcons name={glyph} size={26} color={color} />;
+  };
+}
 
 export default function TabLayout() {
   const scheme = useColorScheme();

@@ -10,7 +10,11 @@ export default function OrdersScreen() {
   const loading = useOrdersStore((s) => s.loadingOrders);
   const isDark = useColorScheme() === 'dark';
   return (
-    <PlaceholderScreen title="Đơn hàng" subtitle={loading ? 'Đang tải…' : `${orders.length} đơn hàng`} isDark={isDark}>
+    <PlaceholderScreen
+      title="Đơn hàng"
+      subtitle={loading ? 'Đang tải…' : `${orders.length} đơn hàng`}
+      isDark={isDark}
+    >
       {orders.map((order) => (
         <View key={order.id} testID={`order-row-${order.id}`} style={[styles.row, isDark && styles.rowDark]}>
           <Text style={[styles.code, isDark && styles.textDark]}>{order.nickname || order.order_code}</Text>

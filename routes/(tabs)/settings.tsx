@@ -21,7 +21,11 @@ export default function SettingsScreen() {
     }
   };
   return (
-    <PlaceholderScreen title="Cài đặt" subtitle={user?.email ?? undefined} isDark={useColorScheme() === 'dark'}>
+    <PlaceholderScreen
+      title="Cài đặt"
+      subtitle={user?.email ?? undefined}
+      isDark={useColorScheme() === 'dark'}
+    >
       <Pressable
         testID="settings-logout"
         accessibilityRole="button"

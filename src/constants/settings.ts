@@ -35,9 +35,21 @@ export interface ThemeIconColors {
 }
 
 export const THEME_ICON_COLORS = deepFreeze({
-  system: { color: '#8B5CF6', bg: { dark: 'rgba(139,92,246,0.12)', light: '#F5F3FF' }, selectedBorder: '#8B5CF6' },
-  light: { color: '#F59E0B', bg: { dark: 'rgba(245,158,11,0.12)', light: '#FFFBEB' }, selectedBorder: '#F59E0B' },
-  dark: { color: '#6366F1', bg: { dark: 'rgba(99,102,241,0.12)', light: '#EEF2FF' }, selectedBorder: '#6366F1' },
+  system: {
+    color: '#8B5CF6',
+    bg: { dark: 'rgba(139,92,246,0.12)', light: '#F5F3FF' },
+    selectedBorder: '#8B5CF6',
+  },
+  light: {
+    color: '#F59E0B',
+    bg: { dark: 'rgba(245,158,11,0.12)', light: '#FFFBEB' },
+    selectedBorder: '#F59E0B',
+  },
+  dark: {
+    color: '#6366F1',
+    bg: { dark: 'rgba(99,102,241,0.12)', light: '#EEF2FF' },
+    selectedBorder: '#6366F1',
+  },
 } as const satisfies Record<ThemeMode, ThemeIconColors>);
 
 // ---- Auto-delete ----
@@ -87,8 +99,20 @@ export interface ChangelogTypeStyle {
 }
 
 export const CHANGELOG_TYPE_CONFIG = deepFreeze({
-  feature: { icon: 'sparkle', label: 'Tính năng mới', color: '#8B5CF6', bgLight: '#F5F3FF', bgDark: 'rgba(139,92,246,0.15)' },
-  fix: { icon: 'bug', label: 'Sửa lỗi', color: '#EF4444', bgLight: '#FEF2F2', bgDark: 'rgba(239,68,68,0.15)' },
+  feature: {
+    icon: 'sparkle',
+    label: 'Tính năng mới',
+    color: '#8B5CF6',
+    bgLight: '#F5F3FF',
+    bgDark: 'rgba(139,92,246,0.15)',
+  },
+  fix: {
+    icon: 'bug',
+    label: 'Sửa lỗi',
+    color: '#EF4444',
+    bgLight: '#FEF2F2',
+    bgDark: 'rgba(239,68,68,0.15)',
+  },
   improvement: {
     icon: 'speedometer',
     label: 'Cải thiện',
@@ -98,7 +122,11 @@ export const CHANGELOG_TYPE_CONFIG = deepFreeze({
   },
 } as const satisfies Record<ChangelogType, ChangelogTypeStyle>);
 
-export const CHANGELOG_TYPE_ORDER = deepFreeze(['feature', 'fix', 'improvement'] as const satisfies readonly ChangelogType[]);
+export const CHANGELOG_TYPE_ORDER = deepFreeze([
+  'feature',
+  'fix',
+  'improvement',
+] as const satisfies readonly ChangelogType[]);
 
 /** Guards lookups in CHANGELOG_TYPE_CONFIG: a backend type such as "constructor" must not hit Object.prototype. */
 export function isChangelogType(type: unknown): type is ChangelogType {

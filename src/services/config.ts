@@ -44,7 +44,8 @@ export const firebaseConfig: FirebaseWebConfig = hasFirebaseSettings
 
 /** "host:port" of the Firebase Auth emulator, or undefined to talk to the real service. */
 export const authEmulatorHost: string | undefined =
-  read(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST) ?? (hasFirebaseSettings ? undefined : '127.0.0.1:9099');
+  read(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST) ??
+  (hasFirebaseSettings ? undefined : '127.0.0.1:9099');
 
 export type LiveSource = 'firestore' | 'local';
 
@@ -56,7 +57,10 @@ export const liveSource: LiveSource = (() => {
 })();
 
 /** Backend base URL; without a setting the local backend on its default port. */
-export const apiBaseUrl: string = (read(process.env.EXPO_PUBLIC_API_URL) ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+export const apiBaseUrl: string = (read(process.env.EXPO_PUBLIC_API_URL) ?? 'http://127.0.0.1:8787').replace(
+  /\/+$/,
+  '',
+);
 
 export const googleWebClientId: string | undefined = read(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID);
 

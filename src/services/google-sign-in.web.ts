@@ -23,7 +23,11 @@ function readDemoAccount(): DemoAccount {
     if (raw) {
       const parsed = JSON.parse(raw) as Partial<DemoAccount>;
       if (typeof parsed.sub === 'string' && parsed.sub && typeof parsed.email === 'string') {
-        return { sub: parsed.sub, email: parsed.email, name: typeof parsed.name === 'string' ? parsed.name : '' };
+        return {
+          sub: parsed.sub,
+          email: parsed.email,
+          name: typeof parsed.name === 'string' ? parsed.name : '',
+        };
       }
     }
   } catch {

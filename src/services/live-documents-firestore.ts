@@ -13,7 +13,10 @@ export const firestoreDocuments: LiveDocumentSource = {
     );
   },
   watchTrackingEvents(orderId, onNext, onError) {
-    const eventsQuery = query(collection(db, 'orders', orderId, 'tracking_events'), orderBy('event_time', 'asc'));
+    const eventsQuery = query(
+      collection(db, 'orders', orderId, 'tracking_events'),
+      orderBy('event_time', 'asc'),
+    );
     return onSnapshot(
       eventsQuery,
       (snapshot) => onNext(snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }))),

@@ -1,13 +1,16 @@
 import { apiBaseUrl } from './config';
 import { auth } from './firebase';
-import type { ErrorListener, LiveDocument, LiveDocumentSource, SnapshotListener } from './live-documents.types';
+import type {
+  ErrorListener,
+  LiveDocument,
+  LiveDocumentSource,
+  SnapshotListener,
+} from './live-documents.types';
 import { createLogger } from './logger';
 
 const log = createLogger('LiveDocuments');
 
-type Subscription =
-  | { collection: 'orders' }
-  | { collection: 'tracking_events'; orderId: string };
+type Subscription = { collection: 'orders' } | { collection: 'tracking_events'; orderId: string };
 
 interface Entry {
   request: Subscription;

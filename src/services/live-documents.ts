@@ -6,4 +6,5 @@ import type { LiveDocumentSource } from './live-documents.types';
 export type { LiveDocument, LiveDocumentSource } from './live-documents.types';
 
 /** The one place that decides where live documents come from. */
-export const liveDocuments: LiveDocumentSource = liveSource === 'firestore' ? firestoreDocuments : localDocuments;
+export const liveDocuments: LiveDocumentSource =
+  liveSource === 'firestore' ? firestoreDocuments : localDocuments;

@@ -14,12 +14,14 @@ function isoOfMillis(millis: number): string | undefined {
  * Timestamps (or anything with a numeric `seconds`) keep whole seconds only, so they end in ".000Z".
  */
 export function toIsoDateTime(value: unknown): string | undefined {
-  if (value === null || value === undefined || value === '' || value === 0 || value === false) return undefined;
+  if (value === null || value === undefined || value === '' || value === 0 || value === false)
+    return undefined;
   if (typeof value === 'string') return value;
   if (value instanceof Date) return isoOfMillis(value.getTime());
   if (typeof value === 'object') {
     const seconds = (value as { seconds?: unknown }).seconds;
-    if (typeof seconds === 'number' && Number.isFinite(seconds)) return isoOfMillis(Math.floor(seconds) * 1000);
+    if (typeof seconds === 'number' && Number.isFinite(seconds))
+      return isoOfMillis(Math.floor(seconds) * 1000);
   }
   return undefined;
 }
@@ -33,7 +35,8 @@ function textOf(value: unknown): string {
 
 export function orderFromDocument(doc: LiveDocument): Order {
   const raw: unknown = doc?.data;
-  const data: Record<string, unknown> = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const data: Record<string, unknown> =
+    raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
 
   const externalCode = textOf(data.external_order_code);
   const status = data.current_status;

@@ -1,6 +1,10 @@
 import { create } from 'zustand';
 
-import { DEFAULT_AUTO_DELETE_FAILED_HOURS, DEFAULT_AUTO_DELETE_HOURS, hoursToDays } from '@/constants/settings';
+import {
+  DEFAULT_AUTO_DELETE_FAILED_HOURS,
+  DEFAULT_AUTO_DELETE_HOURS,
+  hoursToDays,
+} from '@/constants/settings';
 import { apiService, type UserSettings } from '@/services/api';
 import { createLogger } from '@/services/logger';
 
@@ -99,7 +103,10 @@ export const useSettingsStore = create<SettingsState>((set) => {
       } else {
         set({ autoDeleteFailedHours: DEFAULT_AUTO_DELETE_FAILED_HOURS });
         // A request of its own: a body never carries both fields.
-        persistDefault({ auto_delete_failed_hours: DEFAULT_AUTO_DELETE_FAILED_HOURS }, 'Failed to persist default failed hours:');
+        persistDefault(
+          { auto_delete_failed_hours: DEFAULT_AUTO_DELETE_FAILED_HOURS },
+          'Failed to persist default failed hours:',
+        );
       }
     },
 
@@ -107,7 +114,12 @@ export const useSettingsStore = create<SettingsState>((set) => {
       save('auto_delete_delivered_days', days, 'autoDeleteDays', 'Failed to update settings:'),
 
     setAutoDeleteFailedHours: (hours) =>
-      save('auto_delete_failed_hours', hours, 'autoDeleteFailedHours', 'Failed to update failed hours setting:'),
+      save(
+        'auto_delete_failed_hours',
+        hours,
+        'autoDeleteFailedHours',
+        'Failed to update failed hours setting:',
+      ),
   };
 });
 

@@ -1,4 +1,4 @@
-import { SplashScreen, Stack, useRouter } from 'expo-router';
+import { SplashScreen, Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { UpdateChecker } from '@/components/settings/update-checker';
@@ -23,6 +23,7 @@ export function AuthGate() {
   const scheme = useColorScheme();
   const [overlayVisible, setOverlayVisible] = useState(true);
   const lastRouted = useRef<RoutedState>('loading');
+  const area = useSegments()[0];
 
   useEffect(() => {
     // The cover lifts at the latest 5 s after start, even if the auth state never arrives.
@@ -43,6 +44,15 @@ export function AuthGate() {
     const timer = setTimeout(() => setOverlayVisible(false), OVERLAY_FADE_MS);
     return () => clearTimeout(timer);
   }, [loading, user, router]);
+
+  useEffect(() => {
+    // The browser's back button can step onto a screen of the other side (the tabs after signing out);
+    // send it where the gate sent the person last. Store reads: only a change of screen runs this.
+    if (lastRouted.current === 'loading' || useAuthStore.getState().loading) return;
+    const signedIn = useAuthStore.getState().user !== null;
+    if (!signedIn && area === '(tabs)') router.replace('/login');
+    else if (signedIn && area === 'login') router.replace('/(tabs)');
+  }, [area, router]);
 
   return (
     <>

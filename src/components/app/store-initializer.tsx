@@ -65,7 +65,11 @@ export function StoreInitializer() {
     const switchedUser = previousUid.current !== null && previousUid.current !== uid;
     previousUid.current = uid;
     if (!uid) {
-      useNotificationsStore.setState({ notifications: [], pushPermission: 'undetermined', initialized: false });
+      useNotificationsStore.setState({
+        notifications: [],
+        pushPermission: 'undetermined',
+        initialized: false,
+      });
       return;
     }
     // Another person's loaded inbox must not count as this person's.

@@ -15,7 +15,9 @@ export function PlaceholderScreen({ title, subtitle, isDark, children }: Props) 
     <SafeAreaView style={[styles.safe, { backgroundColor: isDark ? '#0F1225' : '#F0F4FF' }]}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>{title}</Text>
-        {subtitle ? <Text style={[styles.subtitle, { color: isDark ? '#94A3B8' : '#64748B' }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.subtitle, { color: isDark ? '#94A3B8' : '#64748B' }]}>{subtitle}</Text>
+        ) : null}
         <View style={styles.body}>{children}</View>
       </ScrollView>
     </SafeAreaView>

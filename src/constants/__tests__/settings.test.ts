@@ -80,9 +80,21 @@ describe('option tables', () => {
 
   it('theme chip colours', () => {
     expect(THEME_ICON_COLORS).toEqual({
-      system: { color: '#8B5CF6', bg: { dark: 'rgba(139,92,246,0.12)', light: '#F5F3FF' }, selectedBorder: '#8B5CF6' },
-      light: { color: '#F59E0B', bg: { dark: 'rgba(245,158,11,0.12)', light: '#FFFBEB' }, selectedBorder: '#F59E0B' },
-      dark: { color: '#6366F1', bg: { dark: 'rgba(99,102,241,0.12)', light: '#EEF2FF' }, selectedBorder: '#6366F1' },
+      system: {
+        color: '#8B5CF6',
+        bg: { dark: 'rgba(139,92,246,0.12)', light: '#F5F3FF' },
+        selectedBorder: '#8B5CF6',
+      },
+      light: {
+        color: '#F59E0B',
+        bg: { dark: 'rgba(245,158,11,0.12)', light: '#FFFBEB' },
+        selectedBorder: '#F59E0B',
+      },
+      dark: {
+        color: '#6366F1',
+        bg: { dark: 'rgba(99,102,241,0.12)', light: '#EEF2FF' },
+        selectedBorder: '#6366F1',
+      },
     });
   });
 
@@ -111,8 +123,20 @@ describe('option tables', () => {
   it('changelog types and their order', () => {
     expect(CHANGELOG_TYPE_ORDER).toEqual(['feature', 'fix', 'improvement']);
     expect(CHANGELOG_TYPE_CONFIG).toEqual({
-      feature: { icon: 'sparkle', label: 'Tính năng mới', color: '#8B5CF6', bgLight: '#F5F3FF', bgDark: 'rgba(139,92,246,0.15)' },
-      fix: { icon: 'bug', label: 'Sửa lỗi', color: '#EF4444', bgLight: '#FEF2F2', bgDark: 'rgba(239,68,68,0.15)' },
+      feature: {
+        icon: 'sparkle',
+        label: 'Tính năng mới',
+        color: '#8B5CF6',
+        bgLight: '#F5F3FF',
+        bgDark: 'rgba(139,92,246,0.15)',
+      },
+      fix: {
+        icon: 'bug',
+        label: 'Sửa lỗi',
+        color: '#EF4444',
+        bgLight: '#FEF2F2',
+        bgDark: 'rgba(239,68,68,0.15)',
+      },
       improvement: {
         icon: 'speedometer',
         label: 'Cải thiện',

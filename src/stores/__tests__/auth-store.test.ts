@@ -95,11 +95,20 @@ describe('googleSignIn', () => {
   });
 
   it.each([
-    ['no ID token', () => mocked(google.requestGoogleIdToken).mockResolvedValueOnce(null), 'No ID token from Google Sign-In'],
-    ['no Play services', () => mocked(google.ensurePlayServices).mockRejectedValueOnce(new Error('PLAY')), 'PLAY'],
+    [
+      'no ID token',
+      () => mocked(google.requestGoogleIdToken).mockResolvedValueOnce(null),
+      'No ID token from Google Sign-In',
+    ],
+    [
+      'no Play services',
+      () => mocked(google.ensurePlayServices).mockRejectedValueOnce(new Error('PLAY')),
+      'PLAY',
+    ],
     [
       'a refused credential',
-      () => mocked(firebaseAuth.signInWithCredential).mockRejectedValueOnce(new Error('auth/invalid-credential')),
+      () =>
+        mocked(firebaseAuth.signInWithCredential).mockRejectedValueOnce(new Error('auth/invalid-credential')),
       'auth/invalid-credential',
     ],
   ])('fails with %s and changes nothing', async (_label, arrange, message) => {

@@ -1,12 +1,21 @@
 import type { Order } from '@/services/api';
 import { orderFromDocument, sortNewestFirst, toIsoDateTime } from '@/stores/order-document';
 
-const doc = (data: Record<string, unknown>, id: unknown = 'o1') => ({ id, data }) as { id: string; data: Record<string, unknown> };
+const doc = (data: Record<string, unknown>, id: unknown = 'o1') =>
+  ({ id, data }) as { id: string; data: Record<string, unknown> };
 
 describe('toIsoDateTime', () => {
   it.each<[string, unknown, string | undefined]>([
-    ['timestamp with nanoseconds', { seconds: 1700000000, nanoseconds: 500000000 }, '2023-11-14T22:13:20.000Z'],
-    ['timestamp-like with a method', { seconds: 1700000000, nanoseconds: 1, toDate: () => new Date(0) }, '2023-11-14T22:13:20.000Z'],
+    [
+      'timestamp with nanoseconds',
+      { seconds: 1700000000, nanoseconds: 500000000 },
+      '2023-11-14T22:13:20.000Z',
+    ],
+    [
+      'timestamp-like with a method',
+      { seconds: 1700000000, nanoseconds: 1, toDate: () => new Date(0) },
+      '2023-11-14T22:13:20.000Z',
+    ],
     ['fractional seconds', { seconds: 1700000000.9 }, '2023-11-14T22:13:20.000Z'],
     ['Date', new Date('2024-01-02T03:04:05.678Z'), '2024-01-02T03:04:05.678Z'],
     ['text', '2024-05-01T10:00:00+07:00', '2024-05-01T10:00:00+07:00'],
@@ -79,14 +88,32 @@ describe('orderFromDocument', () => {
   });
 
   it.each<[string, unknown, Record<string, unknown>, Partial<Order>, string[]]>([
-    ['numeric id and codes', 42, { carrier_code: 7, order_code: 123456 }, { id: '42', carrier_code: '7', order_code: '123456' }, []],
+    [
+      'numeric id and codes',
+      42,
+      { carrier_code: 7, order_code: 123456 },
+      { id: '42', carrier_code: '7', order_code: '123456' },
+      [],
+    ],
     ['numeric external code', 'o1', { external_order_code: 0, order_code: 'INT' }, { order_code: '0' }, []],
-    ['object codes', 'o1', { carrier_code: { a: 1 }, order_code: ['x'] }, { carrier_code: '', order_code: '' }, []],
+    [
+      'object codes',
+      'o1',
+      { carrier_code: { a: 1 }, order_code: ['x'] },
+      { carrier_code: '', order_code: '' },
+      [],
+    ],
     ['non-string nickname', 'o1', { nickname: 5 }, {}, ['nickname']],
     ['non-string status', 'o1', { current_status: 3 }, { current_status: 'UNKNOWN' }, []],
     ['non-boolean is_active', 'o1', { is_active: 'yes' }, {}, ['is_active']],
     ['seconds as text', 'o1', { created_at: { seconds: 'x' } }, {}, ['created_at']],
-    ['nested junk dates', 'o1', { updated_at: { seconds: { seconds: 1 } }, next_check_at: [] }, {}, ['updated_at', 'next_check_at']],
+    [
+      'nested junk dates',
+      'o1',
+      { updated_at: { seconds: { seconds: 1 } }, next_check_at: [] },
+      {},
+      ['updated_at', 'next_check_at'],
+    ],
   ])('odd fields: %s', (_name, id, data, expected, absent) => {
     const order = orderFromDocument(doc(data, id));
     expect(order).toMatchObject(expected);

@@ -35,26 +35,59 @@ describe('loadSettings', () => {
 
   it.each<[string, unknown, number, number, object[]]>([
     ['neither value', {}, 0.25, 6, [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }]],
-    ['both null', { auto_delete_delivered_days: null, auto_delete_failed_hours: null }, 0.25, 6, [
-      { auto_delete_delivered_days: 0.25 },
-      { auto_delete_failed_hours: 6 },
-    ]],
-    ['delivered 0.5, no failed', { auto_delete_delivered_days: 0.5 }, 0.5, 6, [{ auto_delete_failed_hours: 6 }]],
-    ['failed 12, no delivered', { auto_delete_failed_hours: 12 }, 0.25, 12, [{ auto_delete_delivered_days: 0.25 }]],
+    [
+      'both null',
+      { auto_delete_delivered_days: null, auto_delete_failed_hours: null },
+      0.25,
+      6,
+      [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }],
+    ],
+    [
+      'delivered 0.5, no failed',
+      { auto_delete_delivered_days: 0.5 },
+      0.5,
+      6,
+      [{ auto_delete_failed_hours: 6 }],
+    ],
+    [
+      'failed 12, no delivered',
+      { auto_delete_failed_hours: 12 },
+      0.25,
+      12,
+      [{ auto_delete_delivered_days: 0.25 }],
+    ],
     ['delivered 0 is a value', { auto_delete_delivered_days: 0, auto_delete_failed_hours: 24 }, 0, 24, []],
     ['failed 0 is a value', { auto_delete_delivered_days: 1, auto_delete_failed_hours: 0 }, 1, 0, []],
     ['reply null', null, 0.25, 6, [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }]],
     ['reply a text', 'ok', 0.25, 6, [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }]],
-    ['reply a list', [0.5, 12], 0.25, 6, [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }]],
-    ['fields not numbers', { auto_delete_delivered_days: 'abc', auto_delete_failed_hours: {} }, 0.25, 6, [
-      { auto_delete_delivered_days: 0.25 },
-      { auto_delete_failed_hours: 6 },
-    ]],
-    ['NaN and empty text', { auto_delete_delivered_days: NaN, auto_delete_failed_hours: ' ' }, 0.25, 6, [
-      { auto_delete_delivered_days: 0.25 },
-      { auto_delete_failed_hours: 6 },
-    ]],
-    ['decimal texts are read', { auto_delete_delivered_days: '0.5', auto_delete_failed_hours: ' 12 ' }, 0.5, 12, []],
+    [
+      'reply a list',
+      [0.5, 12],
+      0.25,
+      6,
+      [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }],
+    ],
+    [
+      'fields not numbers',
+      { auto_delete_delivered_days: 'abc', auto_delete_failed_hours: {} },
+      0.25,
+      6,
+      [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }],
+    ],
+    [
+      'NaN and empty text',
+      { auto_delete_delivered_days: NaN, auto_delete_failed_hours: ' ' },
+      0.25,
+      6,
+      [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }],
+    ],
+    [
+      'decimal texts are read',
+      { auto_delete_delivered_days: '0.5', auto_delete_failed_hours: ' 12 ' },
+      0.5,
+      12,
+      [],
+    ],
   ])('%s', async (_name, reply, days, failedHours, bodies) => {
     getUserSettings.mockResolvedValue(reply);
     await state().loadSettings();
@@ -73,13 +106,18 @@ describe('loadSettings', () => {
     expect(fields()).toEqual({ autoDeleteDays: 0.25, autoDeleteFailedHours: 6, isLoaded: true });
     await flush();
     expect(warnSpy).toHaveBeenCalledTimes(1);
-    expect(warnSpy).toHaveBeenCalledWith('[SettingsStore] Failed to persist default failed hours:', expect.any(Error));
+    expect(warnSpy).toHaveBeenCalledWith(
+      '[SettingsStore] Failed to persist default failed hours:',
+      expect.any(Error),
+    );
   });
 
   it('sets the delivered value and isLoaded in one update', async () => {
     getUserSettings.mockResolvedValue({ auto_delete_failed_hours: 12 });
     const seen: { days: number | null; loaded: boolean }[] = [];
-    const unsubscribe = useSettingsStore.subscribe((s) => seen.push({ days: s.autoDeleteDays, loaded: s.isLoaded }));
+    const unsubscribe = useSettingsStore.subscribe((s) =>
+      seen.push({ days: s.autoDeleteDays, loaded: s.isLoaded }),
+    );
     await state().loadSettings();
     unsubscribe();
     expect(seen[0]).toEqual({ days: 0.25, loaded: true });
@@ -96,7 +134,9 @@ describe('loadSettings', () => {
   });
 
   it('a failed load keeps the values, ends loading and writes nothing', async () => {
-    getUserSettings.mockRejectedValue(new Error('Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng.'));
+    getUserSettings.mockRejectedValue(
+      new Error('Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng.'),
+    );
     await expect(state().loadSettings()).resolves.toBeUndefined();
     expect(fields()).toEqual({ autoDeleteDays: null, autoDeleteFailedHours: null, isLoaded: true });
     expect(updateUserSettings).not.toHaveBeenCalled();

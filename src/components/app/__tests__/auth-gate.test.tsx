@@ -4,15 +4,21 @@ import { AuthGate } from '../auth-gate';
 import { useAuthStore } from '@/stores/auth-store';
 
 const mockReplace = jest.fn();
+let mockSegments: string[] = [];
 const mockHideAsync = jest.fn(() => Promise.resolve(true));
 const mockUpdateChecker = jest.fn((_props: { enabled?: boolean }) => null);
 
 jest.mock('expo-router', () => {
   const router = { replace: (...args: unknown[]) => mockReplace(...args) };
-  const Stack = () => null;
-  Stack.Screen = () => null;
+  const Stack = function MockStack() {
+    return null;
+  };
+  Stack.Screen = function MockScreen() {
+    return null;
+  };
   return {
     useRouter: () => router,
+    useSegments: () => mockSegments,
     Stack,
     SplashScreen: { hideAsync: () => mockHideAsync() },
   };
@@ -24,13 +30,15 @@ jest.mock('@/services/firebase', () => ({ auth: {}, db: {} }));
 jest.mock('@/services/api', () => ({ apiService: {} }));
 
 const someone = (uid: string) => ({ uid }) as never;
-const setAuth = (state: { loading?: boolean; user?: unknown }) => act(() => useAuthStore.setState(state as never));
+const setAuth = (state: { loading?: boolean; user?: unknown }) =>
+  act(() => useAuthStore.setState(state as never));
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 const lastEnabled = () => mockUpdateChecker.mock.calls.at(-1)?.[0].enabled;
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockReplace.mockClear();
+  mockSegments = [];
   mockHideAsync.mockClear();
   mockUpdateChecker.mockClear();
   useAuthStore.setState({ user: null, loading: true });
@@ -70,6 +78,29 @@ describe('AuthGate routing', () => {
     setAuth({ user: someone('u3') });
     expect(mockReplace.mock.calls).toEqual([['/(tabs)'], ['/login'], ['/(tabs)']]);
     expect(lastEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['the tabs while signed out', null, ['(tabs)', 'settings'], '/login'],
+    ['the login screen while signed in', someone('u1'), ['login'], '/(tabs)'],
+  ])('sends history navigation onto %s back to the right side', (_label, user, segments, path) => {
+    mockSegments = ['(tabs)'];
+    const { rerender } = render(<AuthGate />);
+    // Before the first auth report nothing is known, so no screen is wrong yet.
+    mockSegments = ['login'];
+    rerender(<AuthGate />);
+    expect(mockReplace).not.toHaveBeenCalled();
+
+    setAuth({ loading: false, user });
+    mockSegments = user ? ['(tabs)'] : ['login'];
+    rerender(<AuthGate />);
+    mockReplace.mockClear();
+    mockSegments = ['modal'];
+    rerender(<AuthGate />);
+    expect(mockReplace).not.toHaveBeenCalled();
+    mockSegments = segments;
+    rerender(<AuthGate />);
+    expect(mockReplace.mock.calls).toEqual([[path]]);
   });
 
   it('lifts the cover after 5000 ms when the auth state never arrives, and routes later without it', () => {

@@ -51,7 +51,8 @@ import { useOrdersStore } from '@/stores/orders-store';
 
 const ordersSubscribe = () => useOrdersStore.getState().subscribe as jest.Mock;
 const inboxInitialize = () => useNotificationsStore.getState().initialize as unknown as jest.Mock;
-const signIn = (uid: string | null) => act(() => useAuthStore.setState({ user: uid ? { uid } : null } as never));
+const signIn = (uid: string | null) =>
+  act(() => useAuthStore.setState({ user: uid ? { uid } : null } as never));
 const inboxLoaded = () => act(() => useNotificationsStore.setState({ initialized: true }));
 const flush = () => act(async () => {});
 
@@ -131,7 +132,7 @@ describe('per-user effects', () => {
     expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(2);
   });
 
-  it('does not take the previous user\'s loaded inbox for the next user\'s', async () => {
+  it("does not take the previous user's loaded inbox for the next user's", async () => {
     render(<StoreInitializer />);
     signIn('alice');
     inboxLoaded();
@@ -163,7 +164,9 @@ describe('per-user effects', () => {
 describe('notification taps', () => {
   const response = (data: Record<string, unknown>) => ({ notification: { request: { content: { data } } } });
   const tapListener = () =>
-    (Notifications.addNotificationResponseReceivedListener as jest.Mock).mock.calls[0][0] as (r: unknown) => void;
+    (Notifications.addNotificationResponseReceivedListener as jest.Mock).mock.calls[0][0] as (
+      r: unknown,
+    ) => void;
 
   it('opens the order of a cold-start tap: navigation first, the signal 500 ms later', async () => {
     (Notifications.getLastNotificationResponseAsync as jest.Mock).mockResolvedValueOnce(
@@ -205,7 +208,8 @@ describe('notification taps', () => {
     act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
     expect(emitOpenOrderDetail).toHaveBeenCalledWith('o9');
 
-    const subscription = (Notifications.addNotificationResponseReceivedListener as jest.Mock).mock.results[0].value;
+    const subscription = (Notifications.addNotificationResponseReceivedListener as jest.Mock).mock.results[0]
+      .value;
     view.unmount();
     expect(subscription.remove).toHaveBeenCalled();
   });

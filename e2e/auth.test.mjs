@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { startStack } from './harness.mjs';
+
+const DEMO = { sub: 'e2e-user-1', email: 'lan.nguyen@velmora.local', name: 'Nguyễn Lan' };
+const TABS_GREETING = `Xin chào, ${DEMO.name}`;
+const LOGIN_BUTTON = 'login-google-button';
+
+describe('sign-in, live orders and sign-out in the browser', () => {
+  let stack;
+  let page;
+
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+  beforeEach(async () => {
+    await Promise.all([stack.resetBackend(), stack.resetAuth()]);
+  });
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+  });
+
+  async function pressSignIn() {
+    page = await stack.open('/', { demoAccount: DEMO });
+    await page.getByTestId(LOGIN_BUTTON).click();
+  }
+
+  async function signIn() {
+    await pressSignIn();
+    await page.getByText(TABS_GREETING, { exact: true }).waitFor();
+  }
+
+  it('signs in with the demo account, reaches the tabs and keeps the user across a reload', async () => {
+    await signIn();
+    await stack.screenshot(page, 'home-signed-in');
+    await page.reload();
+    await stack.waitForStartup(page);
+    await page.getByText(TABS_GREETING, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId(LOGIN_BUTTON).count(), 0);
+  });
+
+  it('streams a tracked order and its status changes into the orders tab', async () => {
+    await signIn();
+    const uid = await stack.uidOf(DEMO.email);
+    const order = await stack.control(`users/${encodeURIComponent(uid)}/orders`, {
+      order_code: 'GHN1000001',
+      nickname: 'Tai nghe',
+    });
+    await page.getByText('Bạn đang theo dõi 1 đơn hàng', { exact: true }).waitFor();
+    await page.getByText('Đơn hàng', { exact: true }).last().click();
+    const row = page.getByTestId(`order-row-${order.id}`);
+    await row.getByText('Tai nghe', { exact: true }).waitFor();
+    await row.getByText('Chờ lấy hàng', { exact: true }).waitFor();
+    await stack.control('advance', { orderId: order.id });
+    await row.getByText('Đang giao', { exact: true }).waitFor();
+  });
+
+  it('signs out to the login screen, and going back does not return to the tabs', async () => {
+    await signIn();
+    await page.getByText('Cài đặt', { exact: true }).last().click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId(LOGIN_BUTTON).waitFor();
+    await page.goBack().catch(() => {});
+    await page.getByTestId(LOGIN_BUTTON).waitFor();
+    assert.equal(await page.getByText(TABS_GREETING, { exact: true }).count(), 0);
+    await page.reload();
+    await stack.waitForStartup(page);
+    await page.getByTestId(LOGIN_BUTTON).waitFor();
+  });
+
+  it('retries one refused request with a fresh token and stays signed in', async () => {
+    await stack.control('faults', { operation: 'getUserSettings', count: 1, status: 401 });
+    await signIn();
+    await waitUntil(async () => (await stack.controlState()).faults.length === 0, 'the fault was used');
+    // The settings read that follows the retry succeeds, so nothing signs the user out.
+    await page.waitForTimeout(1_000);
+    await page.getByText(TABS_GREETING, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId(LOGIN_BUTTON).count(), 0);
+  });
+
+  it('signs out when the retry with a fresh token is refused too', async () => {
+    await stack.control('faults', { operation: 'getUserSettings', count: 2, status: 401 });
+    await pressSignIn();
+    await waitUntil(async () => (await stack.controlState()).faults.length === 0, 'both faults were used');
+    await page.getByTestId(LOGIN_BUTTON).waitFor();
+    await waitUntil(
+      async () => (await page.getByText(TABS_GREETING, { exact: true }).count()) === 0,
+      'the tabs are gone',
+    );
+    await page.reload();
+    await stack.waitForStartup(page);
+    await page.getByTestId(LOGIN_BUTTON).waitFor();
+  });
+});
+
+async function waitUntil(check, what, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`timed out waiting until ${what}`);
+}
