@@ -5,7 +5,7 @@ import { createServer } from 'net';
 import path from 'path';
 
 import { act, render, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
+import axios, { create as createAxios } from 'axios';
 
 import { nodeHttpAdapter } from '../../../jest/support/node-http-adapter';
 
@@ -53,7 +53,7 @@ function freePort(): Promise<number> {
   });
 }
 
-const http = axios.create({ adapter: nodeHttpAdapter, timeout: 5_000 });
+const http = createAxios({ adapter: nodeHttpAdapter, timeout: 5_000 });
 
 async function waitForHealth(url: string, backend: ChildProcess, output: () => string) {
   const end = Date.now() + 60_000;
@@ -107,6 +107,7 @@ beforeAll(async () => {
   await waitForHealth(baseUrl, backend, () => log);
 
   // Build settings are read when the modules load, so they are set before the first require.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   process.env.EXPO_PUBLIC_API_URL = baseUrl;
   process.env.EXPO_PUBLIC_LIVE_SOURCE = 'local';
   (globalThis as { WebSocket?: unknown }).WebSocket = require('ws').WebSocket;
@@ -120,6 +121,7 @@ beforeAll(async () => {
     useSettingsStore: require('@/stores/settings-store').useSettingsStore,
     useAuthStore: require('@/stores/auth-store').useAuthStore,
   };
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }, 90_000);
 
 afterAll(() => {
