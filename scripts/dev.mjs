@@ -27,6 +27,7 @@ const useMetro = process.argv.includes('--metro');
 const logsDir = ensureDir(tmpPath('logs'));
 const rel = (file) => path.relative(process.cwd(), file);
 let server;
+let stopping = false;
 
 async function stopEverything() {
   await server?.close();
@@ -34,6 +35,7 @@ async function stopEverything() {
 }
 
 onShutdownSignal(async () => {
+  stopping = true;
   console.log('\nĐang dừng Velmora...');
   await stopEverything();
 });
@@ -121,6 +123,8 @@ async function main() {
   const [dead, info] = await Promise.race(
     services.map((service) => service.exited.then((exit) => [service, exit])),
   );
+  // Ctrl-C stops the services too; that is not a failure.
+  if (stopping) return;
   await fail(`${dead.name} ${describeExit(info)}; stopping. Log: ${rel(dead.logFile)}\n${dead.tail(20)}`);
 }
 
