@@ -4,14 +4,17 @@ import * as Device from 'expo-device';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 
-import { apiService } from '@/services/api';
 import { createLogger, maskToken } from '@/services/logger';
+import { ORDER_UPDATES_CHANNEL_ID, type PushPermission } from '@/services/push-token-backend';
 
 const log = createLogger('PushNotifications');
 
-export type PushPermission = 'granted' | 'denied' | 'undetermined' | 'not_available';
-
-export const ORDER_UPDATES_CHANNEL_ID = 'order-updates';
+export {
+  ORDER_UPDATES_CHANNEL_ID,
+  registerTokenWithBackend,
+  unregisterTokenFromBackend,
+  type PushPermission,
+} from '@/services/push-token-backend';
 
 // Installed once when the module is first loaded; every notification that arrives in the
 // foreground is shown the same way.
@@ -121,24 +124,5 @@ export async function registerForPushNotifications(): Promise<string | null> {
   } catch (error) {
     log.error('Failed to get relay push token:', error);
     return null;
-  }
-}
-
-export async function registerTokenWithBackend(token: string): Promise<void> {
-  try {
-    await apiService.registerPushToken(token);
-    log.info('Token registered with backend');
-  } catch (error) {
-    log.error('Failed to register token with backend:', error);
-    throw error;
-  }
-}
-
-export async function unregisterTokenFromBackend(token: string): Promise<void> {
-  try {
-    await apiService.unregisterPushToken(token);
-    log.info('Token unregistered from backend');
-  } catch (error) {
-    log.error('Failed to unregister token:', error);
   }
 }
