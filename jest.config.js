@@ -3,6 +3,7 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  globalSetup: '<rootDir>/jest/global-setup.js',
   projects: [
     {
       displayName: 'app',

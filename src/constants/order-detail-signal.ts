@@ -16,6 +16,15 @@ interface Entry {
 const entries: Entry[] = [];
 let pendingId: string | null = null;
 
+function callListener(listener: OpenOrderDetailListener, orderId: string) {
+  try {
+    listener(orderId);
+  } catch (error) {
+    // One failing listener must not keep the others from the signal, nor take the app down.
+    log.warn('Open-order-detail listener failed:', error);
+  }
+}
+
 function cancelReplay(entry: Entry): string | null {
   if (!entry.replay) return null;
   clearTimeout(entry.replay.timer);
@@ -33,14 +42,7 @@ export function emitOpenOrderDetail(orderId: string): void {
   const current = [...entries];
   // A newer id supersedes an older one still waiting for its replay.
   current.forEach(cancelReplay);
-  for (const entry of current) {
-    try {
-      entry.listener(orderId);
-    } catch (error) {
-      // One failing listener must not keep the others from the signal.
-      log.warn('Open-order-detail listener failed:', error);
-    }
-  }
+  for (const entry of current) callListener(entry.listener, orderId);
 }
 
 /** Registers a listener in registration order; returns the function that removes it. */
@@ -53,7 +55,7 @@ export function onOpenOrderDetail(listener: OpenOrderDetailListener): () => void
     pendingId = null;
     const timer = setTimeout(() => {
       entry.replay = null;
-      entry.listener(id);
+      callListener(entry.listener, id);
     }, OPEN_ORDER_DETAIL_REPLAY_MS);
     entry.replay = { id, timer };
   }

@@ -36,13 +36,18 @@ export class LocalLiveConnection {
   private nextId = 1;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  // Whose token the open socket was (or is being) authenticated with.
+  private socketUid: string | null = null;
 
   constructor(
     private readonly url: string,
     private readonly getToken: () => Promise<string | null>,
+    private readonly currentUid: () => string | null,
   ) {}
 
   watch(request: Subscription, onNext: SnapshotListener, onError: ErrorListener): () => void {
+    // The server answers as the user who authenticated the socket: a new user needs a new socket.
+    if ((this.socket || this.reconnectTimer) && this.socketUid !== this.currentUid()) this.disconnect();
     const id = `s${this.nextId++}`;
     this.entries.set(id, { request, onNext, onError });
     if (this.ready) this.send({ type: 'subscribe', id, ...request });
@@ -64,6 +69,7 @@ export class LocalLiveConnection {
     if (this.socket || this.reconnectTimer) return;
     const socket = new WebSocket(this.url);
     this.socket = socket;
+    this.socketUid = this.currentUid();
     socket.onopen = () => {
       this.getToken()
         .then((token) => {
@@ -74,7 +80,9 @@ export class LocalLiveConnection {
           }
           this.send({ type: 'auth', token });
         })
-        .catch((error: unknown) => this.failAll(error instanceof Error ? error : new Error(String(error))));
+        .catch((error: unknown) => {
+          if (this.socket === socket) this.failAll(error instanceof Error ? error : new Error(String(error)));
+        });
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
@@ -120,6 +128,7 @@ export class LocalLiveConnection {
         // Like a Firestore listener, a query that failed delivers nothing more.
         const entry = this.entries.get(message.id);
         this.entries.delete(message.id);
+        if (this.entries.size === 0) this.disconnect();
         entry?.onError(error);
       } else {
         this.failAll(error);
@@ -150,8 +159,10 @@ export function liveUrlFor(baseUrl: string): string {
 
 let connection: LocalLiveConnection | null = null;
 const shared = () =>
-  (connection ??= new LocalLiveConnection(liveUrlFor(apiBaseUrl), async () =>
-    auth.currentUser ? auth.currentUser.getIdToken() : null,
+  (connection ??= new LocalLiveConnection(
+    liveUrlFor(apiBaseUrl),
+    async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
+    () => auth.currentUser?.uid ?? null,
   ));
 
 export const localDocuments: LiveDocumentSource = {

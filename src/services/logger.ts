@@ -5,6 +5,10 @@ type Level = 'info' | 'warn' | 'error';
 
 const JWT_PATTERN = /\beyJ[\w-]{6,}\.[\w-]*\.[\w-]*/g;
 const BEARER_PATTERN = /(Bearer\s+)([\w.-]{21,})/gi;
+// Push tokens as FCM ("<instance>:APA91…") and the Expo relay ("ExponentPushToken[…]") hand them out.
+const PUSH_TOKEN_PATTERN = /\b[\w-]{8,}:APA91[\w-]{10,}|\bExp(?:o|onent)PushToken\[[^\]]{4,}\]/g;
+// A field named like a token (a push token echoed in an error reply, say) is masked whatever it holds.
+const TOKEN_KEY = /token/i;
 
 /** First 20 characters of a token followed by "...": the only form a token may take in a log line. */
 export function maskToken(token: string | null | undefined): string {
@@ -15,7 +19,8 @@ export function maskToken(token: string | null | undefined): string {
 function scrubText(text: string): string {
   return text
     .replace(BEARER_PATTERN, (_m, prefix: string, token: string) => `${prefix}${maskToken(token)}`)
-    .replace(JWT_PATTERN, (token) => maskToken(token));
+    .replace(JWT_PATTERN, (token) => maskToken(token))
+    .replace(PUSH_TOKEN_PATTERN, (token) => maskToken(token));
 }
 
 function scrub(value: unknown, depth = 0): unknown {
@@ -29,7 +34,10 @@ function scrub(value: unknown, depth = 0): unknown {
     const proto = Object.getPrototypeOf(value);
     if (proto === Object.prototype || proto === null) {
       const out: Record<string, unknown> = {};
-      for (const [key, inner] of Object.entries(value)) out[key] = scrub(inner, depth + 1);
+      for (const [key, inner] of Object.entries(value)) {
+        out[key] =
+          TOKEN_KEY.test(key) && typeof inner === 'string' ? maskToken(inner) : scrub(inner, depth + 1);
+      }
       return out;
     }
   }

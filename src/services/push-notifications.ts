@@ -54,7 +54,8 @@ export async function requestPermission(): Promise<PushPermission> {
 }
 
 function androidPackageName(): string | null {
-  return Application.applicationId || Constants.expoConfig?.android?.package || null;
+  // The configured package first: inside a development client the running id is the host app's.
+  return Constants.expoConfig?.android?.package || Application.applicationId || null;
 }
 
 export async function openNotificationSettings(): Promise<void> {

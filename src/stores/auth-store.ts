@@ -9,6 +9,7 @@ import { create } from 'zustand';
 
 import { apiService } from '@/services/api';
 import { auth } from '@/services/firebase';
+import { createLogger } from '@/services/logger';
 import {
   configureGoogleSignIn,
   ensurePlayServices,
@@ -16,6 +17,8 @@ import {
   requestGoogleIdToken,
   signOutOfGoogle,
 } from '@/services/google-sign-in';
+
+const log = createLogger('ApiService');
 
 configureGoogleSignIn();
 
@@ -45,7 +48,7 @@ export const useAuthStore = create<AuthState>((set) => ({
     });
     // A 401 that survives the refresh ends the Firebase session only; Google stays signed in.
     apiService.onUnauthorized = () => {
-      signOut(auth).catch(() => {});
+      signOut(auth).catch((error: unknown) => log.warn('Sign-out after a refused token failed:', error));
     };
     return stop;
   },

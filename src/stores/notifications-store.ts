@@ -94,9 +94,12 @@ async function saveNotifications(uid: string, list: InboxNotification[]): Promis
   }
 }
 
+// A date-time with a time of day but no zone (as some servers write UTC) is UTC, not the phone's time.
+const WITHOUT_ZONE = /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/;
+
 function toIsoTime(value: unknown, fallback: string): string {
   if (typeof value !== 'string' || !value) return fallback;
-  const time = Date.parse(value);
+  const time = Date.parse(WITHOUT_ZONE.test(value) ? `${value}Z` : value);
   return Number.isNaN(time) ? fallback : new Date(time).toISOString();
 }
 

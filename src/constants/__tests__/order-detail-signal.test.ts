@@ -133,3 +133,13 @@ it('a throwing listener does not keep later listeners from the signal', () => {
   expect(second).toHaveBeenCalledWith('o1');
   expect(warn).toHaveBeenCalledWith('[Orders] Open-order-detail listener failed:', expect.any(Error));
 });
+
+it('a listener that throws on the replayed id is logged, not thrown from the timer', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  signal.emitOpenOrderDetail('o1');
+  signal.onOpenOrderDetail(() => {
+    throw new Error('boom');
+  });
+  expect(() => jest.advanceTimersByTime(350)).not.toThrow();
+  expect(warn).toHaveBeenCalledWith('[Orders] Open-order-detail listener failed:', expect.any(Error));
+});

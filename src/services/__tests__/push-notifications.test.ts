@@ -140,15 +140,11 @@ describe('permission', () => {
 describe('openNotificationSettings', () => {
   it.each([
     [
-      'application id',
-      { applicationId: 'com.velmora.app', expoConfig: { android: { package: 'other' } } },
+      'build configuration',
+      { applicationId: 'host.exp.exponent', expoConfig: { android: { package: 'com.velmora.app' } } },
       'com.velmora.app',
     ],
-    [
-      'build configuration',
-      { applicationId: null, expoConfig: { android: { package: 'com.velmora.cfg' } } },
-      'com.velmora.cfg',
-    ],
+    ['application id', { applicationId: 'com.velmora.app', expoConfig: null }, 'com.velmora.app'],
   ])('opens the app notification page with the package from the %s', async (_source, env, pkg) => {
     Object.assign(mockEnv, env);
     await push.openNotificationSettings();

@@ -251,6 +251,22 @@ describe('changes', () => {
 });
 
 describe('notices', () => {
+  it.each([
+    ['UTC with a zone', '2026-03-01T10:00:00Z', '2026-03-01T10:00:00.000Z'],
+    ['another zone', '2026-03-01T17:00:00+07:00', '2026-03-01T10:00:00.000Z'],
+    ['no zone, read as UTC', '2026-03-01T10:00:00', '2026-03-01T10:00:00.000Z'],
+    ['no zone, with a fraction', '2026-03-01T10:00:00.250', '2026-03-01T10:00:00.250Z'],
+    ['unreadable, so now', 'gestern', new Date(NOW).toISOString()],
+  ])('takes the event time of a deletion given in %s', async (_label, deletedAt, eventTime) => {
+    // Jest runs on Vietnam time: a zone-less time read as local time would land seven hours early.
+    start('u1');
+    await flush();
+    state().addAutoDeleteNotifications([
+      { id: 'o1', order_code: 'SPX1', carrier_code: 'spx', nickname: null, deleted_at: deletedAt },
+    ]);
+    expect(state().notifications[0].eventTime).toBe(eventTime);
+  });
+
   it('two auto-deleted orders go in front, first first', async () => {
     start('u1');
     await flush();
