@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
 
-import { startBackend } from '../test-support';
+import { makeToken, startBackend } from '../test-support';
 
 const { app, backend, as, control } = startBackend();
 const u1 = as('u1');
@@ -396,6 +396,20 @@ describe('push registration', () => {
   it('withdrawing someone else’s token leaves it in place', async () => {
     await u1({ method: 'POST', url: '/notifications/unregister', payload: { push_token: 'shared-device' } });
     expect(await test(u2)).toEqual({ success: true });
+  });
+
+  it.each([
+    ['an expired ID token', { authorization: `Bearer ${makeToken('u2', { exp: 1 })}` }, 401, true],
+    ['no ID token, as after sign-out: the token itself is the credential', {}, 200, false],
+  ])('withdraws with %s', async (_label, headers, status, stillThere) => {
+    const reply = await as(null)({
+      method: 'POST',
+      url: '/notifications/unregister',
+      headers,
+      payload: { push_token: 'shared-device' },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(await test(u2)).toEqual({ success: stillThere });
   });
 });
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -83,6 +83,29 @@ describe('the data file', () => {
     expect(orders).toEqual([expect.objectContaining({ id: order.id, order_code: 'GHN4000001' })]);
     expect((await second.as('p1')({ url: '/orders/settings' })).json()).toMatchObject({
       auto_delete_failed_hours: 12,
+    });
+    await second.app.close();
+  });
+
+  it('empties the file on a reset, even without orders', async () => {
+    const file = path.join(dir, 'data.json');
+    const first = startBackend({ dataFile: file });
+    await first.as('p2')({
+      method: 'PUT',
+      url: '/orders/settings',
+      payload: { auto_delete_failed_hours: 12 },
+    });
+    // Let that change reach the file first, so only the reset itself can take it out again.
+    while (!existsSync(file) || !readFileSync(file, 'utf8').includes('"auto_delete_failed_hours": 12')) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await first.control('reset');
+    await first.app.close();
+
+    const second = startBackend({ dataFile: file });
+    expect((await second.as('p2')({ url: '/orders/settings' })).json()).toEqual({
+      auto_delete_delivered_days: null,
+      auto_delete_failed_hours: null,
     });
     await second.app.close();
   });

@@ -69,7 +69,8 @@ describe('stepping an order through the control API', () => {
     expect(events.every((event) => event.location)).toBe(true);
     const times = events.map((event) => event.event_time!);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
-    expect(new Set(times).size).toBe(times.length);
+    // Apps keep whole seconds of event times: each event has a second of its own.
+    expect(new Set(times.map((time) => Math.floor(time / 1000))).size).toBe(times.length);
     const order = backend.store.orders.get(id)!;
     expect(order).toMatchObject({ is_active: false, next_check_at: undefined });
   });

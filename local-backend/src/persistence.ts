@@ -40,10 +40,12 @@ export function attachDataFile(store: Store, file: string, log: Log) {
     /** Writes now, synchronously, if anything is waiting: used when the server closes. */
     async flush() {
       stop();
-      await writing;
-      if (!timer) return;
-      clearTimeout(timer);
+      // Take the due save first: were it to fire during the wait below, nobody would wait for it.
+      const due = timer !== null;
+      if (timer) clearTimeout(timer);
       timer = null;
+      await writing;
+      if (!due) return;
       writeFileSync(temp, JSON.stringify(store.toJSON(), null, 1));
       renameSync(temp, file);
     },

@@ -43,7 +43,7 @@ export interface RestContext {
 
 type IdParams = { Params: { id: string } };
 
-/** Routes that need no token: the health probe, carrier logos and the package download. */
+/** Routes that need no ID token: the health probe, carrier logos, the package download, token withdrawal. */
 export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
   app.get('/health', { config: { op: 'checkHealth' } }, async () => ({ ok: true }));
 
@@ -75,6 +75,25 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
         .send(bytes);
     },
   );
+
+  // The app withdraws its device token on sign-out after it has dropped its credentials, so holding the
+  // token is what entitles a caller to withdraw it; a signed-in caller withdraws only their own.
+  app.post('/notifications/unregister', { config: { op: 'unregisterPushToken' } }, async (request, reply) => {
+    let uid: string | null = null;
+    if (request.headers.authorization !== undefined) {
+      const token = bearerToken(request.headers.authorization);
+      const check = token ? verifyIdToken(token, ctx.projectId, ctx.now()) : null;
+      if (!check?.ok) return reply.code(401).send(errorBody(401, check?.message ?? 'Missing bearer token'));
+      uid = check.uid;
+    }
+    const pushToken = readPushToken(readBody(request.body).push_token);
+    let removed = false;
+    for (const [owner, user] of ctx.store.users) {
+      if (uid === null || owner === uid) removed = user.pushTokens.delete(pushToken) || removed;
+    }
+    if (removed) ctx.store.markDirty();
+    return { success: true };
+  });
 }
 
 export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
@@ -213,13 +232,6 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     for (const [uid, user] of store.users) if (uid !== request.uid) user.pushTokens.delete(token);
     store.user(request.uid).pushTokens.set(token, { platform, registered_at: ctx.now() });
     store.markDirty();
-    return { success: true };
-  });
-
-  api.post('/notifications/unregister', { config: { op: 'unregisterPushToken' } }, async (request) => {
-    const body = readBody(request.body);
-    const token = readPushToken(body.push_token);
-    if (store.user(request.uid).pushTokens.delete(token)) store.markDirty();
     return { success: true };
   });
 

@@ -228,9 +228,10 @@ export function createSimulator(store: Store, options: SimulatorOptions) {
     if (next >= stages.length) return { changed: false };
     const stage = stages[next];
     const now = options.now();
-    // Events sharing a millisecond would fall back to random id order; keep each one after the last.
+    // Clients keep whole seconds of an event time, so two events in one second would tie there and
+    // fall back to id order; keep each one at least a second after the last.
     const previous = store.timedEvents(id).at(-1)?.event_time ?? -Infinity;
-    const event = eventFor(order, stage, Math.max(now, previous + 1));
+    const event = eventFor(order, stage, Math.max(now, previous + 1000));
     const statusChanged = stage.status !== order.current_status;
     const updated: OrderRecord = {
       ...order,

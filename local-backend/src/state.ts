@@ -171,6 +171,8 @@ export class Store {
     this.sentPushes = [];
     for (const uid of touched) this.emit({ kind: 'orders', uid });
     for (const orderId of orderIds) this.emit({ kind: 'events', orderId });
+    // Users, settings and versions changed too, even when there were no orders to announce.
+    this.markDirty();
   }
 
   /** Events with a time, oldest first, as an ordered query on event_time delivers them (ties by id). */
