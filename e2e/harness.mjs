@@ -7,14 +7,14 @@
 //
 // Under `npm run test:e2e` (scripts/e2e.mjs) one stack serves every test file and startStack() only
 // attaches to it; a file run on its own (`node --test e2e/login.test.mjs`) starts and stops its own.
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { LOOPBACK, freePorts, isPortFree } from '../scripts/lib/net.mjs';
-import { ensureDir, repoRoot, tmpPath } from '../scripts/lib/paths.mjs';
+import { ensureDir, keepScratchInRepo, repoRoot, tmpPath } from '../scripts/lib/paths.mjs';
 import { onShutdownSignal } from '../scripts/lib/processes.mjs';
 import {
   DEMO_PROJECT_ID,
@@ -47,9 +47,12 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 // build settings: the same two ports from run to run let a rerun reuse it. Any free ports do otherwise.
 const PREFERRED_PORTS = [19099, 18787];
 
-async function preferredPorts(preferred) {
-  const free = await Promise.all(preferred.map((port) => isPortFree(port)));
-  return free.every(Boolean) ? preferred : freePorts(preferred.length);
+/** Auth and backend ports (the preferred ones when free), then `extra` more, all distinct. */
+async function stackPorts(extra) {
+  const free = await Promise.all(PREFERRED_PORTS.map((port) => isPortFree(port)));
+  const preferred = free.every(Boolean);
+  const ports = await freePorts(extra + (preferred ? 0 : PREFERRED_PORTS.length));
+  return preferred ? [...PREFERRED_PORTS, ...ports] : ports;
 }
 
 /**
@@ -58,8 +61,7 @@ async function preferredPorts(preferred) {
  */
 export async function startServices({ log = () => {} } = {}) {
   const started = Date.now();
-  const [authPort, backendPort] = await preferredPorts(PREFERRED_PORTS);
-  const [hubPort, loggingPort, webPort] = await freePorts(3);
+  const [authPort, backendPort, hubPort, loggingPort, webPort] = await stackPorts(3);
   ensureDir(LOGS_DIR);
   const running = [];
   const exportAbort = new AbortController();
@@ -74,7 +76,7 @@ export async function startServices({ log = () => {} } = {}) {
       port: authPort,
       hubPort,
       loggingPort,
-      workDir: ensureDir(tmpPath('e2e-emulator', String(process.pid))),
+      workDir: freshDir(tmpPath('e2e-emulator')),
       logFile: path.join(LOGS_DIR, 'auth-emulator.log'),
     });
     running.push(emulator);
@@ -106,6 +108,11 @@ export async function startServices({ log = () => {} } = {}) {
     await stop();
     throw error;
   }
+}
+
+function freshDir(dir) {
+  rmSync(dir, { recursive: true, force: true });
+  return ensureDir(dir);
 }
 
 const asJson = async (response) => {
@@ -140,16 +147,19 @@ function logBrowser(line) {
  *   stop()                            closes the browser, and the services when this file started them
  */
 export async function startStack() {
+  // STACK_ENV, spelled out: the Expo lint rule forbids dynamic process.env reads.
   const shared = process.env.VELMORA_E2E_STACK;
   let info;
   let stopServices = async () => {};
   if (shared) {
     info = JSON.parse(shared);
   } else {
-    const services = await startServices({ log: (line) => console.log(`[e2e] ${line}`) });
+    let services;
+    onShutdownSignal(() => services?.stop());
+    keepScratchInRepo();
+    services = await startServices({ log: (line) => console.log(`[e2e] ${line}`) });
     info = services.info;
     stopServices = services.stop;
-    onShutdownSignal(() => services.stop());
   }
   const executablePath = info.chromiumPath ?? findChromium();
   const testName = path.basename(process.argv[1] ?? 'e2e');

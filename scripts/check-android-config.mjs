@@ -5,8 +5,10 @@ import { cpSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
 import { EXPECTED_PACKAGE, EXPECTED_PERMISSIONS, checkAndroidProject } from './lib/android-config.mjs';
-import { bin, repoRoot, tmpPath } from './lib/paths.mjs';
+import { bin, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, runCommand, tailFile } from './lib/processes.mjs';
+
+keepScratchInRepo();
 
 // Generated or installed things that prebuild neither needs nor may see (an old android/ would be reused).
 const SKIPPED = new Set([

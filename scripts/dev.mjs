@@ -7,10 +7,12 @@
 import path from 'node:path';
 
 import { LOOPBACK, isPortFree, waitForHttp } from './lib/net.mjs';
-import { bin, ensureDir, repoRoot, tmpPath } from './lib/paths.mjs';
+import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, startService, stopAllGroups } from './lib/processes.mjs';
 import { exportWeb, startAuthEmulator, startLocalBackend } from './lib/services.mjs';
 import { serveStatic } from './lib/static-server.mjs';
+
+keepScratchInRepo();
 
 const DEFAULT_AUTH_PORT = 9099;
 const STEP_MS = 20_000;
@@ -128,4 +130,5 @@ async function main() {
   await fail(`${dead.name} ${describeExit(info)}; stopping. Log: ${rel(dead.logFile)}\n${dead.tail(20)}`);
 }
 
-main().catch((error) => fail(error.message));
+// A Ctrl-C during start-up makes the starting services fail; that is the stop, not an error.
+main().catch((error) => (stopping ? undefined : fail(error.message)));

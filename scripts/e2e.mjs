@@ -8,8 +8,10 @@ import path from 'node:path';
 
 import { STACK_ENV, startServices } from '../e2e/harness.mjs';
 import { findChromium } from './lib/chromium.mjs';
-import { ensureDir, repoRoot, tmpPath } from './lib/paths.mjs';
+import { ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { onShutdownSignal, runCommand } from './lib/processes.mjs';
+
+keepScratchInRepo();
 
 const E2E_TAP_FILE = tmpPath('test-results', 'e2e.tap');
 const TEST_TIMEOUT_MS = 10 * 60_000;
@@ -41,13 +43,14 @@ async function main(filters) {
   rmSync(tmpPath('e2e-logs'), { recursive: true, force: true });
 
   let services;
+  // Registered before the stack starts: a stop during the export must take the services down too.
+  onShutdownSignal(() => services?.stop());
   try {
     services = await startServices({ log });
   } catch (error) {
     console.error(`✖ the test stack did not start: ${error.message}`);
     return 1;
   }
-  onShutdownSignal(() => services.stop());
   log(`web ${services.info.baseUrl}  backend ${services.info.apiUrl}  auth ${services.info.authEmulatorUrl}`);
 
   ensureDir(path.dirname(E2E_TAP_FILE));

@@ -7,9 +7,11 @@
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { bin, ensureDir, repoRoot, tmpPath } from './lib/paths.mjs';
+import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, runCommand } from './lib/processes.mjs';
 import { jestCounts, tapCounts } from './lib/results.mjs';
+
+keepScratchInRepo();
 
 const RESULTS_DIR = tmpPath('test-results');
 const JEST_JSON = path.join(RESULTS_DIR, 'jest.json');

@@ -21,6 +21,12 @@ export function bin(name) {
   return path.join(repoRoot, 'node_modules', '.bin', name);
 }
 
-export function relative(p) {
-  return path.relative(process.cwd(), p) || '.';
+/**
+ * Points the temp, config and cache folders of this process and every tool it starts (tsx, Expo,
+ * firebase-tools, Chromium) into .tmp, so a run leaves nothing behind outside the repo.
+ */
+export function keepScratchInRepo() {
+  process.env.TMPDIR = ensureDir(tmpPath('tmp'));
+  process.env.XDG_CONFIG_HOME = ensureDir(tmpPath('xdg-config'));
+  process.env.XDG_CACHE_HOME = ensureDir(tmpPath('xdg-cache'));
 }

@@ -217,5 +217,3 @@ export function onShutdownSignal(cleanup = async () => {}) {
     });
   }
 }
-
-export const liveGroupCount = () => liveGroups.size;

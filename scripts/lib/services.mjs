@@ -11,6 +11,8 @@ export const BACKEND_ENTRY = path.join(repoRoot, 'local-backend', 'src', 'main.t
 
 // Expo and firebase-tools phone home for telemetry and update notices; none of that is wanted here.
 const QUIET_TOOLS = {
+  // firebase-tools fetches a message of the day unless it believes it runs in CI.
+  CI: '1',
   EXPO_NO_TELEMETRY: '1',
   NO_UPDATE_NOTIFIER: '1',
   FORCE_COLOR: '0',
@@ -82,6 +84,8 @@ export function startLocalBackend({
     ...extraEnv,
   };
   if (!control) delete env.LOCAL_BACKEND_CONTROL;
+  // A test backend is reset between files: it must never load (and then wipe) a developer's data file.
+  if (control && !extraEnv.LOCAL_BACKEND_DATA_FILE) delete env.LOCAL_BACKEND_DATA_FILE;
   const service = startService({
     name: 'Local backend',
     command: bin('tsx'),
