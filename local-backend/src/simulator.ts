@@ -256,35 +256,42 @@ export function createSimulator(store: Store, options: SimulatorOptions) {
     return advance(id);
   }
 
+  const baseOrder = (input: NewOrder, now: number) => ({
+    id: newDocumentId(),
+    user_id: input.uid,
+    carrier_code: input.carrier.code,
+    external_order_code: input.orderCode,
+    order_code: input.orderCode,
+    ...(input.nickname ? { nickname: input.nickname } : {}),
+    updated_at: now,
+    last_checked_at: now,
+    status_since: now,
+  });
+
+  // The carrier's raw record: its time is not known, so an ordered query on event_time skips it.
+  const addCarrierRecord = (orderId: string) =>
+    store.addEvent({
+      id: newDocumentId(),
+      order_id: orderId,
+      status_code: 'carrier_sync',
+      status_text: 'Đang đồng bộ dữ liệu với hãng vận chuyển',
+    });
+
   function createOrder(input: NewOrder): OrderRecord {
     const now = options.now();
     const unresolved = !input.carrier.resolvesImmediately;
     const order: OrderRecord = {
-      id: newDocumentId(),
-      user_id: input.uid,
-      carrier_code: input.carrier.code,
-      external_order_code: input.orderCode,
-      order_code: input.orderCode,
-      ...(input.nickname ? { nickname: input.nickname } : {}),
+      ...baseOrder(input, now),
       current_status: 'UNKNOWN',
       is_active: true,
       created_at: now,
-      updated_at: now,
-      last_checked_at: now,
       stage: -1,
       outcome: outcomeFor(input.orderCode),
-      status_since: now,
       parked: false,
       ...(unresolved && options.resolveMs > 0 ? { resolve_at: now + options.resolveMs } : {}),
     };
     store.orders.set(order.id, order);
-    // The carrier's raw record: its time is not known yet, so an ordered query on event_time skips it.
-    store.addEvent({
-      id: newDocumentId(),
-      order_id: order.id,
-      status_code: 'carrier_sync',
-      status_text: 'Đang đồng bộ dữ liệu với hãng vận chuyển',
-    });
+    addCarrierRecord(order.id);
     if (unresolved) {
       order.next_check_at = schedule(order);
       store.putOrder(order);
@@ -315,30 +322,17 @@ export function createSimulator(store: Store, options: SimulatorOptions) {
     const last = scripted >= 0 ? scripted : 0;
     const timeOf = (index: number) => now - (last - index) * 3_600_000;
     const order: OrderRecord = {
-      id: newDocumentId(),
-      user_id: input.uid,
-      carrier_code: input.carrier.code,
-      external_order_code: input.orderCode,
-      order_code: input.orderCode,
-      ...(input.nickname ? { nickname: input.nickname } : {}),
+      ...baseOrder(input, now),
       current_status: input.status,
       is_active: !FINAL_STATUSES.has(input.status),
       created_at: timeOf(0) - 600_000,
-      updated_at: now,
-      last_checked_at: now,
       stage: last,
       outcome,
-      status_since: now,
       parked: scripted < 0,
     };
     order.next_check_at = schedule(order);
     store.putOrder(order);
-    store.addEvent({
-      id: newDocumentId(),
-      order_id: order.id,
-      status_code: 'carrier_sync',
-      status_text: 'Đang đồng bộ dữ liệu với hãng vận chuyển',
-    });
+    addCarrierRecord(order.id);
     for (let index = 0; index <= last; index++) store.addEvent(eventFor(order, stages[index], timeOf(index)));
     return order;
   }
