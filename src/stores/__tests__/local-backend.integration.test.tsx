@@ -8,6 +8,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import axios, { create as createAxios } from 'axios';
 
 import { nodeHttpAdapter } from '../../../jest/support/node-http-adapter';
+import { makeToken, PROJECT } from '../../../local-backend/test-support/token';
 
 type FakeUser = { uid: string; getIdToken: (force?: boolean) => Promise<string> };
 
@@ -30,17 +31,9 @@ jest.mock('firebase/auth', () => ({
 }));
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
 
-const PROJECT = 'demo-velmora';
 const UID = 'integration-user';
 const ROOT = path.resolve(__dirname, '../../..');
-
-/** An ID token shaped like the Auth emulator's: unsigned, for the demo project. */
-function emulatorToken(uid: string) {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  const claims = { iss: `https://securetoken.google.com/${PROJECT}`, aud: PROJECT, sub: uid, user_id: uid };
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ ...claims, iat: now, exp: now + 3600 })}.`;
-}
+const http = createAxios({ adapter: nodeHttpAdapter, timeout: 5_000 });
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,8 +45,6 @@ function freePort(): Promise<number> {
     });
   });
 }
-
-const http = createAxios({ adapter: nodeHttpAdapter, timeout: 5_000 });
 
 async function waitForHealth(url: string, backend: ChildProcess, output: () => string) {
   const end = Date.now() + 60_000;
@@ -132,7 +123,7 @@ const statusOf = (id: string) =>
   app.useOrdersStore.getState().orders.find((order) => order.id === id)?.current_status;
 
 it('follows one signed-in person from sign-in to sign-out', async () => {
-  mockAuth.currentUser = { uid: UID, getIdToken: async () => emulatorToken(UID) };
+  mockAuth.currentUser = { uid: UID, getIdToken: async () => makeToken(UID) };
   const { unmount } = render(<app.StoreInitializer />);
 
   // Signed in: an empty live list, the person's settings and an initialized inbox.
@@ -173,7 +164,7 @@ it('follows one signed-in person from sign-in to sign-out', async () => {
 
   // Signing in again brings the live list back and the auto-deleted check turns into an inbox notice.
   await act(async () => {
-    mockAuth.currentUser = { uid: UID, getIdToken: async () => emulatorToken(UID) };
+    mockAuth.currentUser = { uid: UID, getIdToken: async () => makeToken(UID) };
     mockAuthListeners.forEach((listener) => listener(mockAuth.currentUser));
   });
   await waitFor(() => expect(statusOf(second.id)).toBe('PENDING_PICKUP'), { timeout: 10_000 });
