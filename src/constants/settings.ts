@@ -1,9 +1,11 @@
+import type { AppIconName } from '@/components/ui/icons';
 import type { ThemeMode } from '@/stores/theme-store';
 
-export type { ThemeMode } from '@/stores/theme-store';
-
-/** Semantic icon keys used by these tables; each one is a key of the app's icon set. */
-export type SettingsIconKey = 'themeSystem' | 'themeLight' | 'themeDark' | 'sparkle' | 'bug' | 'speedometer';
+/** Icon keys used by these tables, checked against the app's icon set. */
+export type SettingsIconKey = Extract<
+  AppIconName,
+  'themeSystem' | 'themeLight' | 'themeDark' | 'sparkle' | 'bug' | 'speedometer'
+>;
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {

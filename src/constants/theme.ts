@@ -4,14 +4,12 @@ export const Colors = {
     text: '#11181C',
     background: '#FFFFFF',
     tint: '#3B82F6',
-    icon: '#687076',
     link: '#2563EB',
   },
   dark: {
     text: '#ECEDEE',
     background: '#0F1225',
     tint: '#60A5FA',
-    icon: '#9BA1A6',
     link: '#93C5FD',
   },
 } as const;

@@ -39,7 +39,7 @@ export const firebaseConfig: FirebaseWebConfig = hasFirebaseSettings
       // that the emulator does not check.
       apiKey: 'demo-api-key',
       authDomain: `${DEMO_PROJECT_ID}.firebaseapp.com`,
-      projectId: read(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ?? DEMO_PROJECT_ID,
+      projectId: firebaseFromEnv.projectId ?? DEMO_PROJECT_ID,
     };
 
 /** "host:port" of the Firebase Auth emulator, or undefined to talk to the real service. */

@@ -1,5 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { getFirestore, type Firestore } from 'firebase/firestore';
 
 import { authEmulatorHost, firebaseConfig } from './config';
@@ -8,10 +8,10 @@ import { authEmulatorHost, firebaseConfig } from './config';
  * Creates the Firebase app once per process; `makeAuth` decides the persistence, which differs
  * between the React Native and the browser build of firebase/auth.
  */
-export function setUpFirebase(makeAuth: (app: FirebaseApp) => Auth, reuseAuth: (app: FirebaseApp) => Auth) {
+export function setUpFirebase(makeAuth: (app: FirebaseApp) => Auth) {
   const fresh = getApps().length === 0;
   const app = fresh ? initializeApp(firebaseConfig) : getApp();
-  const auth = fresh ? makeAuth(app) : reuseAuth(app);
+  const auth = fresh ? makeAuth(app) : getAuth(app);
   if (fresh && authEmulatorHost) {
     connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
   }

@@ -1,11 +1,10 @@
-import { browserLocalPersistence, getAuth, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
+import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth';
 
 import { setUpFirebase } from './firebase-app';
 
 // The browser build has no React Native persistence; the browser's own storage keeps the user.
-const firebase = setUpFirebase(
-  (app) => initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] }),
-  (app) => getAuth(app),
+const firebase = setUpFirebase((app) =>
+  initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] }),
 );
 
 export const auth = firebase.auth;

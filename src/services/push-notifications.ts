@@ -96,11 +96,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
     return null;
   }
 
-  let { status } = await Notifications.getPermissionsAsync();
-  if (status !== 'granted') {
-    ({ status } = await Notifications.requestPermissionsAsync());
-  }
-  if (status !== 'granted') {
+  if ((await requestPermission()) !== 'granted') {
     log.info('Permission not granted');
     return null;
   }

@@ -126,6 +126,25 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
     if (owner) void saveNotifications(owner, next);
   };
 
+  // Reads the permission into the store; true when it is granted and the owner is still the same.
+  const refreshPermission = async (isCurrent: () => boolean) => {
+    const permission = await getPermissionStatus();
+    if (!isCurrent()) return false;
+    set({ pushPermission: permission });
+    return permission === 'granted';
+  };
+
+  // Device token, stored for this owner, then given to the backend; false when there was no token or
+  // the store changed owner on the way.
+  const registerDevice = async (uid: string, isCurrent: () => boolean) => {
+    const token = await registerForPushNotifications();
+    if (!token || !isCurrent()) return false;
+    await AsyncStorage.setItem(pushTokenKey(uid), token);
+    if (!isCurrent()) return false;
+    await registerTokenWithBackend(token);
+    return isCurrent();
+  };
+
   const startUp = async (uid: string, isCurrent: () => boolean) => {
     const loaded = await loadNotifications(uid);
     if (!isCurrent()) return;
@@ -136,15 +155,7 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
     if (pending.length > 0) void saveNotifications(uid, merged);
 
     try {
-      const permission = await getPermissionStatus();
-      if (!isCurrent()) return;
-      set({ pushPermission: permission });
-      if (permission !== 'granted') return;
-      const token = await registerForPushNotifications();
-      if (!token || !isCurrent()) return;
-      await AsyncStorage.setItem(pushTokenKey(uid), token);
-      if (!isCurrent()) return;
-      await registerTokenWithBackend(token);
+      if (await refreshPermission(isCurrent)) await registerDevice(uid, isCurrent);
     } catch (error) {
       if (isCurrent()) log.warn('Push registration failed:', error);
     }
@@ -152,17 +163,10 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
 
   const foregroundCheck = async (uid: string, isCurrent: () => boolean) => {
     try {
-      const permission = await getPermissionStatus();
-      if (!isCurrent()) return;
-      set({ pushPermission: permission });
-      if (permission !== 'granted') return;
+      if (!(await refreshPermission(isCurrent))) return;
       const stored = await AsyncStorage.getItem(pushTokenKey(uid));
       if (stored || !isCurrent()) return;
-      const token = await registerForPushNotifications();
-      if (!token || !isCurrent()) return;
-      await AsyncStorage.setItem(pushTokenKey(uid), token);
-      if (!isCurrent()) return;
-      await registerTokenWithBackend(token);
+      await registerDevice(uid, isCurrent);
     } catch {
       // The next initialize registers again.
     }
@@ -238,12 +242,7 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
       if (permission === 'granted') {
         if (!uid) return;
         try {
-          const token = await registerForPushNotifications();
-          if (!token || !isCurrent()) return;
-          await AsyncStorage.setItem(pushTokenKey(uid), token);
-          if (!isCurrent()) return;
-          await registerTokenWithBackend(token);
-          if (!isCurrent()) return;
+          if (!(await registerDevice(uid, isCurrent))) return;
           showToast({
             type: 'success',
             text1: 'Thông báo đã bật',

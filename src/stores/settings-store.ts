@@ -40,14 +40,12 @@ export function readSetting(reply: unknown, field: SettingsField): number | null
 }
 
 /** Started without waiting; a failure only gets logged, and the next load tries again. */
-function persistDefault(body: UserSettings, failureMessage: string) {
-  let saving: Promise<void>;
+async function persistDefault(body: UserSettings, failureMessage: string) {
   try {
-    saving = Promise.resolve(apiService.updateUserSettings(body));
+    await apiService.updateUserSettings(body);
   } catch (error) {
-    saving = Promise.reject(error);
+    log.warn(failureMessage, error);
   }
-  saving.catch((error: unknown) => log.warn(failureMessage, error));
 }
 
 export const useSettingsStore = create<SettingsState>((set) => {
@@ -94,7 +92,7 @@ export const useSettingsStore = create<SettingsState>((set) => {
       } else {
         const defaultDays = hoursToDays(DEFAULT_AUTO_DELETE_HOURS);
         set({ autoDeleteDays: defaultDays, isLoaded: true });
-        persistDefault({ auto_delete_delivered_days: defaultDays }, 'Failed to persist default:');
+        void persistDefault({ auto_delete_delivered_days: defaultDays }, 'Failed to persist default:');
       }
 
       const failedHours = readSetting(reply, 'auto_delete_failed_hours');
@@ -103,7 +101,7 @@ export const useSettingsStore = create<SettingsState>((set) => {
       } else {
         set({ autoDeleteFailedHours: DEFAULT_AUTO_DELETE_FAILED_HOURS });
         // A request of its own: a body never carries both fields.
-        persistDefault(
+        void persistDefault(
           { auto_delete_failed_hours: DEFAULT_AUTO_DELETE_FAILED_HOURS },
           'Failed to persist default failed hours:',
         );

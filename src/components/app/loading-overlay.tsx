@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/constants/theme';
+
 interface Props {
   isDark: boolean;
 }
@@ -9,7 +11,7 @@ export function LoadingOverlay({ isDark }: Props) {
   return (
     <View
       testID="loading-overlay"
-      style={[styles.overlay, { backgroundColor: isDark ? '#0F1225' : '#FFFFFF' }]}
+      style={[styles.overlay, { backgroundColor: Colors[isDark ? 'dark' : 'light'].background }]}
       pointerEvents="auto"
     >
       <ActivityIndicator size="large" color="#3B82F6" />

@@ -18,7 +18,7 @@ interface ToastLook {
   progressDuration: number;
 }
 
-export const TOAST_LOOKS: Record<ToastType, ToastLook> = {
+const TOAST_LOOKS: Record<ToastType, ToastLook> = {
   success: {
     icon: 'success',
     accent: '#22C55E',
