@@ -36,6 +36,12 @@ export function verifyIdToken(token: string, projectId: string, nowMs = Date.now
   return { ok: true, uid: sub };
 }
 
+/** The check of an Authorization header: no bearer token at all fails like a bad one. */
+export function checkAuthorization(header: string | undefined, projectId: string, nowMs: number): TokenCheck {
+  const token = bearerToken(header);
+  return token ? verifyIdToken(token, projectId, nowMs) : { ok: false, message: 'Missing bearer token' };
+}
+
 /** The token of an "Authorization: Bearer …" header, or null when the header is missing or of another kind. */
 export function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer ([^\s]+)$/i.exec(header?.trim() ?? '');

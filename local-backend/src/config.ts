@@ -9,6 +9,15 @@ export interface LocalBackendSettings {
   publicUrl?: string;
 }
 
+/** Used both when started from the environment and when tests build a server directly. */
+export const DEFAULTS = {
+  port: 8787,
+  projectId: 'demo-velmora',
+  stepMs: 20_000,
+  resolveMs: 4_000,
+  sweepMs: 5_000,
+};
+
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
@@ -19,16 +28,16 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 const text = (env: NodeJS.ProcessEnv, name: string) => env[name]?.trim() || undefined;
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): LocalBackendSettings {
-  const port = whole(env, 'LOCAL_BACKEND_PORT', 8787);
+  const port = whole(env, 'LOCAL_BACKEND_PORT', DEFAULTS.port);
   if (port > 65535) throw new Error('LOCAL_BACKEND_PORT must be at most 65535');
   return {
     port,
     dataFile: text(env, 'LOCAL_BACKEND_DATA_FILE'),
-    stepMs: whole(env, 'LOCAL_BACKEND_STEP_MS', 20000),
-    resolveMs: whole(env, 'LOCAL_BACKEND_RESOLVE_MS', 4000),
-    sweepMs: whole(env, 'LOCAL_BACKEND_SWEEP_MS', 5000),
+    stepMs: whole(env, 'LOCAL_BACKEND_STEP_MS', DEFAULTS.stepMs),
+    resolveMs: whole(env, 'LOCAL_BACKEND_RESOLVE_MS', DEFAULTS.resolveMs),
+    sweepMs: whole(env, 'LOCAL_BACKEND_SWEEP_MS', DEFAULTS.sweepMs),
     control: env.LOCAL_BACKEND_CONTROL?.trim() === '1',
-    projectId: text(env, 'FIREBASE_PROJECT_ID') ?? 'demo-velmora',
-    publicUrl: text(env, 'LOCAL_BACKEND_PUBLIC_URL')?.replace(/\/+$/, ''),
+    projectId: text(env, 'FIREBASE_PROJECT_ID') ?? DEFAULTS.projectId,
+    publicUrl: text(env, 'LOCAL_BACKEND_PUBLIC_URL'),
   };
 }

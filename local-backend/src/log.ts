@@ -10,11 +10,11 @@ export interface Log {
   error(message: string): void;
 }
 
-export function createConsoleLog(tag = 'LocalBackend'): Log {
+export function createConsoleLog(): Log {
   return {
-    info: (message) => console.log(`[${tag}] ${scrub(message)}`),
-    warn: (message) => console.warn(`[${tag}] ${scrub(message)}`),
-    error: (message) => console.error(`[${tag}] ${scrub(message)}`),
+    info: (message) => console.log(`[LocalBackend] ${scrub(message)}`),
+    warn: (message) => console.warn(`[LocalBackend] ${scrub(message)}`),
+    error: (message) => console.error(`[LocalBackend] ${scrub(message)}`),
   };
 }
 

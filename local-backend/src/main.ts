@@ -2,9 +2,6 @@ import { settingsFromEnv } from './config';
 import { createConsoleLog } from './log';
 import { createLocalBackend } from './server';
 
-export { createLocalBackend } from './server';
-export type { LocalBackendHandle, LocalBackendOptions } from './server';
-
 async function start() {
   const log = createConsoleLog();
   const settings = settingsFromEnv(process.env);

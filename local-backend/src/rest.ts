@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerToken, verifyIdToken } from './auth';
+import { checkAuthorization } from './auth';
 import {
   CARRIERS,
   carrierRecord,
@@ -13,7 +13,7 @@ import {
 import { errorBody, HttpError, badRequest, notFound } from './http';
 import type { Simulator } from './simulator';
 import { compareIds, eventReply, orderReply, type Store } from './state';
-import { changelogReply, newestVersion, packageBytes, versionInfoReply } from './versions';
+import { changelogReply, newestVersion, packageBytes, packageFileName, versionInfoReply } from './versions';
 import {
   readBody,
   readNickname,
@@ -64,10 +64,12 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
     '/app/download/:file',
     { config: { op: 'downloadPackage' } },
     async (request, reply) => {
-      const version = /^velmora-v(\d+\.\d+\.\d+)\.apk$/.exec(request.params.file)?.[1];
-      const record = ctx.store.versions.find((candidate) => candidate.version === version);
-      if (!version || !record || record.download_url !== undefined) throw notFound('No such package');
-      const bytes = packageBytes(version);
+      const record = ctx.store.versions.find(
+        (candidate) => packageFileName(candidate.version) === request.params.file,
+      );
+      // A version with an address of its own (or none) has no package here.
+      if (!record || record.download_url !== undefined) throw notFound('No such package');
+      const bytes = packageBytes(record.version);
       return reply
         .type('application/vnd.android.package-archive')
         .header('Content-Length', bytes.length)
@@ -81,9 +83,8 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
   app.post('/notifications/unregister', { config: { op: 'unregisterPushToken' } }, async (request, reply) => {
     let uid: string | null = null;
     if (request.headers.authorization !== undefined) {
-      const token = bearerToken(request.headers.authorization);
-      const check = token ? verifyIdToken(token, ctx.projectId, ctx.now()) : null;
-      if (!check?.ok) return reply.code(401).send(errorBody(401, check?.message ?? 'Missing bearer token'));
+      const check = checkAuthorization(request.headers.authorization, ctx.projectId, ctx.now());
+      if (!check.ok) return reply.code(401).send(errorBody(401, check.message));
       uid = check.uid;
     }
     const pushToken = readPushToken(readBody(request.body).push_token);
@@ -101,9 +102,7 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
 
   api.decorateRequest('uid', '');
   api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const token = bearerToken(request.headers.authorization);
-    if (!token) return reply.code(401).send(errorBody(401, 'Missing bearer token'));
-    const check = verifyIdToken(token, ctx.projectId, ctx.now());
+    const check = checkAuthorization(request.headers.authorization, ctx.projectId, ctx.now());
     if (!check.ok) return reply.code(401).send(errorBody(401, check.message));
     request.uid = check.uid;
   });

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { DEFAULTS } from './config';
 import { registerControl } from './control';
 import { createFaults, type Faults } from './faults';
 import { errorBody } from './http';
@@ -48,14 +49,14 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
 } {
   const log = options.log ?? silentLog;
   const now = options.now ?? Date.now;
-  const projectId = options.projectId ?? 'demo-velmora';
+  const projectId = options.projectId ?? DEFAULTS.projectId;
   const stallMs = options.stallMs ?? 15_000;
   const app = Fastify({ logger: false });
   const store = new Store();
   const dataFile = options.dataFile ? attachDataFile(store, options.dataFile, log) : undefined;
   const simulator = createSimulator(store, {
-    stepMs: options.stepMs ?? 20_000,
-    resolveMs: options.resolveMs ?? 4_000,
+    stepMs: options.stepMs ?? DEFAULTS.stepMs,
+    resolveMs: options.resolveMs ?? DEFAULTS.resolveMs,
     now,
   });
   simulator.resume();
@@ -65,7 +66,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
   const publicUrl = () => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
     const address = app.server.address();
-    const port = address && typeof address === 'object' ? address.port : (options.port ?? 8787);
+    const port = address && typeof address === 'object' ? address.port : (options.port ?? DEFAULTS.port);
     return `http://127.0.0.1:${port}`;
   };
 
@@ -141,21 +142,12 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     registerPublicRoutes(instance, ctx);
     const live = registerLive(instance, { store, projectId, now, log });
     if (options.control) {
-      registerControl(instance, {
-        store,
-        simulator,
-        faults,
-        sweep: backend.sweep,
-        stalledRequests: backend.stalledRequests,
-        releaseStalls: backend.releaseStalls,
-        openLiveQueries: live.openQueries,
-        publicUrl,
-      });
+      registerControl(instance, { ...backend, openLiveQueries: live.openQueries });
     }
     instance.register(async (api) => registerApiRoutes(api, ctx));
   });
 
-  const sweepMs = options.sweepMs ?? 5_000;
+  const sweepMs = options.sweepMs ?? DEFAULTS.sweepMs;
   const sweepTimer = sweepMs > 0 ? unref(setInterval(backend.sweep, sweepMs)) : undefined;
 
   app.addHook('preClose', async () => backend.releaseStalls());

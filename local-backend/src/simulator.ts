@@ -370,7 +370,7 @@ export function createSimulator(store: Store, options: SimulatorOptions) {
     timers.clear();
   }
 
-  return { createOrder, seedOrder, advance, resolve, refresh, schedule, resume, forget, stop, isFinished };
+  return { createOrder, seedOrder, advance, resolve, refresh, resume, forget, stop };
 }
 
 export type Simulator = ReturnType<typeof createSimulator>;

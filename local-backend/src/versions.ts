@@ -67,10 +67,7 @@ function downloadUrl(record: VersionRecord, publicUrl: string): string | undefin
 export function versionInfoReply(record: VersionRecord, publicUrl: string) {
   const url = downloadUrl(record, publicUrl);
   return {
-    version: record.version,
-    build_number: record.build_number,
-    changelog: record.changelog,
-    ...(record.released_at ? { released_at: record.released_at } : {}),
+    ...changelogReply(record),
     ...(url ? { download_url: url } : {}),
     force_update: record.force_update,
   };
