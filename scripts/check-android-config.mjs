@@ -23,6 +23,7 @@ const SKIPPED = new Set([
   'coverage',
 ]);
 
+const PREBUILD_TIMEOUT_MS = 5 * 60_000;
 const copyDir = tmpPath(`android-check-${process.pid}`);
 const logFile = tmpPath('logs', 'android-prebuild.log');
 
@@ -53,10 +54,12 @@ async function main() {
     cwd: copyDir,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' },
     logFile,
-    timeoutMs: 5 * 60_000,
+    timeoutMs: PREBUILD_TIMEOUT_MS,
   });
   if (!result.ok) {
-    const why = result.timedOut ? 'did not finish within 300 s' : describeExit(result);
+    const why = result.timedOut
+      ? `did not finish within ${PREBUILD_TIMEOUT_MS / 1000} s`
+      : describeExit(result);
     console.error(
       `✖ expo prebuild ${why}\n  log: ${path.relative(repoRoot, logFile)}\n${tailFile(logFile, 30)}`,
     );

@@ -3,28 +3,25 @@
 // at a time because they share the backend's state.
 //   node scripts/e2e.mjs            every test file
 //   node scripts/e2e.mjs login      only files whose name contains "login"
-import { readdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { STACK_ENV, startServices } from '../e2e/harness.mjs';
+import { LOGS_DIR, STACK_ENV, startServices } from '../e2e/harness.mjs';
 import { findChromium } from './lib/chromium.mjs';
-import { ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
+import { ensureDir, keepScratchInRepo, repoRoot } from './lib/paths.mjs';
 import { onShutdownSignal, runCommand } from './lib/processes.mjs';
+import { E2E_TAP_FILE, nodeTestArgs, testFilesIn } from './lib/results.mjs';
 
 keepScratchInRepo();
 
-const E2E_TAP_FILE = tmpPath('test-results', 'e2e.tap');
 const TEST_TIMEOUT_MS = 10 * 60_000;
 
 const log = (line) => console.log(`[e2e] ${line}`);
 
 async function main(filters) {
-  const e2eDir = path.join(repoRoot, 'e2e');
-  const files = readdirSync(e2eDir)
-    .filter((name) => name.endsWith('.test.mjs'))
-    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
-    .sort()
-    .map((name) => path.join('e2e', name));
+  const files = testFilesIn('e2e').filter(
+    (file) => filters.length === 0 || filters.some((filter) => path.basename(file).includes(filter)),
+  );
   if (files.length === 0) {
     console.error(
       `✖ no browser test files${filters.length ? ` matching ${filters.join(', ')}` : ''} in e2e/`,
@@ -40,7 +37,7 @@ async function main(filters) {
     return 1;
   }
   log(`chromium: ${chromiumPath}`);
-  rmSync(tmpPath('e2e-logs'), { recursive: true, force: true });
+  rmSync(LOGS_DIR, { recursive: true, force: true });
 
   let services;
   // Registered before the stack starts: a stop during the export must take the services down too.
@@ -58,23 +55,13 @@ async function main(filters) {
   try {
     const result = await runCommand({
       command: process.execPath,
-      args: [
-        '--test',
-        '--test-concurrency=1',
-        `--test-timeout=${TEST_TIMEOUT_MS}`,
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        `--test-reporter-destination=${E2E_TAP_FILE}`,
-        ...files,
-      ],
+      args: nodeTestArgs(files, E2E_TAP_FILE, ['--test-concurrency=1', `--test-timeout=${TEST_TIMEOUT_MS}`]),
       cwd: repoRoot,
       env: { ...process.env, [STACK_ENV]: JSON.stringify({ ...services.info, chromiumPath }) },
       timeoutMs: TEST_TIMEOUT_MS + 60_000,
     });
     if (result.timedOut) console.error('✖ the browser tests did not finish in time');
-    if (!result.ok)
-      console.error(`✖ browser tests failed; logs in ${path.relative(repoRoot, tmpPath('e2e-logs'))}/`);
+    if (!result.ok) console.error(`✖ browser tests failed; logs in ${path.relative(repoRoot, LOGS_DIR)}/`);
     return result.ok ? 0 : 1;
   } finally {
     await services.stop();

@@ -4,38 +4,26 @@
 //   npm test                         all steps
 //   npm test -- --only jest,e2e      just these steps
 //   npm test -- --skip e2e           all but these
-import { readdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, runCommand } from './lib/processes.mjs';
-import { jestCounts, tapCounts } from './lib/results.mjs';
+import {
+  E2E_TAP_FILE,
+  RESULTS_DIR,
+  jestCounts,
+  nodeTestArgs,
+  tapCounts,
+  testFilesIn,
+} from './lib/results.mjs';
 
 keepScratchInRepo();
 
-const RESULTS_DIR = tmpPath('test-results');
 const JEST_JSON = path.join(RESULTS_DIR, 'jest.json');
 const SCRIPTS_TAP = path.join(RESULTS_DIR, 'scripts.tap');
-const E2E_TAP = path.join(RESULTS_DIR, 'e2e.tap');
 const FORMAT_DIRS = ['src', 'routes', 'local-backend', 'scripts', 'e2e'];
 const MINUTE = 60_000;
-
-function nodeTestArgs(files, tapFile) {
-  return [
-    '--test',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${tapFile}`,
-    ...files,
-  ];
-}
-
-const scriptTests = () =>
-  readdirSync(path.join(repoRoot, 'scripts', 'tests'))
-    .filter((name) => name.endsWith('.test.mjs'))
-    .sort()
-    .map((name) => path.join('scripts', 'tests', name));
 
 const STEPS = [
   {
@@ -65,7 +53,7 @@ const STEPS = [
     name: 'scripts',
     title: 'node --test scripts/tests (tooling)',
     command: process.execPath,
-    args: () => nodeTestArgs(scriptTests(), SCRIPTS_TAP),
+    args: () => nodeTestArgs(testFilesIn(path.join('scripts', 'tests')), SCRIPTS_TAP),
     timeoutMs: 5 * MINUTE,
     counts: () => tapCounts(SCRIPTS_TAP),
   },
@@ -82,7 +70,7 @@ const STEPS = [
     command: process.execPath,
     args: () => [path.join('scripts', 'e2e.mjs')],
     timeoutMs: 20 * MINUTE,
-    counts: () => tapCounts(E2E_TAP),
+    counts: () => tapCounts(E2E_TAP_FILE),
   },
 ];
 

@@ -169,14 +169,14 @@ export async function runCommand({
   }
   const { child, exited } = spawned;
   let timedOut = false;
+  const abort = () => stopGroup(child.pid, { signal: stopSignal, graceMs });
   let timer;
   if (timeoutMs) {
     timer = setTimeout(() => {
       timedOut = true;
-      stopGroup(child.pid, { signal: stopSignal, graceMs });
+      abort();
     }, timeoutMs);
   }
-  const abort = () => stopGroup(child.pid, { signal: stopSignal, graceMs });
   signal?.addEventListener('abort', abort, { once: true });
   if (signal?.aborted) abort();
   const info = await exited;

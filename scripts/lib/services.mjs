@@ -60,14 +60,7 @@ export function startAuthEmulator({ port, hubPort, loggingPort, workDir, logFile
 }
 
 /** Starts the local backend (`tsx local-backend/src/main.ts`) and waits for its GET /health. */
-export function startLocalBackend({
-  port,
-  authEmulatorHost,
-  stepMs,
-  control = false,
-  logFile,
-  extraEnv = {},
-}) {
+export function startLocalBackend({ port, authEmulatorHost, stepMs, control = false, logFile }) {
   if (!existsSync(BACKEND_ENTRY)) {
     throw new Error(`Local backend: ${path.relative(repoRoot, BACKEND_ENTRY)} does not exist yet`);
   }
@@ -80,12 +73,14 @@ export function startLocalBackend({
     FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
     FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
     ...(stepMs !== undefined ? { LOCAL_BACKEND_STEP_MS: String(stepMs) } : {}),
-    ...(control ? { LOCAL_BACKEND_CONTROL: '1' } : {}),
-    ...extraEnv,
   };
-  if (!control) delete env.LOCAL_BACKEND_CONTROL;
-  // A test backend is reset between files: it must never load (and then wipe) a developer's data file.
-  if (control && !extraEnv.LOCAL_BACKEND_DATA_FILE) delete env.LOCAL_BACKEND_DATA_FILE;
+  if (control) {
+    env.LOCAL_BACKEND_CONTROL = '1';
+    // A test backend is reset between files: it must never load (and then wipe) a developer's data file.
+    delete env.LOCAL_BACKEND_DATA_FILE;
+  } else {
+    delete env.LOCAL_BACKEND_CONTROL;
+  }
   const service = startService({
     name: 'Local backend',
     command: bin('tsx'),
@@ -114,7 +109,7 @@ const FIREBASE_SETTINGS = [
  * Build settings for a web build that talks only to a local stack. Every EXPO_PUBLIC_* the app reads is
  * set (empty = not set), so nothing from the calling shell or a .env file leaks into it.
  */
-export function localBuildEnv({ apiUrl, authEmulatorHost, extra = {} }) {
+export function localBuildEnv({ apiUrl, authEmulatorHost }) {
   const env = {
     EXPO_PUBLIC_API_URL: apiUrl,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
@@ -124,7 +119,7 @@ export function localBuildEnv({ apiUrl, authEmulatorHost, extra = {} }) {
     EXPO_PUBLIC_EAS_PROJECT_ID: '',
   };
   for (const name of FIREBASE_SETTINGS) env[name] = '';
-  return { ...env, ...extra };
+  return env;
 }
 
 function bundleFiles(outDir) {
@@ -186,7 +181,6 @@ export async function exportWeb({
   const env = {
     ...process.env,
     ...QUIET_TOOLS,
-    CI: '1',
     ...(ignoreDotenv ? { EXPO_NO_DOTENV: '1' } : {}),
     ...buildEnv,
   };
