@@ -49,7 +49,13 @@ export const useOrdersStore = create<OrdersState>((set) => ({
 
     const onNext = (docs: LiveDocument[]) => {
       if (!active || failed) return;
-      const orders = sortNewestFirst((Array.isArray(docs) ? docs : []).map(orderFromDocument));
+      if (!Array.isArray(docs)) {
+        // A broken snapshot says nothing about the orders: the last good list stays.
+        log.warn('Ignored a snapshot that is not a list of documents');
+        set({ loadingOrders: false });
+        return;
+      }
+      const orders = sortNewestFirst(docs.map(orderFromDocument));
       set({ orders, loadingOrders: false });
       log.info(`Firestore snapshot: ${orders.length} orders`);
     };
