@@ -49,8 +49,13 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
 
     const onNext = (docs: LiveDocument[]) => {
       if (!active || failed) return;
-      const mapped = sortNewestFirst((Array.isArray(docs) ? docs : []).map(orderFromDocument));
-      const orders = keepUnchanged(get().orders, mapped);
+      if (!Array.isArray(docs)) {
+        // A broken snapshot says nothing about the orders: the last good list stays.
+        log.warn('Ignored a snapshot that is not a list of documents');
+        set({ loadingOrders: false });
+        return;
+      }
+      const orders = keepUnchanged(get().orders, sortNewestFirst(docs.map(orderFromDocument)));
       set({ orders, loadingOrders: false });
       log.info(`Firestore snapshot: ${orders.length} orders`);
     };

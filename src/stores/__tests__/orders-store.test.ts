@@ -116,6 +116,26 @@ describe('subscribe', () => {
     expect(ids()).toEqual(['a']);
   });
 
+  it.each([
+    ['null', null],
+    ['an object', { docs: [] }],
+    ['a text', 'orders'],
+  ])('a snapshot that is %s keeps the last good list and ends loading', (_case, snapshot) => {
+    const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    state().subscribe('u1');
+    listeners[0].next([{ id: 'a', data: { order_code: 'A' } }]);
+    useOrdersStore.setState({ loadingOrders: true });
+
+    listeners[0].next(snapshot as never);
+    expect(ids()).toEqual(['a']);
+    expect(state().loadingOrders).toBe(false);
+    expect(warnSpy).toHaveBeenCalledWith('[OrdersStore] Ignored a snapshot that is not a list of documents');
+
+    // The listener goes on: the next good snapshot is applied.
+    listeners[0].next([]);
+    expect(ids()).toEqual([]);
+  });
+
   it('a source that throws on start counts as a listener error', () => {
     watch.mockImplementation(() => {
       throw new Error('no db');
