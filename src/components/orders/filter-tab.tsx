@@ -1,0 +1,108 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { AppIcon } from '@/components/ui/app-icon';
+import type { AppIconName } from '@/components/ui/icons';
+
+import { countText, type TabKey } from './order-list-model';
+
+export interface TabLayout {
+  x: number;
+  width: number;
+}
+
+export interface FilterTabProps {
+  tabKey: TabKey;
+  iconName: AppIconName;
+  label: string;
+  count: number;
+  color: string;
+  isDark: boolean;
+  isActive: boolean;
+  tabIndex: number;
+  activeTabAnim: SharedValue<number>;
+  onPress: (key: TabKey) => void;
+  onLayout: (key: TabKey, layout: TabLayout) => void;
+}
+
+const LABEL = { dark: ['#64748B', '#F1F5F9'], light: ['#94A3B8', '#0F172A'] } as const;
+const INACTIVE_COUNT = { dark: '#475569', light: '#CBD5E1' } as const;
+
+/** How close the animated active position is to this tab: 1 on it, 0 from one tab away. */
+export function tabProximity(activePosition: number, tabIndex: number): number {
+  'worklet';
+  return 1 - Math.min(1, Math.abs(activePosition - tabIndex));
+}
+
+function FilterTabBase({
+  tabKey,
+  iconName,
+  label,
+  count,
+  color,
+  isDark,
+  isActive,
+  tabIndex,
+  activeTabAnim,
+  onPress,
+  onLayout,
+}: FilterTabProps) {
+  const scheme = isDark ? 'dark' : 'light';
+  const [labelFrom, labelTo] = LABEL[scheme];
+  const countFrom = INACTIVE_COUNT[scheme];
+
+  const contentStyle = useAnimatedStyle(() => ({
+    opacity: 0.55 + tabProximity(activeTabAnim.value, tabIndex) * 0.45,
+  }));
+  const labelStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(tabProximity(activeTabAnim.value, tabIndex), [0, 1], [labelFrom, labelTo]),
+  }));
+  const countStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(tabProximity(activeTabAnim.value, tabIndex), [0, 1], [countFrom, color]),
+  }));
+
+  const handlePress = useCallback(() => onPress(tabKey), [onPress, tabKey]);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { x, width } = event.nativeEvent.layout;
+      onLayout(tabKey, { x, width });
+    },
+    [onLayout, tabKey],
+  );
+
+  const shownCount = countText(count);
+  return (
+    <Pressable
+      testID={`filter-tab-${tabKey}`}
+      role="tab"
+      aria-selected={isActive}
+      aria-label={shownCount ? `${label}, ${count} đơn hàng` : label}
+      onPress={handlePress}
+      onLayout={handleLayout}
+      style={styles.tab}
+    >
+      <Animated.View style={[styles.row, contentStyle]}>
+        <AppIcon name={iconName} size={13} color={isActive ? color : LABEL[scheme][0]} />
+        <Animated.Text numberOfLines={1} style={[styles.label, labelStyle]}>
+          {label}
+        </Animated.Text>
+        {shownCount ? (
+          <Animated.Text testID={`filter-tab-${tabKey}-count`} style={[styles.count, countStyle]}>
+            {shownCount}
+          </Animated.Text>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export const FilterTab = memo(FilterTabBase);
+
+const styles = StyleSheet.create({
+  tab: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  label: { fontSize: 13.5, fontWeight: '700' },
+  count: { fontSize: 12, fontWeight: '800' },
+});
+

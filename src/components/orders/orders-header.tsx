@@ -1,0 +1,127 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/components/ui/app-icon';
+import { StatsGridSkeleton } from '@/components/ui/skeletons';
+
+import type { SortOrder } from './order-list-model';
+import { HEADER_BTN_HIT_SLOP } from './orders-layout';
+
+export interface OrdersHeaderProps {
+  topInset: number;
+  isDark: boolean;
+  loading: boolean;
+  total: number;
+  searchOpen: boolean;
+  sortOrder: SortOrder;
+  onToggleSearch: () => void;
+  onToggleSort: () => void;
+  /** The tab strip; replaced by placeholders while loading. */
+  tabStrip: ReactNode;
+  searchBar: ReactNode;
+}
+
+function OrdersHeaderBase({
+  topInset,
+  isDark,
+  loading,
+  total,
+  searchOpen,
+  sortOrder,
+  onToggleSearch,
+  onToggleSort,
+  tabStrip,
+  searchBar,
+}: OrdersHeaderProps) {
+  const newest = sortOrder === 'newest';
+  const buttonBg = isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9';
+  return (
+    <View
+      style={[
+        styles.header,
+        { paddingTop: topInset + 4, backgroundColor: isDark ? '#0F1225' : '#FFFFFF' },
+        { borderBottomColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0' },
+      ]}
+    >
+      <View style={styles.titleRow}>
+        <View style={styles.titleGroup}>
+          <Text role="heading" style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+            Đơn hàng
+          </Text>
+          {loading ? null : (
+            <View testID="orders-total-badge" style={styles.badge}>
+              <Text style={styles.badgeText}>{total}</Text>
+            </View>
+          )}
+        </View>
+        {loading ? null : (
+          <View style={styles.actions}>
+            <Pressable
+              testID="orders-search-toggle"
+              role="button"
+              aria-label={searchOpen ? 'Đóng tìm kiếm' : 'Tìm kiếm đơn hàng'}
+              aria-expanded={searchOpen}
+              onPress={onToggleSearch}
+              hitSlop={HEADER_BTN_HIT_SLOP}
+              style={[
+                styles.iconButton,
+                { backgroundColor: searchOpen ? 'rgba(59,130,246,0.12)' : buttonBg },
+              ]}
+            >
+              <AppIcon
+                name={searchOpen ? 'closeCircle' : 'search'}
+                size={18}
+                color={searchOpen ? '#3B82F6' : isDark ? '#94A3B8' : '#64748B'}
+              />
+            </Pressable>
+            <Pressable
+              testID="orders-sort-toggle"
+              role="button"
+              aria-label={`Sắp xếp: ${newest ? 'Mới nhất' : 'Cũ nhất'}`}
+              onPress={onToggleSort}
+              hitSlop={HEADER_BTN_HIT_SLOP}
+              style={[styles.sortButton, { backgroundColor: buttonBg }]}
+            >
+              <AppIcon name={newest ? 'sortNewest' : 'sortOldest'} size={16} color="#3B82F6" />
+              <Text style={[styles.sortText, { color: isDark ? '#CBD5E1' : '#334155' }]}>
+                {newest ? 'Mới nhất' : 'Cũ nhất'}
+              </Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+      <View style={styles.tabs}>{loading ? <StatsGridSkeleton isDark={isDark} /> : tabStrip}</View>
+      {loading ? null : searchBar}
+    </View>
+  );
+}
+
+export const OrdersHeader = memo(OrdersHeaderBase);
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingBottom: 10, borderBottomWidth: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
+  titleGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 26, fontWeight: '800', letterSpacing: -0.5 },
+  badge: {
+    minWidth: 26,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: '#3B82F6',
+    alignItems: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  iconButton: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  sortButton: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  sortText: { fontSize: 13, fontWeight: '700' },
+  tabs: { marginTop: 12 },
+});

@@ -1,0 +1,257 @@
+import type { ListRenderItem } from '@shopify/flash-list';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ConfirmDialog } from '@/components/ui/confirm-dialog';
+import { showToast } from '@/components/ui/toast';
+import { onOpenOrderDetail } from '@/constants/order-detail-signal';
+import type { Order } from '@/services/api';
+import { createLogger } from '@/services/logger';
+import { useCarriersStore } from '@/stores/carriers-store';
+import { useOrdersStore } from '@/stores/orders-store';
+import { useColorScheme } from '@/stores/theme-store';
+
+import { orderCardValues } from './order-card-values';
+import { OrderItem } from './order-item';
+import { TAB_ORDER, type SortOrder } from './order-list-model';
+import { OrderTimelineModal } from './order-timeline-modal';
+import { OrdersHeader } from './orders-header';
+import { SCREEN_WIDTH } from './orders-layout';
+import { OrdersSearchBar } from './orders-search-bar';
+import { OrdersTabStrip } from './orders-tab-strip';
+import { TabPageContent } from './tab-page-content';
+import { useOrderTabs } from './use-order-tabs';
+import { useOrdersSearch } from './use-orders-search';
+import { useTabPager } from './use-tab-pager';
+
+const log = createLogger('Orders');
+
+const orderName = (order: Order) => order.nickname || order.order_code || '';
+
+export function OrdersScreen() {
+  const isDark = useColorScheme() === 'dark';
+  const insets = useSafeAreaInsets();
+  const orders = useOrdersStore((s) => s.orders);
+  const loadingOrders = useOrdersStore((s) => s.loadingOrders);
+  const refreshOrders = useOrdersStore((s) => s.refreshOrders);
+  const removeOrder = useOrdersStore((s) => s.removeOrder);
+  const updateOrder = useOrdersStore((s) => s.updateOrder);
+
+  const [sortOrder, setSortOrder] = useState<SortOrder>('newest');
+  const [refreshing, setRefreshing] = useState(false);
+  const [selectedOrder, setSelectedOrder] = useState<Order | null>(null);
+  const [timelineVisible, setTimelineVisible] = useState(false);
+  const [pendingDelete, setPendingDelete] = useState<Order | null>(null);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const search = useOrdersSearch();
+  const pager = useTabPager();
+  const { normalised, tabLists, counts } = useOrderTabs(orders, search.searchText, sortOrder);
+
+  // Handlers read the latest list through a ref, so they (and every card) stay the same objects.
+  const normalisedRef = useRef(normalised);
+  normalisedRef.current = normalised;
+  const findShown = useCallback(
+    (id: string) => normalisedRef.current.find((order) => String(order.id) === id),
+    [],
+  );
+
+  const handleCardPress = useCallback((id: string) => {
+    const order = findShown(id);
+    if (!order) return;
+    setSelectedOrder(order);
+    setTimelineVisible(true);
+  }, [findShown]);
+
+  const handleCardDelete = useCallback((id: string) => {
+    const order = findShown(id);
+    if (!order) return;
+    setPendingDelete(order);
+    setConfirmVisible(true);
+  }, [findShown]);
+
+  const renderOrderItem = useCallback<ListRenderItem<Order>>(
+    ({ item }) => (
+      <OrderItem
+        // Carriers are read as the card is drawn; a logo that arrives later shows at the next redraw.
+        {...orderCardValues(item, useCarriersStore.getState().carriers)}
+        isDark={isDark}
+        onPress={handleCardPress}
+        onDelete={handleCardDelete}
+      />
+    ),
+    [isDark, handleCardPress, handleCardDelete],
+  );
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshOrders();
+    } catch (error) {
+      log.warn('Refresh failed:', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refreshOrders]);
+
+  const toggleSort = useCallback(() => setSortOrder((sort) => (sort === 'newest' ? 'oldest' : 'newest')), []);
+
+  const closeTimeline = useCallback(() => {
+    setTimelineVisible(false);
+    setSelectedOrder(null);
+  }, []);
+
+  useEffect(
+    () =>
+      onOpenOrderDetail((orderId) => {
+        // The stored record as it is now, status not normalised: the sheet shows what the backend wrote.
+        const order = useOrdersStore.getState().orders.find((candidate) => candidate.id === orderId);
+        if (!order) {
+          log.warn(`Notification tap: order ${orderId} not found in store`);
+          return;
+        }
+        setSelectedOrder(order);
+        setTimelineVisible(true);
+      }),
+    [],
+  );
+
+  const cancelDelete = useCallback(() => {
+    setConfirmVisible(false);
+    setPendingDelete(null);
+  }, []);
+
+  const confirmDelete = useCallback(async () => {
+    const order = pendingDelete;
+    if (!order) return;
+    setDeleting(true);
+    setConfirmVisible(false);
+    try {
+      await removeOrder(String(order.id));
+      showToast({
+        type: 'success',
+        text1: 'Đã xóa đơn hàng',
+        text2: `Đơn hàng ${orderName(order)} đã được xóa thành công`,
+      });
+    } catch (error) {
+      log.warn('Delete order failed:', error);
+      showToast({ type: 'error', text1: 'Xóa thất bại', text2: 'Không thể xóa đơn hàng. Vui lòng thử lại sau.' });
+    } finally {
+      setDeleting(false);
+      setPendingDelete(null);
+    }
+  }, [pendingDelete, removeOrder]);
+
+  const background = isDark ? '#0A0D1A' : '#F0F4FF';
+  return (
+    <View testID="orders-screen" style={[styles.screen, { backgroundColor: background }]}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <OrdersHeader
+        topInset={insets.top}
+        isDark={isDark}
+        loading={loadingOrders}
+        total={counts.ALL}
+        searchOpen={search.searchOpen}
+        sortOrder={sortOrder}
+        onToggleSearch={search.toggleSearch}
+        onToggleSort={toggleSort}
+        tabStrip={
+          <OrdersTabStrip
+            stripRef={pager.stripRef}
+            activeTab={pager.activeTab}
+            counts={counts}
+            isDark={isDark}
+            indicatorX={pager.indicatorX}
+            indicatorWidth={pager.indicatorWidth}
+            activeTabAnim={pager.activeTabAnim}
+            onTabPress={pager.onTabPress}
+            onTabLayout={pager.onTabLayout}
+          />
+        }
+        searchBar={
+          <OrdersSearchBar
+            inputRef={search.inputRef}
+            progress={search.progress}
+            open={search.searchOpen}
+            value={search.searchText}
+            isDark={isDark}
+            onChangeText={search.setSearchText}
+            onClear={search.clearSearch}
+          />
+        }
+      />
+      <ScrollView
+        ref={pager.pagerRef}
+        testID="orders-pager"
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={pager.onPagerScroll}
+        onMomentumScrollEnd={pager.onPagerMomentumEnd}
+        style={styles.pager}
+      >
+        {TAB_ORDER.map((key) => (
+          <TabPageContent
+            key={key}
+            tabKey={key}
+            orders={tabLists[key] ?? EMPTY}
+            isDark={isDark}
+            loadingOrders={loadingOrders}
+            searchQuery={search.searchText}
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            renderOrderItem={renderOrderItem}
+          />
+        ))}
+      </ScrollView>
+
+      <OrderTimelineModal
+        visible={timelineVisible}
+        order={selectedOrder}
+        onClose={closeTimeline}
+        onOrderUpdated={updateOrder}
+      />
+      <ConfirmDialog
+        visible={confirmVisible}
+        isDark={isDark}
+        title="Xóa đơn hàng?"
+        message={`Bạn có chắc muốn xóa đơn hàng ${pendingDelete ? orderName(pendingDelete) : ''} không? Hành động này không thể hoàn tác.`}
+        confirmText="Xóa"
+        cancelText="Huỷ"
+        variant="danger"
+        iconName="delete"
+        onConfirm={confirmDelete}
+        onCancel={cancelDelete}
+        testID="delete-confirm"
+      />
+      <Modal visible={deleting} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+        <View
+          testID="orders-deleting-overlay"
+          style={[styles.overlay, { backgroundColor: `rgba(0,0,0,${isDark ? 0.55 : 0.35})` }]}
+        >
+          <View role="alert" style={[styles.overlayBox, { backgroundColor: isDark ? '#1e2235' : '#FFFFFF' }]}>
+            <ActivityIndicator size="large" color="#EF4444" />
+            <Text style={[styles.overlayText, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+              Đang xóa đơn hàng...
+            </Text>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const EMPTY: Order[] = [];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  pager: { flex: 1, width: SCREEN_WIDTH },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlayBox: { paddingHorizontal: 28, paddingVertical: 24, borderRadius: 20, alignItems: 'center', gap: 14 },
+  overlayText: { fontSize: 15, fontWeight: '600' },
+});

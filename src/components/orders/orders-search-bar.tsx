@@ -1,0 +1,86 @@
+import { memo, type RefObject } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { AppIcon } from '@/components/ui/app-icon';
+
+import { SEARCH_CLEAR_HIT_SLOP } from './orders-layout';
+
+export interface OrdersSearchBarProps {
+  inputRef: RefObject<TextInput | null>;
+  progress: SharedValue<number>;
+  open: boolean;
+  value: string;
+  isDark: boolean;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}
+
+function OrdersSearchBarBase({ inputRef, progress, open, value, isDark, onChangeText, onClear }: OrdersSearchBarProps) {
+  const containerStyle = useAnimatedStyle(() => ({
+    height: progress.get() * 38,
+    opacity: progress.get(),
+    marginTop: progress.get() * 6,
+  }));
+  const muted = isDark ? '#64748B' : '#94A3B8';
+  return (
+    <Animated.View
+      style={[styles.container, containerStyle]}
+      // Closed, the bar is only clipped away: keep it out of reach of screen readers and the tab key.
+      aria-hidden={!open}
+      pointerEvents={open ? 'auto' : 'none'}
+    >
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF', borderColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0' },
+        ]}
+      >
+        <AppIcon name="search" size={15} color={muted} />
+        <TextInput
+          ref={inputRef}
+          testID="orders-search-input"
+          aria-label="Tìm đơn hàng"
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="Tìm mã đơn hoặc tên gợi nhớ..."
+          placeholderTextColor={muted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          clearButtonMode="never"
+          returnKeyType="search"
+          numberOfLines={1}
+          tabIndex={open ? 0 : -1}
+          style={[styles.input, { color: isDark ? '#F1F5F9' : '#0F172A' }]}
+        />
+        {value ? (
+          <Pressable
+            testID="orders-search-clear"
+            role="button"
+            aria-label="Xóa nội dung tìm kiếm"
+            onPress={onClear}
+            hitSlop={SEARCH_CLEAR_HIT_SLOP}
+          >
+            <AppIcon name="closeCircle" size={15} color={muted} />
+          </Pressable>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+export const OrdersSearchBar = memo(OrdersSearchBarBase);
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden' },
+  bar: {
+    height: 38,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  input: { flex: 1, fontSize: 14, paddingVertical: 0, outlineWidth: 0 },
+});

@@ -1,0 +1,76 @@
+import { memo, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { FilterTab, type TabLayout } from './filter-tab';
+import { FILTER_TABS, TAB_COLORS, TAB_ORDER, tabCount, type OrderCounts, type TabKey } from './order-list-model';
+
+export interface OrdersTabStripProps {
+  stripRef: RefObject<ScrollView | null>;
+  activeTab: TabKey;
+  counts: OrderCounts;
+  isDark: boolean;
+  indicatorX: SharedValue<number>;
+  indicatorWidth: SharedValue<number>;
+  activeTabAnim: SharedValue<number>;
+  onTabPress: (key: TabKey) => void;
+  onTabLayout: (key: TabKey, layout: TabLayout) => void;
+}
+
+function OrdersTabStripBase({
+  stripRef,
+  activeTab,
+  counts,
+  isDark,
+  indicatorX,
+  indicatorWidth,
+  activeTabAnim,
+  onTabPress,
+  onTabLayout,
+}: OrdersTabStripProps) {
+  const indicatorStyle = useAnimatedStyle(() => ({
+    width: indicatorWidth.get(),
+    transform: [{ translateX: indicatorX.get() }],
+  }));
+  return (
+    <ScrollView
+      ref={stripRef}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      testID="orders-tab-strip"
+    >
+      <View role="tablist" style={styles.row}>
+        {FILTER_TABS.map((tab) => (
+          <FilterTab
+            key={tab.key}
+            tabKey={tab.key}
+            iconName={tab.iconName}
+            label={tab.label}
+            color={tab.color}
+            count={tabCount(tab, counts)}
+            isDark={isDark}
+            isActive={tab.key === activeTab}
+            tabIndex={TAB_ORDER.indexOf(tab.key)}
+            activeTabAnim={activeTabAnim}
+            onPress={onTabPress}
+            onLayout={onTabLayout}
+          />
+        ))}
+        <Animated.View
+          testID="orders-tab-indicator"
+          pointerEvents="none"
+          style={[styles.indicator, { backgroundColor: TAB_COLORS[activeTab] }, indicatorStyle]}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+export const OrdersTabStrip = memo(OrdersTabStripBase);
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, marginHorizontal: -8 },
+  row: { flexDirection: 'row', paddingHorizontal: 8 },
+  indicator: { position: 'absolute', left: 0, bottom: 0, height: 2.5, borderRadius: 2 },
+});
