@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '@/components/ui/app-icon';
+
+export interface CarrierLogoProps {
+  logoUrl?: string | null;
+  size?: number;
+  borderRadius?: number;
+  testID?: string;
+}
+
+/** A carrier's logo, cropped to fill its box; a blue package icon when the carrier has no logo. */
+function CarrierLogoBase({ logoUrl, size = 36, borderRadius = 8, testID }: CarrierLogoProps) {
+  const box = { width: size, height: size, borderRadius };
+  // Decorative: the carrier's name always stands next to it.
+  if (logoUrl) {
+    return (
+      <View testID={testID} style={[styles.box, box]} aria-hidden>
+        <Image
+          testID={testID ? `${testID}-image` : undefined}
+          source={{ uri: logoUrl }}
+          style={box}
+          resizeMode="cover"
+          alt=""
+        />
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={[styles.box, styles.fallback, box]} aria-hidden>
+      <AppIcon name="package" size={size / 2} color="#3B82F6" />
+    </View>
+  );
+}
+
+export const CarrierLogo = memo(CarrierLogoBase);
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fallback: { backgroundColor: '#EFF6FF' },
+});

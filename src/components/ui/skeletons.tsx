@@ -1,0 +1,204 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+
+import { HeroSkeleton, Skeleton } from './skeleton';
+
+interface DarkProps {
+  isDark: boolean;
+}
+
+const CHIP_WIDTHS = [76, 88, 74, 80, 72];
+
+/** Row of filter chips while the orders load. */
+export function StatsGridSkeleton(_props: DarkProps) {
+  return (
+    <View testID="stats-grid-skeleton" style={styles.chips} aria-hidden>
+      {CHIP_WIDTHS.map((width, i) => (
+        <Skeleton key={i} width={width} height={34} borderRadius={16} />
+      ))}
+    </View>
+  );
+}
+
+/** One order card in its loading shape. */
+export function OrderCardSkeleton({ isDark, testID }: DarkProps & { testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF',
+          borderColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0',
+        },
+      ]}
+    >
+      <View style={styles.cardTop}>
+        <View style={[styles.logoBox, { backgroundColor: isDark ? 'rgba(255,255,255,0.07)' : '#F8FAFC' }]}>
+          <Skeleton width={32} height={32} borderRadius={8} />
+        </View>
+        <View style={styles.cardTexts}>
+          <Skeleton width={140} height={16} borderRadius={5} />
+          <Skeleton width={100} height={12} borderRadius={4} style={styles.gap4} />
+        </View>
+        <View style={styles.buttonBox}>
+          <Skeleton width={12} height={12} borderRadius={3} />
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]} />
+      <View style={styles.cardBottom}>
+        <Skeleton width={90} height={22} borderRadius={6} />
+        <View style={styles.metaRow}>
+          <Skeleton width={11} height={11} borderRadius={3} />
+          <Skeleton width={60} height={11} borderRadius={4} />
+          <Skeleton width={14} height={14} borderRadius={4} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const ENTRANCE_MS = 350;
+/** Gap between the starts of two neighbouring cards: list stagger plus the card's own delay. */
+export const ENTRANCE_STEP_MS = 80 + 80;
+
+function Entrance({ index, children, testID }: { index: number; children: ReactNode; testID?: string }) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.set(withDelay(index * ENTRANCE_STEP_MS, withTiming(1, { duration: ENTRANCE_MS })));
+  }, [progress, index]);
+  const style = useAnimatedStyle(() => ({
+    opacity: progress.get(),
+    transform: [{ translateY: (1 - progress.get()) * 12 }],
+  }));
+  return (
+    <Animated.View testID={testID} style={style}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Stack of order-card placeholders that fade and rise in one after another. */
+export function OrdersListSkeleton({ isDark, count = 4 }: DarkProps & { count?: number }) {
+  return (
+    <View testID="orders-list-skeleton" aria-hidden>
+      {Array.from({ length: count }, (_, i) => (
+        <Entrance key={i} index={i} testID={`order-card-skeleton-${i}`}>
+          <OrderCardSkeleton isDark={isDark} />
+        </Entrance>
+      ))}
+    </View>
+  );
+}
+
+function TimelineRowSkeleton({ isDark, index }: DarkProps & { index: number }) {
+  const first = index === 0;
+  const lineColor = isDark ? 'rgba(59,130,246,0.1)' : '#E2E8F0';
+  const dot = first ? 16 : 12;
+  return (
+    <View style={styles.timelineRow}>
+      <View style={styles.timeColumn}>
+        <Skeleton width={40} height={13} borderRadius={4} />
+        <Skeleton width={22} height={10} borderRadius={4} style={styles.gap3} />
+      </View>
+      <View style={styles.dotColumn}>
+        <View style={[styles.line, { backgroundColor: index > 0 ? lineColor : 'transparent' }]} />
+        <Skeleton width={dot} height={dot} borderRadius={dot / 2} />
+        <View style={[styles.lineGrow, { backgroundColor: index < 2 ? lineColor : 'transparent' }]} />
+      </View>
+      <View
+        style={[
+          styles.eventCard,
+          {
+            borderColor: isDark ? 'rgba(255,255,255,0.04)' : '#E2E8F0',
+            backgroundColor: first
+              ? isDark
+                ? 'rgba(59,130,246,0.05)'
+                : '#F8FAFC'
+              : isDark
+                ? '#1a1f38'
+                : '#FFFFFF',
+          },
+        ]}
+      >
+        <View style={styles.eventLine}>
+          <Skeleton width={14} height={14} borderRadius={4} />
+          <Skeleton width="65%" height={13} borderRadius={4} />
+        </View>
+        {index < 2 ? <Skeleton width="80%" height={10} borderRadius={4} style={styles.eventSecond} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** Date badge and three event rows while a timeline loads. */
+export function TimelineSkeleton({ isDark }: DarkProps) {
+  return (
+    <View testID="timeline-skeleton" aria-hidden>
+      <Skeleton width={120} height={26} borderRadius={20} style={styles.dateBadge} />
+      {[0, 1, 2].map((i) => (
+        <TimelineRowSkeleton key={i} index={i} isDark={isDark} />
+      ))}
+    </View>
+  );
+}
+
+/** Four statistics on the hero header, split by thin dividers. */
+export function HeroStatsSkeleton() {
+  return (
+    <View style={styles.heroStats} aria-hidden>
+      {[0, 1, 2, 3].map((i) => (
+        <View key={i} style={[styles.heroStat, i > 0 && styles.heroDivider]}>
+          <HeroSkeleton width={20} height={20} borderRadius={6} />
+          <HeroSkeleton width={28} height={18} borderRadius={5} />
+          <HeroSkeleton width={44} height={10} borderRadius={4} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Total badge of the orders header. */
+export function TotalBadgeSkeleton() {
+  return <HeroSkeleton width={64} height={28} borderRadius={14} />;
+}
+
+/** A dashboard statistic card. */
+export function StatCardSkeleton({ isDark }: DarkProps) {
+  return (
+    <View style={[styles.statCard, { backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF' }]} aria-hidden>
+      <Skeleton width={36} height={36} borderRadius={10} />
+      <Skeleton width={48} height={22} borderRadius={6} style={styles.gap8} />
+      <Skeleton width={72} height={12} borderRadius={4} style={styles.gap4} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', gap: 8 },
+  card: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 12 },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  logoBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  cardTexts: { flex: 1, marginLeft: 12 },
+  buttonBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: 1, marginVertical: 12 },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  gap3: { marginTop: 3 },
+  gap4: { marginTop: 4 },
+  gap8: { marginTop: 8 },
+  dateBadge: { marginLeft: 60, marginBottom: 12 },
+  timelineRow: { flexDirection: 'row', minHeight: 72 },
+  timeColumn: { width: 48, alignItems: 'flex-end', paddingTop: 2 },
+  dotColumn: { width: 24, alignItems: 'center' },
+  line: { width: 2, height: 4 },
+  lineGrow: { width: 2, flex: 1 },
+  eventCard: { flex: 1, borderRadius: 12, borderWidth: 1, padding: 12, marginBottom: 10, marginLeft: 4 },
+  eventLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  eventSecond: { marginTop: 8, marginLeft: 22 },
+  heroStats: { flexDirection: 'row' },
+  heroStat: { flex: 1, alignItems: 'center', gap: 6 },
+  heroDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(255,255,255,0.2)' },
+  statCard: { borderRadius: 14, padding: 14 },
+});
