@@ -105,4 +105,3 @@ const styles = StyleSheet.create({
   label: { fontSize: 13.5, fontWeight: '700' },
   count: { fontSize: 12, fontWeight: '800' },
 });
-

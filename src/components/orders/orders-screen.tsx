@@ -1,6 +1,6 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,30 +48,49 @@ export function OrdersScreen() {
   const [deleting, setDeleting] = useState(false);
 
   const search = useOrdersSearch();
-  const pager = useTabPager();
+  const {
+    activeTab,
+    pagerRef,
+    stripRef,
+    indicatorX,
+    indicatorWidth,
+    activeTabAnim,
+    onTabPress,
+    onTabLayout,
+    onPagerMomentumEnd,
+    onPagerScroll,
+  } = useTabPager();
   const { normalised, tabLists, counts } = useOrderTabs(orders, search.searchText, sortOrder);
 
   // Handlers read the latest list through a ref, so they (and every card) stay the same objects.
   const normalisedRef = useRef(normalised);
-  normalisedRef.current = normalised;
+  useLayoutEffect(() => {
+    normalisedRef.current = normalised;
+  }, [normalised]);
   const findShown = useCallback(
     (id: string) => normalisedRef.current.find((order) => String(order.id) === id),
     [],
   );
 
-  const handleCardPress = useCallback((id: string) => {
-    const order = findShown(id);
-    if (!order) return;
-    setSelectedOrder(order);
-    setTimelineVisible(true);
-  }, [findShown]);
+  const handleCardPress = useCallback(
+    (id: string) => {
+      const order = findShown(id);
+      if (!order) return;
+      setSelectedOrder(order);
+      setTimelineVisible(true);
+    },
+    [findShown],
+  );
 
-  const handleCardDelete = useCallback((id: string) => {
-    const order = findShown(id);
-    if (!order) return;
-    setPendingDelete(order);
-    setConfirmVisible(true);
-  }, [findShown]);
+  const handleCardDelete = useCallback(
+    (id: string) => {
+      const order = findShown(id);
+      if (!order) return;
+      setPendingDelete(order);
+      setConfirmVisible(true);
+    },
+    [findShown],
+  );
 
   const renderOrderItem = useCallback<ListRenderItem<Order>>(
     ({ item }) => (
@@ -138,7 +157,11 @@ export function OrdersScreen() {
       });
     } catch (error) {
       log.warn('Delete order failed:', error);
-      showToast({ type: 'error', text1: 'Xóa thất bại', text2: 'Không thể xóa đơn hàng. Vui lòng thử lại sau.' });
+      showToast({
+        type: 'error',
+        text1: 'Xóa thất bại',
+        text2: 'Không thể xóa đơn hàng. Vui lòng thử lại sau.',
+      });
     } finally {
       setDeleting(false);
       setPendingDelete(null);
@@ -160,15 +183,15 @@ export function OrdersScreen() {
         onToggleSort={toggleSort}
         tabStrip={
           <OrdersTabStrip
-            stripRef={pager.stripRef}
-            activeTab={pager.activeTab}
+            stripRef={stripRef}
+            activeTab={activeTab}
             counts={counts}
             isDark={isDark}
-            indicatorX={pager.indicatorX}
-            indicatorWidth={pager.indicatorWidth}
-            activeTabAnim={pager.activeTabAnim}
-            onTabPress={pager.onTabPress}
-            onTabLayout={pager.onTabLayout}
+            indicatorX={indicatorX}
+            indicatorWidth={indicatorWidth}
+            activeTabAnim={activeTabAnim}
+            onTabPress={onTabPress}
+            onTabLayout={onTabLayout}
           />
         }
         searchBar={
@@ -184,15 +207,15 @@ export function OrdersScreen() {
         }
       />
       <ScrollView
-        ref={pager.pagerRef}
+        ref={pagerRef}
         testID="orders-pager"
         horizontal
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScroll={pager.onPagerScroll}
-        onMomentumScrollEnd={pager.onPagerMomentumEnd}
+        onScroll={onPagerScroll}
+        onMomentumScrollEnd={onPagerMomentumEnd}
         style={styles.pager}
       >
         {TAB_ORDER.map((key) => (
@@ -229,7 +252,13 @@ export function OrdersScreen() {
         onCancel={cancelDelete}
         testID="delete-confirm"
       />
-      <Modal visible={deleting} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+      <Modal
+        visible={deleting}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => {}}
+      >
         <View
           testID="orders-deleting-overlay"
           style={[styles.overlay, { backgroundColor: `rgba(0,0,0,${isDark ? 0.55 : 0.35})` }]}

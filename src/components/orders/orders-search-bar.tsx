@@ -16,7 +16,15 @@ export interface OrdersSearchBarProps {
   onClear: () => void;
 }
 
-function OrdersSearchBarBase({ inputRef, progress, open, value, isDark, onChangeText, onClear }: OrdersSearchBarProps) {
+function OrdersSearchBarBase({
+  inputRef,
+  progress,
+  open,
+  value,
+  isDark,
+  onChangeText,
+  onClear,
+}: OrdersSearchBarProps) {
   const containerStyle = useAnimatedStyle(() => ({
     height: progress.get() * 38,
     opacity: progress.get(),
@@ -33,7 +41,10 @@ function OrdersSearchBarBase({ inputRef, progress, open, value, isDark, onChange
       <View
         style={[
           styles.bar,
-          { backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF', borderColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0' },
+          {
+            backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF',
+            borderColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0',
+          },
         ]}
       >
         <AppIcon name="search" size={15} color={muted} />

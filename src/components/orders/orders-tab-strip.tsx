@@ -3,7 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { FilterTab, type TabLayout } from './filter-tab';
-import { FILTER_TABS, TAB_COLORS, TAB_ORDER, tabCount, type OrderCounts, type TabKey } from './order-list-model';
+import {
+  FILTER_TABS,
+  TAB_COLORS,
+  TAB_ORDER,
+  tabCount,
+  type OrderCounts,
+  type TabKey,
+} from './order-list-model';
 
 export interface OrdersTabStripProps {
   stripRef: RefObject<ScrollView | null>;

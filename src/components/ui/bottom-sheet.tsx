@@ -26,6 +26,8 @@ export interface BottomSheetProps {
   sheetStyle?: StyleProp<ViewStyle>;
   /** Extra style of the handle bar (for instance a wider bar). */
   handleStyle?: StyleProp<ViewStyle>;
+  /** Drawn above the sheet across the whole window, e.g. a toast host of the sheet's own. */
+  overlay?: ReactNode;
   testID?: string;
 }
 
@@ -56,6 +58,7 @@ export function BottomSheet({
   openDelay = 0,
   sheetStyle,
   handleStyle,
+  overlay,
   testID,
 }: BottomSheetProps) {
   const closingRef = useRef(false);
@@ -141,6 +144,7 @@ export function BottomSheet({
           )}
           <SheetContext.Provider value={controls}>{children}</SheetContext.Provider>
         </Animated.View>
+        {overlay}
       </GestureHandlerRootView>
     </Modal>
   );

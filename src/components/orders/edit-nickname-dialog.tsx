@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import { DialogFrame, useDialog } from '@/components/ui/dialog-frame';
+
+export const NICKNAME_MAX_LENGTH = 100;
+// The field takes the focus once the card has settled: spring and fade take about 300 ms, plus 100 ms.
+export const NICKNAME_FOCUS_DELAY_MS = 400;
+
+export interface EditNicknameDialogProps {
+  visible: boolean;
+  isDark: boolean;
+  currentNickname?: string;
+  orderCode: string;
+  loading?: boolean;
+  /** The trimmed nickname, or null to clear it. The owner hides the dialog on success. */
+  onSave: (nickname: string | null) => void;
+  onCancel: () => void;
+}
+
+/** Whether the edited text, trimmed, differs from the present nickname. */
+export function nicknameChanged(text: string, currentNickname?: string): boolean {
+  return text.trim() !== (currentNickname ?? '');
+}
+
+/** The value handed to `onSave`: trimmed, or null when nothing is left. */
+export function nicknameToSave(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+export function EditNicknameDialog({ visible, isDark, onCancel, ...body }: EditNicknameDialogProps) {
+  return (
+    <DialogFrame
+      visible={visible}
+      isDark={isDark}
+      onDismiss={onCancel}
+      onDismissStart={Keyboard.dismiss}
+      testID="nickname-dialog"
+    >
+      <NicknameBody isDark={isDark} {...body} />
+    </DialogFrame>
+  );
+}
+
+type BodyProps = Omit<EditNicknameDialogProps, 'visible' | 'onCancel'>;
+
+function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onSave }: BodyProps) {
+  const { titleId, closing, dismiss } = useDialog();
+  // The body exists only while the dialog is shown, so it starts from the present nickname each time.
+  const [text, setText] = useState(currentNickname ?? '');
+  const [shownNickname, setShownNickname] = useState(currentNickname);
+  if (shownNickname !== currentNickname) {
+    setShownNickname(currentNickname);
+    setText(currentNickname ?? '');
+  }
+  const inputRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => inputRef.current?.focus(), NICKNAME_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const changed = nicknameChanged(text, currentNickname);
+  const canSave = changed && !loading && !closing;
+  const busy = loading || closing;
+
+  const save = useCallback(() => {
+    Keyboard.dismiss();
+    onSave(nicknameToSave(text));
+  }, [onSave, text]);
+
+  const clear = useCallback(() => {
+    setText('');
+    inputRef.current?.focus();
+  }, []);
+
+  const strong = isDark ? '#F1F5F9' : '#0F172A';
+  const muted = isDark ? '#94A3B8' : '#64748B';
+  const saveBg = changed ? '#3B82F6' : isDark ? 'rgba(59,130,246,0.3)' : '#93C5FD';
+
+  return (
+    <View style={styles.content}>
+      <AppIconBadge
+        name="edit"
+        color="#3B82F6"
+        backgroundColor={isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF'}
+        badgeSize={64}
+        borderRadius={20}
+        size={30}
+      />
+      <Text nativeID={titleId} role="heading" style={[styles.title, { color: strong }]}>
+        Tên gợi nhớ
+      </Text>
+      <Text style={[styles.subtitle, { color: muted }]}>
+        Đặt tên cho đơn hàng <Text style={[styles.code, { color: strong }]}>{orderCode}</Text>
+      </Text>
+      <View
+        style={[
+          styles.inputRow,
+          {
+            backgroundColor: isDark ? 'rgba(255,255,255,0.05)' : '#F8FAFC',
+            borderColor: isDark ? 'rgba(255,255,255,0.1)' : '#E2E8F0',
+          },
+        ]}
+      >
+        <AppIcon name="edit" size={18} color={muted} />
+        <TextInput
+          ref={inputRef}
+          testID="nickname-input"
+          aria-label="Tên gợi nhớ"
+          value={text}
+          onChangeText={setText}
+          placeholder="VD: Áo cho mẹ, Giày chạy bộ..."
+          placeholderTextColor={isDark ? '#64748B' : '#94A3B8'}
+          maxLength={NICKNAME_MAX_LENGTH}
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={busy ? undefined : save}
+          editable={!busy}
+          style={[styles.input, { color: strong }]}
+        />
+        {text ? (
+          <Pressable
+            testID="nickname-clear"
+            role="button"
+            aria-label="Xóa tên gợi nhớ đang nhập"
+            onPress={clear}
+            disabled={busy}
+            hitSlop={8}
+          >
+            <AppIcon name="close" size={16} color={muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text testID="nickname-counter" style={[styles.counter, { color: muted }]}>
+        {`${text.length}/${NICKNAME_MAX_LENGTH}`}
+      </Text>
+      <View style={styles.hint}>
+        <AppIcon name="info" size={13} color={muted} />
+        <Text style={[styles.hintText, { color: muted }]}>Để trống để hiển thị mã đơn hàng</Text>
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="nickname-cancel"
+          role="button"
+          disabled={busy}
+          aria-disabled={busy}
+          onPress={dismiss}
+          style={[styles.button, { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F1F5F9' }]}
+        >
+          <Text style={[styles.buttonText, { color: isDark ? '#CBD5E1' : '#475569' }]}>Huỷ</Text>
+        </Pressable>
+        <Pressable
+          testID="nickname-save"
+          role="button"
+          aria-label="Lưu"
+          disabled={!canSave}
+          aria-disabled={!canSave}
+          onPress={save}
+          style={[styles.button, { backgroundColor: saveBg }]}
+        >
+          {loading ? (
+            <ActivityIndicator testID="nickname-saving" size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={[styles.buttonText, { color: changed ? '#FFFFFF' : 'rgba(255,255,255,0.6)' }]}>
+              Lưu
+            </Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center' },
+  title: { marginTop: 16, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 14, textAlign: 'center' },
+  code: { fontWeight: '700' },
+  inputRow: {
+    marginTop: 20,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    height: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0, outlineWidth: 0 },
+  counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12 },
+  hint: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  hintText: { fontSize: 12.5, flex: 1 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    borderRadius: 14,
+    paddingVertical: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 46,
+  },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+});

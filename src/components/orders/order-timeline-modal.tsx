@@ -1,0 +1,364 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
+import type { AppIconName } from '@/components/ui/icons';
+import { TimelineSkeleton } from '@/components/ui/skeletons';
+import { showToast, toastConfig } from '@/components/ui/toast';
+import { apiService, type Order } from '@/services/api';
+import { liveDocuments } from '@/services/live-documents';
+import { createLogger } from '@/services/logger';
+import { useCarriersStore } from '@/stores/carriers-store';
+import { useColorScheme } from '@/stores/theme-store';
+
+import { EditNicknameDialog } from './edit-nickname-dialog';
+import { SCREEN_HEIGHT } from './orders-layout';
+import { TimelineEventRow } from './timeline-event-row';
+import { TimelineOrderCard } from './timeline-order-card';
+import {
+  eventFromDocument,
+  groupEventsByDay,
+  sortEventsNewestFirst,
+  type EventDateGroup,
+  type TrackingEvent,
+} from './timeline-model';
+
+const log = createLogger('OrderTimeline');
+
+export interface OrderTimelineModalProps {
+  visible: boolean;
+  order: Order | null;
+  onClose: () => void;
+  onOrderUpdated?: (order: Order) => void;
+}
+
+export const TIMELINE_ERROR_TEXT = 'Không thể tải timeline';
+
+interface EventsResult {
+  key: string;
+  events: TrackingEvent[];
+  error: string | null;
+}
+
+/** The live delivery events of one order, newest first; none while the sheet is hidden. */
+function useTrackingEvents(orderId: string | null) {
+  const [attempt, setAttempt] = useState(0);
+  const [result, setResult] = useState<EventsResult | null>(null);
+  // A result belongs to one order and one attempt; until its first snapshot the sheet is loading.
+  const key = orderId === null ? null : `${attempt}:${orderId}`;
+
+  useEffect(() => {
+    if (orderId === null) return;
+    const resultKey = `${attempt}:${orderId}`;
+    // Cleared on stop, so a snapshot of the previous order that is already queued never lands.
+    let active = true;
+    const onError = (failure: unknown) => {
+      if (!active) return;
+      active = false;
+      log.error('Firestore listener error:', failure);
+      // Events already received stay; the error is what the sheet shows.
+      setResult((previous) => ({
+        key: resultKey,
+        events: previous?.key === resultKey ? previous.events : [],
+        error: TIMELINE_ERROR_TEXT,
+      }));
+    };
+    let stop: (() => void) | undefined;
+    try {
+      stop = liveDocuments.watchTrackingEvents(
+        orderId,
+        (docs) => {
+          if (!active) return;
+          const events = sortEventsNewestFirst((Array.isArray(docs) ? docs : []).map(eventFromDocument));
+          setResult({ key: resultKey, events, error: null });
+          log.info(`Firestore snapshot: ${events.length} events for order ${orderId}`);
+        },
+        onError,
+      );
+    } catch (failure) {
+      onError(failure);
+    }
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }, [orderId, attempt]);
+
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const current = result && result.key === key ? result : null;
+  return {
+    events: current?.events ?? NO_EVENTS,
+    loading: key !== null && current === null,
+    error: current?.error ?? null,
+    retry,
+  };
+}
+
+const NO_EVENTS: TrackingEvent[] = [];
+
+/** Each event with its place in the whole list: the first and last rows draw differently. */
+function numberRows(groups: EventDateGroup[]) {
+  let index = 0;
+  return groups.map((group) => ({
+    date: group.date,
+    rows: group.events.map((event) => ({ event, index: index++ })),
+  }));
+}
+
+function BodyMessage({
+  icon,
+  color,
+  title,
+  text,
+  isDark,
+  children,
+}: {
+  icon: AppIconName;
+  color: string;
+  title: string;
+  text: string;
+  isDark: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.message}>
+      <View style={[styles.messageIcon, { backgroundColor: `${color}1A` }]}>
+        <AppIcon name={icon} size={28} color={color} />
+      </View>
+      <Text style={[styles.messageTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>{title}</Text>
+      <Text style={[styles.messageText, { color: isDark ? '#94A3B8' : '#64748B' }]}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** Bottom sheet with an order's header, its nickname and its live delivery timeline. */
+export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: OrderTimelineModalProps) {
+  const isDark = useColorScheme() === 'dark';
+  const insets = useSafeAreaInsets();
+  const shown = visible && order !== null;
+  const { events, loading, error, retry } = useTrackingEvents(shown ? String(order.id) : null);
+  const [updatedOrder, setUpdatedOrder] = useState<Order | null>(null);
+  const [nicknameVisible, setNicknameVisible] = useState(false);
+  const [savingNickname, setSavingNickname] = useState(false);
+
+  // Hiding drops the saved copy and the dialog; a copy saved later still shows if the order reopens.
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    if (!shown) {
+      setUpdatedOrder(null);
+      setNicknameVisible(false);
+    }
+  }
+
+  const current = updatedOrder && order && updatedOrder.id === order.id ? updatedOrder : order;
+  const groups = useMemo(() => numberRows(groupEventsByDay(events)), [events]);
+
+  const saveNickname = useCallback(
+    async (value: string | null) => {
+      const target = current;
+      if (!target) return;
+      setSavingNickname(true);
+      try {
+        await apiService.updateOrderNickname(String(target.id), value);
+        const copy: Order = { ...target };
+        if (value) copy.nickname = value;
+        else delete copy.nickname;
+        setUpdatedOrder(copy);
+        onOrderUpdated?.(copy);
+        setNicknameVisible(false);
+        showToast(
+          value
+            ? {
+                type: 'success',
+                text1: 'Đã cập nhật tên gợi nhớ',
+                text2: `Đơn hàng sẽ hiển thị là "${value}"`,
+              }
+            : {
+                type: 'success',
+                text1: 'Đã xóa tên gợi nhớ',
+                text2: `Đơn hàng sẽ hiển thị mã ${target.order_code}`,
+              },
+        );
+      } catch (failure) {
+        log.warn('Update nickname failed:', failure);
+        showToast({
+          type: 'error',
+          text1: 'Cập nhật thất bại',
+          text2: 'Không thể cập nhật tên gợi nhớ. Vui lòng thử lại sau.',
+        });
+      } finally {
+        setSavingNickname(false);
+      }
+    },
+    [current, onOrderUpdated],
+  );
+
+  const openNickname = useCallback(() => setNicknameVisible(true), []);
+  const closeNickname = useCallback(() => setNicknameVisible(false), []);
+
+  if (!current) return null;
+
+  const logoUrl =
+    useCarriersStore.getState().carriers.find((carrier) => carrier.code === current.carrier_code)?.logo_url ||
+    null;
+  const statusColor = apiService.getStatusColor(current.current_status);
+  const lastIndex = events.length - 1;
+
+  return (
+    <BottomSheet
+      visible={shown}
+      onClose={onClose}
+      accessibilityLabel="Chi tiết đơn hàng"
+      isDark={isDark}
+      testID="order-timeline"
+      sheetStyle={[
+        styles.sheet,
+        { backgroundColor: isDark ? '#0f1225' : '#F8FAFC', paddingBottom: insets.bottom },
+      ]}
+      overlay={<Toast config={toastConfig} topOffset={60} />}
+    >
+      <View style={styles.header}>
+        <Text role="heading" style={[styles.headerTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+          Chi tiết đơn hàng
+        </Text>
+        <SheetCloseButton isDark={isDark} iconSize={18} testID="order-timeline-close" />
+      </View>
+      <View style={styles.padded}>
+        <TimelineOrderCard order={current} logoUrl={logoUrl} isDark={isDark} onEditNickname={openNickname} />
+        <View style={styles.section}>
+          <AppIconBadge
+            name="timeline"
+            color="#3B82F6"
+            backgroundColor={isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF'}
+            badgeSize={32}
+            borderRadius={10}
+            size={16}
+          />
+          <Text style={[styles.sectionTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+            Lịch sử vận chuyển
+          </Text>
+        </View>
+      </View>
+      {loading ? (
+        <View style={styles.padded}>
+          <TimelineSkeleton isDark={isDark} />
+        </View>
+      ) : error ? (
+        <BodyMessage
+          icon="warning"
+          color="#EF4444"
+          title="Không thể tải dữ liệu"
+          text={error}
+          isDark={isDark}
+        >
+          <Pressable testID="timeline-retry" role="button" onPress={retry} style={styles.retry}>
+            <AppIcon name="retry" size={15} color="#FFFFFF" />
+            <Text style={styles.retryText}>Thử lại</Text>
+          </Pressable>
+        </BodyMessage>
+      ) : events.length === 0 ? (
+        <BodyMessage
+          icon="emptyBox"
+          color="#3B82F6"
+          title="Chưa có dữ liệu"
+          text="Chưa ghi nhận sự kiện vận chuyển nào cho đơn hàng này"
+          isDark={isDark}
+        />
+      ) : (
+        <ScrollView
+          testID="timeline-events"
+          style={styles.events}
+          contentContainerStyle={styles.padded}
+          showsVerticalScrollIndicator={false}
+        >
+          {groups.map((group) => (
+            <View key={group.rows[0].index} testID="timeline-day">
+              <View
+                style={[styles.dateBadge, { backgroundColor: isDark ? 'rgba(59,130,246,0.12)' : '#E0ECFF' }]}
+              >
+                <AppIcon name="calendar" size={12} color={isDark ? '#93C5FD' : '#2563EB'} />
+                <Text style={[styles.dateBadgeText, { color: isDark ? '#93C5FD' : '#2563EB' }]}>
+                  {` ${group.date}`}
+                </Text>
+              </View>
+              {group.rows.map(({ event, index }) => (
+                <TimelineEventRow
+                  key={index}
+                  event={event}
+                  isFirst={index === 0}
+                  isLast={index === lastIndex}
+                  statusColor={statusColor}
+                  isDark={isDark}
+                />
+              ))}
+            </View>
+          ))}
+          <View style={styles.spacer} />
+        </ScrollView>
+      )}
+      <EditNicknameDialog
+        visible={nicknameVisible}
+        isDark={isDark}
+        currentNickname={current.nickname}
+        orderCode={current.order_code}
+        loading={savingNickname}
+        onSave={saveNickname}
+        onCancel={closeNickname}
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    maxHeight: SCREEN_HEIGHT * 0.88,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  headerTitle: { fontSize: 18, fontWeight: '800' },
+  padded: { paddingHorizontal: 16 },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 12 },
+  sectionTitle: { fontSize: 15, fontWeight: '700' },
+  events: { flexShrink: 1 },
+  dateBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginLeft: 60,
+    marginBottom: 8,
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 20,
+  },
+  dateBadgeText: { fontSize: 12, fontWeight: '700' },
+  spacer: { height: 24 },
+  message: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 28 },
+  messageIcon: { width: 64, height: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  messageTitle: { marginTop: 14, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  messageText: { marginTop: 6, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: '#3B82F6',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+});
