@@ -1,0 +1,146 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIconBadge } from './app-icon';
+import { DialogFrame, useDialog } from './dialog-frame';
+import type { AppIconName } from './icons';
+
+export type ConfirmVariant = 'danger' | 'info' | 'warning';
+
+export interface ConfirmVariantLook {
+  readonly icon: AppIconName;
+  readonly iconColor: string;
+  readonly iconBg: string;
+  readonly confirmBg: string;
+  readonly confirmText: string;
+}
+
+export const CONFIRM_VARIANTS: Readonly<Record<ConfirmVariant, ConfirmVariantLook>> = Object.freeze({
+  danger: {
+    icon: 'warning',
+    iconColor: '#EF4444',
+    iconBg: 'rgba(239, 68, 68, 0.12)',
+    confirmBg: '#EF4444',
+    confirmText: '#fff',
+  },
+  info: {
+    icon: 'info',
+    iconColor: '#3B82F6',
+    iconBg: 'rgba(59, 130, 246, 0.12)',
+    confirmBg: '#3B82F6',
+    confirmText: '#fff',
+  },
+  warning: {
+    icon: 'warning',
+    iconColor: '#F59E0B',
+    iconBg: 'rgba(245, 158, 11, 0.12)',
+    confirmBg: '#F59E0B',
+    confirmText: '#fff',
+  },
+});
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  isDark: boolean;
+  title: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  variant?: ConfirmVariant;
+  /** Replaces the variant's icon; its colours stay. */
+  iconName?: AppIconName;
+  /** Called at once; the owner hides the dialog. */
+  onConfirm: () => void;
+  /** Called after the closing animation (cancel, backdrop, back key); the owner hides the dialog. */
+  onCancel: () => void;
+  testID?: string;
+}
+
+/** The app's yes/no question before a destructive action. */
+export function ConfirmDialog({
+  visible,
+  isDark,
+  onCancel,
+  testID = 'confirm-dialog',
+  ...body
+}: ConfirmDialogProps) {
+  return (
+    <DialogFrame visible={visible} isDark={isDark} onDismiss={onCancel} testID={testID}>
+      <ConfirmBody isDark={isDark} testID={testID} {...body} />
+    </DialogFrame>
+  );
+}
+
+type ConfirmBodyProps = Omit<ConfirmDialogProps, 'visible' | 'onCancel'> & { testID: string };
+
+function ConfirmBody({
+  isDark,
+  title,
+  message,
+  confirmText = 'Xác nhận',
+  cancelText = 'Huỷ',
+  variant = 'danger',
+  iconName,
+  onConfirm,
+  testID,
+}: ConfirmBodyProps) {
+  const { titleId, closing, dismiss, finish } = useDialog();
+  const look = CONFIRM_VARIANTS[variant];
+  return (
+    <View style={styles.content}>
+      <AppIconBadge
+        testID={`${testID}-icon`}
+        name={iconName ?? look.icon}
+        size={30}
+        color={look.iconColor}
+        backgroundColor={look.iconBg}
+        badgeSize={64}
+        borderRadius={20}
+      />
+      <Text
+        nativeID={titleId}
+        role="heading"
+        style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}
+      >
+        {title}
+      </Text>
+      <Text style={[styles.message, { color: isDark ? '#94A3B8' : '#64748B' }]}>{message}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`${testID}-cancel`}
+          role="button"
+          aria-disabled={closing}
+          onPress={dismiss}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F1F5F9' },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.buttonText, { color: isDark ? '#CBD5E1' : '#475569' }]}>{cancelText}</Text>
+        </Pressable>
+        <Pressable
+          testID={`${testID}-confirm`}
+          role="button"
+          aria-disabled={closing}
+          onPress={() => finish(onConfirm)}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: look.confirmBg },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.buttonText, { color: look.confirmText }]}>{confirmText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+const styles = StyleSheet.create({
+  content: { alignItems: 'center' },
+  title: { marginTop: 16, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: { flex: 1, borderRadius: 14, paddingVertical: 13, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});
