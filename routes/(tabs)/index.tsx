@@ -45,8 +45,13 @@ export default function HomeScreen() {
   // State updates land a frame later; a quick second press must not send a second request.
   const busy = useRef(false);
 
+  // The tabs can mount under the start-up cover before the session is restored; the carrier list
+  // needs the signed-in person's token, so it is asked for once there is one.
   useEffect(() => {
-    void useCarriersStore.getState().fetchCarriers();
+    if (uid) void useCarriersStore.getState().fetchCarriers();
+  }, [uid]);
+
+  useEffect(() => {
     AsyncStorage.getItem(BANNER_DISMISSED_KEY)
       .then((stored) => setBannerDismissed(stored === 'true'))
       .catch(() => setBannerDismissed(false));
