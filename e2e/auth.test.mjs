@@ -53,7 +53,7 @@ describe('sign-in, live orders and sign-out in the browser', () => {
       nickname: 'Tai nghe',
     });
     await page.getByText('Đơn hàng', { exact: true }).last().click();
-    const row = page.getByTestId(`order-row-${order.id}`);
+    const row = page.getByTestId('orders-page-ALL').getByTestId(`order-card-${order.id}`);
     await row.getByText('Tai nghe', { exact: true }).waitFor();
     await row.getByText('Chờ lấy hàng', { exact: true }).waitFor();
     await stack.control('advance', { orderId: order.id });
