@@ -1,20 +1,56 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+type BuildEnv = Record<string, string | undefined>;
+
+// Without these the app falls back to the local stand-ins (127.0.0.1 and the emulator's demo project),
+// which is right for development and tests and never for a build handed to people.
+export const RELEASE_SETTINGS = [
+  'EXPO_PUBLIC_API_URL',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+] as const;
+
+/** An Android release: EAS's production profile, or a local release build started with APP_VARIANT=release. */
+export function isAndroidRelease(env: BuildEnv): boolean {
+  if (env.APP_VARIANT === 'release') return true;
+  return env.EAS_BUILD_PROFILE === 'production' && (env.EAS_BUILD_PLATFORM ?? 'android') === 'android';
+}
+
+export function missingReleaseSettings(env: BuildEnv): string[] {
+  return RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
+}
+
 // Native build settings that cannot live in the JS bundle: the google-services.json used for FCM
 // on Android and the EAS project id that the relay push token is bound to. Both stay optional so
 // a web or local build needs nothing.
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
-  const easProjectId = process.env.EXPO_PUBLIC_EAS_PROJECT_ID;
+export function buildConfig(config: ConfigContext['config'], env: BuildEnv): ExpoConfig {
+  if (isAndroidRelease(env)) {
+    const missing = missingReleaseSettings(env);
+    if (missing.length > 0) {
+      throw new Error(
+        `Refusing to configure an Android release build without ${missing.join(', ')}: it would talk to ` +
+          '127.0.0.1 and the demo Firebase project. Set them in .env or in the EAS environment (see .env.example).',
+      );
+    }
+  }
+  const googleServicesFile = env.GOOGLE_SERVICES_FILE;
+  const easProjectId = env.EXPO_PUBLIC_EAS_PROJECT_ID;
   return {
     ...(config as ExpoConfig),
     android: {
       ...config.android,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
+    // Every text is Vietnamese: the web page says so to browsers and screen readers.
+    web: { ...config.web, lang: 'vi' },
     extra: {
       ...config.extra,
       ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
-};
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => buildConfig(config, process.env);

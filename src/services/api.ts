@@ -33,7 +33,27 @@ export interface ApiServiceOptions {
   adapter?: AxiosAdapter;
 }
 
-type RetriableConfig = InternalAxiosRequestConfig & { _authRetried?: boolean };
+/**
+ * One sign-in as the client sees it: the providers of one person. A reply belongs to the session whose
+ * token its request carried, so a late 401 never reaches the providers or the sign-out of a later person.
+ */
+interface AuthSession {
+  readonly id: number;
+  readonly owner: string | null;
+  getToken: TokenProvider | null;
+  forceRefreshToken: TokenProvider | null;
+}
+
+// The session travels by id: axios deep-copies plain objects in a config when a request is sent again.
+type RetriableConfig = InternalAxiosRequestConfig & { _authRetried?: boolean; _sessionId?: number };
+
+let sessionCount = 0;
+const newSession = (owner: string | null = null): AuthSession => ({
+  id: (sessionCount += 1),
+  owner,
+  getToken: null,
+  forceRefreshToken: null,
+});
 
 const apiLog = createLogger('API');
 const serviceLog = createLogger('ApiService');
@@ -117,8 +137,7 @@ export class ApiService {
 
   private readonly baseURL: string;
   private readonly client: AxiosInstance;
-  private getToken: TokenProvider | null = null;
-  private forceRefreshToken: TokenProvider | null = null;
+  private session: AuthSession = newSession();
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseURL = options.baseURL ?? apiBaseUrl;
@@ -130,11 +149,14 @@ export class ApiService {
     });
 
     this.client.interceptors.request.use(async (config) => {
+      const retriable = config as RetriableConfig;
       // The retry already carries the freshly forced token; asking the normal provider again could
       // hand back the very token the backend just rejected.
-      if ((config as RetriableConfig)._authRetried && config.headers.has('Authorization')) return config;
-      if (this.getToken) {
-        const token = await this.getToken();
+      if (retriable._authRetried && config.headers.has('Authorization')) return config;
+      const session = this.session;
+      retriable._sessionId = session.id;
+      if (session.getToken) {
+        const token = await session.getToken();
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
         else config.headers.delete('Authorization');
       }
@@ -144,14 +166,23 @@ export class ApiService {
     this.client.interceptors.response.use(undefined, (error: unknown) => this.handleUnauthorized(error));
   }
 
-  setAuthTokenProvider(getToken: TokenProvider, forceRefreshToken?: TokenProvider): void {
-    this.getToken = getToken;
-    this.forceRefreshToken = forceRefreshToken ?? null;
+  /**
+   * Gives requests the signed-in person's tokens. `owner` (the user id) tells a fresh report of the same
+   * person, whose requests in flight keep their retry, from a new sign-in.
+   */
+  setAuthTokenProvider(getToken: TokenProvider, forceRefreshToken?: TokenProvider, owner?: string): void {
+    if (owner === undefined || this.session.owner !== owner) this.session = newSession(owner);
+    this.session.getToken = getToken;
+    this.session.forceRefreshToken = forceRefreshToken ?? null;
   }
 
   clearAuthTokenProvider(): void {
-    this.getToken = null;
-    this.forceRefreshToken = null;
+    if (this.session.getToken || this.session.owner !== null) this.session = newSession();
+  }
+
+  /** Names the current sign-in; a caller that compares it after a wait knows whether its reply is still wanted. */
+  get authSessionId(): number {
+    return this.session.id;
   }
 
   getApiUrl(): string {
@@ -162,16 +193,22 @@ export class ApiService {
     if (!isAxiosError(error) || error.response?.status !== 401) throw error;
 
     const config = error.config as RetriableConfig | undefined;
-    const getToken = this.getToken;
+    const session = this.session;
+    // Sent for someone who has signed out since: neither the later person's token nor their session is
+    // this reply's to use.
+    if (config?._sessionId !== undefined && config._sessionId !== session.id) throw error;
+    const getToken = session.getToken;
     if (config && !config._authRetried && getToken) {
       // The mark lives on this request's config, so each call gets at most one retry of its own.
       config._authRetried = true;
       let token: string | null | undefined;
       try {
-        token = await (this.forceRefreshToken ?? getToken)();
+        token = await (session.forceRefreshToken ?? getToken)();
       } catch (refreshError) {
         serviceLog.warn('Token refresh retry failed:', refreshError);
       }
+      // The person may have signed out while the refresh ran.
+      if (session !== this.session) throw error;
       if (token) {
         config.headers.set('Authorization', `Bearer ${token}`);
         return this.client.request(config);

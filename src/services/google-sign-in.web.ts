@@ -1,4 +1,5 @@
 import { authEmulatorHost } from './config';
+import type { GoogleIdTokenResult } from './google-sign-in';
 
 // Google Sign-In has no web build. In the browser the app signs in with a demo account whose
 // unsigned "Google ID token" only the Firebase Auth emulator accepts.
@@ -44,9 +45,9 @@ export async function ensurePlayServices(): Promise<void> {
   }
 }
 
-export async function requestGoogleIdToken(): Promise<string | null> {
+export async function requestGoogleIdToken(): Promise<GoogleIdTokenResult> {
   const account = readDemoAccount();
-  return JSON.stringify({ ...account, email_verified: true });
+  return { cancelled: false, idToken: JSON.stringify({ ...account, email_verified: true }) };
 }
 
 export function hasGoogleUser(): boolean {

@@ -17,8 +17,10 @@ import {
   requestGoogleIdToken,
   signOutOfGoogle,
 } from '@/services/google-sign-in';
+import { useNotificationsStore } from '@/stores/notifications-store';
 
 const log = createLogger('ApiService');
+const loginLog = createLogger('Login');
 
 configureGoogleSignIn();
 
@@ -41,6 +43,7 @@ export const useAuthStore = create<AuthState>((set) => ({
         apiService.setAuthTokenProvider(
           () => user.getIdToken(),
           () => user.getIdToken(true),
+          user.uid,
         );
       } else {
         apiService.clearAuthTokenProvider();
@@ -55,9 +58,14 @@ export const useAuthStore = create<AuthState>((set) => ({
 
   googleSignIn: async () => {
     await ensurePlayServices();
-    const idToken = await requestGoogleIdToken();
-    if (!idToken) throw new Error('No ID token from Google Sign-In');
-    await signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
+    const result = await requestGoogleIdToken();
+    // Closing the account chooser is a choice, not a failure: nobody signs in and nothing is reported.
+    if (result.cancelled) {
+      loginLog.info('Google sign-in cancelled');
+      return;
+    }
+    if (!result.idToken) throw new Error('No ID token from Google Sign-In');
+    await signInWithCredential(auth, GoogleAuthProvider.credential(result.idToken));
   },
 
   logout: async () => {
@@ -66,7 +74,10 @@ export const useAuthStore = create<AuthState>((set) => ({
     } catch {
       // Google's own session does not block signing out of the app.
     }
-    // Drop the providers first so no request in flight picks up the old token.
+    // The device token is withdrawn while this person's credentials still go with the request, so a
+    // backend that checks them stops sending this person's pushes to the phone.
+    await useNotificationsStore.getState().withdrawPushToken();
+    // Then the providers go, so that no later request picks up the old token.
     apiService.clearAuthTokenProvider();
     await signOut(auth);
   },

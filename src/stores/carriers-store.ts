@@ -23,11 +23,17 @@ interface CarriersState {
 
 class InvalidCarriersReply extends Error {}
 
-function isCarrierList(value: unknown): value is Carrier[] {
-  return (
-    Array.isArray(value) &&
-    value.every((item) => typeof item === 'object' && item !== null && typeof item.code === 'string')
-  );
+const isCarrier = (item: unknown): item is Carrier =>
+  typeof item === 'object' && item !== null && typeof (item as { code?: unknown }).code === 'string';
+
+/** The usable carriers of a reply; one broken entry must not cost the person every other carrier. */
+function carriersOf(reply: unknown): Carrier[] {
+  if (!Array.isArray(reply)) throw new InvalidCarriersReply('Unexpected carriers reply');
+  const carriers = reply.filter(isCarrier);
+  if (carriers.length < reply.length) {
+    log.warn(`Dropped ${reply.length - carriers.length} carrier entries without a code`);
+  }
+  return carriers;
 }
 
 function failureMessage(error: unknown): string {
@@ -81,9 +87,7 @@ export const useCarriersStore = create<CarriersState>((set, get) => ({
     set({ loading: true, error: null });
     let carriers: Carrier[];
     try {
-      const reply: unknown = await apiService.getCarriers();
-      if (!isCarrierList(reply)) throw new InvalidCarriersReply('Unexpected carriers reply');
-      carriers = reply;
+      carriers = carriersOf(await apiService.getCarriers());
     } catch (error) {
       log.error('Failed to fetch carriers:', error);
       set({ loading: false, error: failureMessage(error) });

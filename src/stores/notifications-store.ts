@@ -42,6 +42,8 @@ interface NotificationsState {
   addAutoDeleteNotifications: (orders: AutoDeletedOrder[]) => void;
   addNewCarrierNotification: (carriers: Carrier[]) => void;
   openSettings: () => Promise<void>;
+  /** Withdraws the owner's push token at the backend and stops registering it; never fails. */
+  withdrawPushToken: () => Promise<void>;
 }
 
 type ListChange = (list: InboxNotification[]) => InboxNotification[];
@@ -56,6 +58,16 @@ let generation = 0;
 // Changes made while the owner's stored list is still loading; they are replayed on the loaded list
 // so that nothing added in the meantime is lost, and saved together with it.
 let changesDuringLoad: ListChange[] | null = null;
+
+// The push token's life for one initialize: registrations still on their way to the backend, and the
+// withdrawal, after which nothing registers again. The withdrawal waits for those registrations so
+// that the backend's last word for this device is always the withdrawal.
+interface PushSession {
+  uid: string;
+  inFlight: Set<Promise<unknown>>;
+  withdrawal: Promise<void> | null;
+}
+let pushSession: PushSession | null = null;
 
 function isStoredItem(value: unknown): value is InboxNotification {
   return (
@@ -134,15 +146,40 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
     return permission === 'granted';
   };
 
-  // Device token, stored for this owner, then given to the backend; false when there was no token or
-  // the store changed owner on the way.
-  const registerDevice = async (uid: string, isCurrent: () => boolean) => {
-    const token = await registerForPushNotifications();
-    if (!token || !isCurrent()) return false;
-    await AsyncStorage.setItem(pushTokenKey(uid), token);
-    if (!isCurrent()) return false;
-    await registerTokenWithBackend(token);
-    return isCurrent();
+  // Device token, stored for this owner, then given to the backend; false when there was no token, or
+  // the store changed owner or withdrew the token on the way.
+  const registerDevice = (uid: string, isCurrent: () => boolean): Promise<boolean> => {
+    // A caller for someone the inbox was not started for is guarded by the owner check alone.
+    const session = pushSession?.uid === uid ? pushSession : null;
+    if (session?.withdrawal) return Promise.resolve(false);
+    const open = () => isCurrent() && !session?.withdrawal;
+    const run = (async () => {
+      const token = await registerForPushNotifications();
+      if (!token || !open()) return false;
+      await AsyncStorage.setItem(pushTokenKey(uid), token);
+      if (!open()) return false;
+      await registerTokenWithBackend(token);
+      return open();
+    })();
+    if (session) {
+      session.inFlight.add(run);
+      const done = () => session.inFlight.delete(run);
+      run.then(done, done);
+    }
+    return run;
+  };
+
+  const withdraw = (session: PushSession): Promise<void> => {
+    session.withdrawal ??= (async () => {
+      await Promise.allSettled([...session.inFlight]);
+      try {
+        const token = await AsyncStorage.getItem(pushTokenKey(session.uid));
+        if (token) await unregisterTokenFromBackend(token);
+      } catch {
+        // Nothing to do: the backend drops tokens that stop working.
+      }
+    })();
+    return session.withdrawal;
   };
 
   const startUp = async (uid: string, isCurrent: () => boolean) => {
@@ -172,15 +209,6 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
     }
   };
 
-  const withdrawToken = async (uid: string) => {
-    try {
-      const token = await AsyncStorage.getItem(pushTokenKey(uid));
-      if (token) await unregisterTokenFromBackend(token);
-    } catch {
-      // Nothing to do: the backend drops tokens that stop working.
-    }
-  };
-
   return {
     notifications: [],
     pushPermission: 'undetermined',
@@ -194,11 +222,14 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
 
       if (!uid) {
         changesDuringLoad = null;
+        pushSession = null;
         set({ notifications: [], pushPermission: 'undetermined', initialized: false });
         return () => {};
       }
 
       changesDuringLoad = [];
+      const session: PushSession = { uid, inFlight: new Set(), withdrawal: null };
+      pushSession = session;
       void startUp(uid, isCurrent);
 
       const subscription = AppState.addEventListener('change', (appState) => {
@@ -210,7 +241,8 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
         if (tornDown) return;
         tornDown = true;
         subscription.remove();
-        void withdrawToken(uid);
+        void withdraw(session);
+        if (pushSession === session) pushSession = null;
         // A late teardown must not take the store away from a newer owner.
         if (isCurrent()) {
           generation += 1;
@@ -309,6 +341,8 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
     openSettings: async () => {
       await openNotificationSettings();
     },
+
+    withdrawPushToken: () => (pushSession ? withdraw(pushSession) : Promise.resolve()),
   };
 });
 

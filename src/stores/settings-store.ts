@@ -26,14 +26,17 @@ interface SettingsState {
 
 const NUMERIC_TEXT = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
 
+const isSettingsReply = (reply: unknown): reply is Record<string, unknown> =>
+  reply !== null && typeof reply === 'object' && !Array.isArray(reply);
+
 /**
- * The stored number of one field, or null when the reply has none. A reply that is no object, or a
- * field that is no finite number, counts as "none"; a decimal text such as "0.5" is read as its number
- * so that a backend sending decimals as texts does not get its value overwritten by the default.
+ * The stored number of one field, or null when the reply has none. A field that is no finite number
+ * counts as "none"; a decimal text such as "0.5" is read as its number so that a backend sending
+ * decimals as texts does not get its value overwritten by the default.
  */
 export function readSetting(reply: unknown, field: SettingsField): number | null {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const value: unknown = (reply as Record<string, unknown>)[field];
+  if (!isSettingsReply(reply)) return null;
+  const value: unknown = reply[field];
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
   return null;
@@ -47,6 +50,9 @@ async function persistDefault(body: UserSettings, failureMessage: string) {
     log.warn(failureMessage, error);
   }
 }
+
+// Bumped by every load: only the newest load may apply its reply.
+let loadGeneration = 0;
 
 export const useSettingsStore = create<SettingsState>((set) => {
   async function save(
@@ -77,10 +83,21 @@ export const useSettingsStore = create<SettingsState>((set) => {
     isLoaded: false,
 
     loadSettings: async () => {
+      loadGeneration += 1;
+      const generation = loadGeneration;
+      const session = apiService.authSessionId;
+      // A reply for someone who has signed out since, or overtaken by a newer load, is not this
+      // store's any more: applying it would show one person's values to another, and its defaults
+      // would be written back with the next person's token.
+      const stale = () => generation !== loadGeneration || apiService.authSessionId !== session;
       let reply: unknown;
       try {
         reply = await apiService.getUserSettings();
+        if (stale()) return;
+        if (!isSettingsReply(reply)) throw new Error('Settings reply is not an object');
       } catch (error) {
+        if (stale()) return;
+        // Taking a broken reply for "nothing stored" would write the defaults over the backend's values.
         log.warn('Failed to load settings:', error);
         set({ isLoaded: true });
         return;

@@ -27,16 +27,30 @@ function orderIdOfTap(response: Notifications.NotificationResponse | null | unde
   return typeof orderId === 'string' && orderId !== '' ? orderId : null;
 }
 
-async function checkAutoDeletedOrders() {
+/** `isCurrent` is false once the person who asked has signed out: their notices belong to nobody else. */
+async function checkAutoDeletedOrders(isCurrent: () => boolean) {
   try {
     const deleted = await apiService.getAutoDeletedOrders();
+    if (!isCurrent()) return;
     if (!Array.isArray(deleted)) throw new Error('Auto-deleted reply is not a list');
     if (deleted.length > 0) {
       useNotificationsStore.getState().addAutoDeleteNotifications(deleted);
       storeLog.info(`Added ${deleted.length} auto-delete notification(s)`);
     }
   } catch (error) {
-    storeLog.warn('Failed to check auto-deleted orders:', error);
+    if (isCurrent()) storeLog.warn('Failed to check auto-deleted orders:', error);
+  }
+}
+
+/** The response that started the app, or null; the web build has none to give. */
+function takeStartingResponse(): Notifications.NotificationResponse | null {
+  try {
+    const response = Notifications.getLastNotificationResponse();
+    // Cleared once read, so a remount of the initializer does not open the same order again.
+    if (response) Notifications.clearLastNotificationResponse();
+    return response;
+  } catch {
+    return null;
   }
 }
 
@@ -46,6 +60,8 @@ export function StoreInitializer() {
   const inboxInitialized = useNotificationsStore(selectInitialized);
   const autoDeleteCheckedFor = useRef<string | null>(null);
   const previousUid = useRef<string | null>(null);
+  // Bumped at every change of user: a check started for one sign-in compares it after its wait.
+  const signInCount = useRef(0);
 
   useEffect(() => useAuthStore.getState().initialize(), []);
 
@@ -59,6 +75,10 @@ export function StoreInitializer() {
       return;
     }
     return useOrdersStore.getState().subscribe(uid);
+  }, [uid]);
+
+  useEffect(() => {
+    signInCount.current += 1;
   }, [uid]);
 
   useEffect(() => {
@@ -89,7 +109,8 @@ export function StoreInitializer() {
     // Read the store, not the render's value: the inbox effect above may just have reset it.
     if (!useNotificationsStore.getState().initialized || autoDeleteCheckedFor.current === uid) return;
     autoDeleteCheckedFor.current = uid;
-    checkAutoDeletedOrders();
+    const startedAt = signInCount.current;
+    checkAutoDeletedOrders(() => signInCount.current === startedAt);
   }, [uid, inboxInitialized]);
 
   useEffect(() => {
@@ -108,14 +129,14 @@ export function StoreInitializer() {
       timers.add(timer);
     };
 
-    Notifications.getLastNotificationResponseAsync()
-      .then((response) => {
-        const orderId = orderIdOfTap(response);
-        if (!active || !orderId) return;
-        tapLog.info('Cold-start tap, orderId:', orderId);
-        openOrder(orderId);
-      })
-      .catch(() => {});
+    // After the first render pass, as the response used to arrive, so the router is mounted.
+    void Promise.resolve().then(() => {
+      if (!active) return;
+      const orderId = orderIdOfTap(takeStartingResponse());
+      if (!orderId) return;
+      tapLog.info('Cold-start tap, orderId:', orderId);
+      openOrder(orderId);
+    });
 
     let subscription: { remove: () => void } | null = null;
     try {

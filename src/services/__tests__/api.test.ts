@@ -5,7 +5,9 @@ import { apiBaseUrl } from '@/services/config';
 
 const BASE = 'https://backend.test/api';
 
-type Reply = { status: number; data?: unknown } | { fail: 'timeout' | 'offline' | 'no-status' };
+/** `until`: the reply is held back until that promise settles (a reply that arrives late). */
+type Reply =
+  { status: number; data?: unknown; until?: Promise<void> } | { fail: 'timeout' | 'offline' | 'no-status' };
 
 interface Sent {
   method?: string;
@@ -38,6 +40,7 @@ function scripted(...replies: Reply[]) {
     const reply = replies.shift();
     if (!reply) throw new Error(`unscripted request ${config.url}`);
     if ('fail' in reply) throw fail(reply.fail, config);
+    await reply.until;
     const response: AxiosResponse = {
       data: reply.data,
       status: reply.status,
@@ -333,6 +336,82 @@ describe('401 handling', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].authorization).toBeUndefined();
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a late 401 belongs to the sign-in that sent the request', () => {
+    const deferred = () => {
+      let release = () => {};
+      const until = new Promise<void>((resolve) => (release = resolve));
+      return { until, release };
+    };
+    const personA = { normal: jest.fn(async () => 'a-token'), forced: jest.fn(async () => 'a-fresh') };
+    const personB = { normal: jest.fn(async () => 'b-token'), forced: jest.fn(async () => 'b-fresh') };
+    const signInA = (api: ApiService) => api.setAuthTokenProvider(personA.normal, personA.forced, 'uid-a');
+    const signInB = (api: ApiService) => api.setAuthTokenProvider(personB.normal, personB.forced, 'uid-b');
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each<[string, (api: ApiService) => void, (api: ApiService) => void]>([
+      [
+        'sent by A, answered after B signed in',
+        signInA,
+        (api) => (api.clearAuthTokenProvider(), signInB(api)),
+      ],
+      ['sent while signed out, answered after B signed in', () => {}, signInB],
+      ['sent by A, answered after A signed out', signInA, (api) => api.clearAuthTokenProvider()],
+    ])('%s: no retry with, and no sign-out of, the later state', async (_label, before, switchTo) => {
+      const late = deferred();
+      const { api, adapter } = scripted({ status: 401, until: late.until });
+      const onUnauthorized = jest.fn();
+      api.onUnauthorized = onUnauthorized;
+      before(api);
+      const call = failureOf(api.getUserSettings());
+      await tick();
+      const providerCalls = personA.normal.mock.calls.length;
+      switchTo(api);
+      late.release();
+
+      const error = await call;
+
+      expect(error.message).toBe('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.');
+      expect(adapter).toHaveBeenCalledTimes(1);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(personA.forced).not.toHaveBeenCalled();
+      expect(personA.normal).toHaveBeenCalledTimes(providerCalls);
+      expect(personB.normal).not.toHaveBeenCalled();
+      expect(personB.forced).not.toHaveBeenCalled();
+    });
+
+    it("still retries after a fresh report of the same person, with that report's token", async () => {
+      const late = deferred();
+      const { api, sent } = scripted({ status: 401, until: late.until }, { status: 200, data: [] });
+      signInA(api);
+      const call = api.getCarriers();
+      await tick();
+      api.setAuthTokenProvider(personA.normal, async () => 'a-reported-again', 'uid-a');
+      late.release();
+
+      await expect(call).resolves.toEqual([]);
+      expect(sent.map((s) => s.authorization)).toEqual(['Bearer a-token', 'Bearer a-reported-again']);
+    });
+
+    it('neither retries nor signs out when the person signs out while the token refreshes', async () => {
+      const { api, adapter } = scripted({ status: 401 });
+      const onUnauthorized = jest.fn();
+      api.onUnauthorized = onUnauthorized;
+      api.setAuthTokenProvider(
+        async () => 'a-token',
+        async () => {
+          api.clearAuthTokenProvider();
+          return 'a-fresh';
+        },
+        'uid-a',
+      );
+
+      await failureOf(api.getCarriers());
+
+      expect(adapter).toHaveBeenCalledTimes(1);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    });
   });
 
   it('gives every call its own retry', async () => {

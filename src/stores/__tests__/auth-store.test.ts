@@ -17,10 +17,19 @@ jest.mock('@/services/api', () => ({
     onUnauthorized: undefined,
   },
 }));
+jest.mock('@/stores/notifications-store', () => ({
+  useNotificationsStore: {
+    getState: () => ({
+      withdrawPushToken: async () => {
+        calls.push('withdrawPush');
+      },
+    }),
+  },
+}));
 jest.mock('@/services/google-sign-in', () => ({
   configureGoogleSignIn: jest.fn(),
   ensurePlayServices: jest.fn(async () => {}),
-  requestGoogleIdToken: jest.fn(async () => 'google-id-token'),
+  requestGoogleIdToken: jest.fn(async () => ({ cancelled: false, idToken: 'google-id-token' })),
   hasGoogleUser: jest.fn(() => true),
   signOutOfGoogle: jest.fn(async () => {
     calls.push('googleSignOut');
@@ -54,7 +63,9 @@ describe('initialize', () => {
 
     reportAuthState(user);
     expect(useAuthStore.getState()).toMatchObject({ user, loading: false });
-    const [normal, forced] = api.setAuthTokenProvider.mock.calls[0];
+    const [normal, forced, owner] = api.setAuthTokenProvider.mock.calls[0];
+    // The owner tells the REST client which sign-in a late reply belongs to.
+    expect(owner).toBe('u1');
     await expect(normal()).resolves.toBe('cached');
     await expect(forced!()).resolves.toBe('fresh');
     expect(user.getIdToken).toHaveBeenLastCalledWith(true);
@@ -94,10 +105,16 @@ describe('googleSignIn', () => {
     expect(useAuthStore.getState().user).toBeNull();
   });
 
+  it('treats a closed account chooser as no sign-in, not as a failure', async () => {
+    mocked(google.requestGoogleIdToken).mockResolvedValueOnce({ cancelled: true });
+    await expect(useAuthStore.getState().googleSignIn()).resolves.toBeUndefined();
+    expect(firebaseAuth.signInWithCredential).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'no ID token',
-      () => mocked(google.requestGoogleIdToken).mockResolvedValueOnce(null),
+      () => mocked(google.requestGoogleIdToken).mockResolvedValueOnce({ cancelled: false, idToken: null }),
       'No ID token from Google Sign-In',
     ],
     [
@@ -119,21 +136,21 @@ describe('googleSignIn', () => {
 });
 
 describe('logout', () => {
-  it('signs out of Google, drops the providers, then signs out of Firebase', async () => {
+  it('signs out of Google, withdraws the push token while the providers remain, then drops them and signs out of Firebase', async () => {
     await useAuthStore.getState().logout();
-    expect(calls).toEqual(['googleSignOut', 'clearProviders', 'firebaseSignOut']);
+    expect(calls).toEqual(['googleSignOut', 'withdrawPush', 'clearProviders', 'firebaseSignOut']);
   });
 
   it('skips Google when it has no current user', async () => {
     mocked(google.hasGoogleUser).mockReturnValueOnce(false);
     await useAuthStore.getState().logout();
-    expect(calls).toEqual(['clearProviders', 'firebaseSignOut']);
+    expect(calls).toEqual(['withdrawPush', 'clearProviders', 'firebaseSignOut']);
   });
 
   it('ignores a failing Google sign-out but passes on a failing Firebase sign-out', async () => {
     mocked(google.signOutOfGoogle).mockRejectedValueOnce(new Error('google down'));
     await useAuthStore.getState().logout();
-    expect(calls).toEqual(['clearProviders', 'firebaseSignOut']);
+    expect(calls).toEqual(['withdrawPush', 'clearProviders', 'firebaseSignOut']);
 
     mocked(firebaseAuth.signOut).mockRejectedValueOnce(new Error('firebase down'));
     await expect(useAuthStore.getState().logout()).rejects.toThrow('firebase down');

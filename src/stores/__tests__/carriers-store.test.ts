@@ -132,8 +132,7 @@ describe('fetchCarriers', () => {
   it.each([
     ['an object', { carriers: [GHN] }],
     ['null', null],
-    ['entries without a code', [GHN, { name: 'x' }]],
-    ['a null entry', [null]],
+    ['a text', 'GHN'],
   ])('a reply that is %s counts as a failed fetch', async (_case, reply) => {
     useCarriersStore.setState({ carriers: [SPX] });
     getCarriers.mockResolvedValue(reply);
@@ -146,6 +145,17 @@ describe('fetchCarriers', () => {
     });
     expect(lines(errorSpy)).toEqual(['[CarriersStore] Failed to fetch carriers:']);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+
+  it.each<[string, unknown[], number]>([
+    ['an entry without a code', [GHN, { name: 'x' }, SPX], 1],
+    ['null and a numeric code', [null, GHN, { ...SPX, code: 7 }, SPX], 2],
+  ])('drops %s with a warning and keeps the good carriers', async (_case, reply, dropped) => {
+    getCarriers.mockResolvedValue(reply);
+    await state().fetchCarriers();
+    expect(state()).toMatchObject({ carriers: [GHN, SPX], fetched: true, error: null });
+    expect(lines(warnSpy)).toEqual([`[CarriersStore] Dropped ${dropped} carrier entries without a code`]);
+    expect(await knownCodes()).toEqual(['ghn', 'spx']);
   });
 });
 

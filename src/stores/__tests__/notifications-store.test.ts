@@ -514,6 +514,35 @@ describe('push token per user', () => {
   });
 });
 
+describe('withdrawPushToken', () => {
+  it('withdraws once, registers nothing more for that sign-in, and the teardown adds no second withdrawal', async () => {
+    getPermissionStatus.mockResolvedValue('granted');
+    requestPermission.mockResolvedValue('granted');
+    const teardown = start('u1');
+    await flush();
+    expect(registerWithBackend).toHaveBeenCalledTimes(1);
+
+    await state().withdrawPushToken();
+    expect(unregisterFromBackend.mock.calls).toEqual([['tok-1']]);
+
+    await AsyncStorage.removeItem(tokenKey('u1'));
+    goActive();
+    await state().requestPushPermission('u1');
+    await flush();
+    expect(registerForPush).toHaveBeenCalledTimes(1);
+    expect(registerWithBackend).toHaveBeenCalledTimes(1);
+
+    teardown();
+    await flush();
+    expect(unregisterFromBackend).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no inbox started there is nothing to withdraw', async () => {
+    await expect(state().withdrawPushToken()).resolves.toBeUndefined();
+    expect(unregisterFromBackend).not.toHaveBeenCalled();
+  });
+});
+
 describe('two users on one device', () => {
   it.each([
     ['with a teardown in between', true],

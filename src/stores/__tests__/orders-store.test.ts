@@ -86,6 +86,20 @@ describe('subscribe', () => {
     expect(logSpy).toHaveBeenCalledWith('[OrdersStore] Firestore snapshot: 0 orders');
   });
 
+  it('keeps the objects of unchanged orders from one snapshot to the next', () => {
+    state().subscribe('u1');
+    const docs = [
+      { id: 'a', data: { order_code: 'A', current_status: 'IN_TRANSIT' } },
+      { id: 'b', data: { order_code: 'B', current_status: 'IN_TRANSIT' } },
+    ];
+    listeners[0].next(docs);
+    const [a, b] = state().orders;
+    listeners[0].next([docs[0], { id: 'b', data: { order_code: 'B', current_status: 'DELIVERED' } }]);
+    expect(state().orders[0]).toBe(a);
+    expect(state().orders[1]).not.toBe(b);
+    expect(state().orders[1].current_status).toBe('DELIVERED');
+  });
+
   it('on a listener error keeps the orders, ends loading, logs, and ignores later snapshots', () => {
     state().subscribe('u1');
     listeners[0].next([{ id: 'a', data: { order_code: 'A' } }]);
@@ -100,6 +114,26 @@ describe('subscribe', () => {
 
     listeners[0].next([]);
     expect(ids()).toEqual(['a']);
+  });
+
+  it.each([
+    ['null', null],
+    ['an object', { docs: [] }],
+    ['a text', 'orders'],
+  ])('a snapshot that is %s keeps the last good list and ends loading', (_case, snapshot) => {
+    const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    state().subscribe('u1');
+    listeners[0].next([{ id: 'a', data: { order_code: 'A' } }]);
+    useOrdersStore.setState({ loadingOrders: true });
+
+    listeners[0].next(snapshot as never);
+    expect(ids()).toEqual(['a']);
+    expect(state().loadingOrders).toBe(false);
+    expect(warnSpy).toHaveBeenCalledWith('[OrdersStore] Ignored a snapshot that is not a list of documents');
+
+    // The listener goes on: the next good snapshot is applied.
+    listeners[0].next([]);
+    expect(ids()).toEqual([]);
   });
 
   it('a source that throws on start counts as a listener error', () => {

@@ -2,7 +2,7 @@ import { apiService } from '@/services/api';
 import { useSettingsStore } from '@/stores/settings-store';
 
 jest.mock('@/services/api', () => ({
-  apiService: { getUserSettings: jest.fn(), updateUserSettings: jest.fn() },
+  apiService: { getUserSettings: jest.fn(), updateUserSettings: jest.fn(), authSessionId: 1 },
 }));
 
 const getUserSettings = apiService.getUserSettings as jest.Mock;
@@ -58,15 +58,6 @@ describe('loadSettings', () => {
     ],
     ['delivered 0 is a value', { auto_delete_delivered_days: 0, auto_delete_failed_hours: 24 }, 0, 24, []],
     ['failed 0 is a value', { auto_delete_delivered_days: 1, auto_delete_failed_hours: 0 }, 1, 0, []],
-    ['reply null', null, 0.25, 6, [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }]],
-    ['reply a text', 'ok', 0.25, 6, [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }]],
-    [
-      'reply a list',
-      [0.5, 12],
-      0.25,
-      6,
-      [{ auto_delete_delivered_days: 0.25 }, { auto_delete_failed_hours: 6 }],
-    ],
     [
       'fields not numbers',
       { auto_delete_delivered_days: 'abc', auto_delete_failed_hours: {} },
@@ -131,6 +122,66 @@ describe('loadSettings', () => {
     await expect(state().loadSettings()).resolves.toBeUndefined();
     await flush();
     expect(warnSpy).toHaveBeenCalledWith('[SettingsStore] Failed to persist default:', expect.any(Error));
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'ok'],
+    ['a list', [0.5, 12]],
+    ['a number', 0.5],
+  ])('a reply that is %s is a failed load: values kept, nothing written, one warning', async (_k, reply) => {
+    useSettingsStore.setState({ autoDeleteDays: 0.5, autoDeleteFailedHours: 12 });
+    getUserSettings.mockResolvedValue(reply);
+    await state().loadSettings();
+    await flush();
+    expect(fields()).toEqual({ autoDeleteDays: 0.5, autoDeleteFailedHours: 12, isLoaded: true });
+    expect(updateUserSettings).not.toHaveBeenCalled();
+    expect(warnSpy.mock.calls.map(([line]) => line)).toEqual(['[SettingsStore] Failed to load settings:']);
+  });
+
+  describe('a late reply after the person changed', () => {
+    const api = apiService as { authSessionId: number };
+    afterEach(() => {
+      api.authSessionId = 1;
+    });
+    const held = () => {
+      let answer: (reply: unknown) => void = () => {};
+      let refuse: (error: Error) => void = () => {};
+      const reply = new Promise((resolve, reject) => ((answer = resolve), (refuse = reject)));
+      return { reply, answer, refuse };
+    };
+
+    it.each<[string, (late: ReturnType<typeof held>) => void]>([
+      ['an empty reply of A', (late) => late.answer({})],
+      ['values of A', (late) => late.answer({ auto_delete_delivered_days: 1, auto_delete_failed_hours: 24 })],
+      ['a failure of A', (late) => late.refuse(new Error('down'))],
+    ])('%s arriving after B loaded changes nothing and writes nothing', async (_case, settle) => {
+      const lateA = held();
+      getUserSettings
+        .mockReturnValueOnce(lateA.reply)
+        .mockResolvedValueOnce({ auto_delete_delivered_days: 0.5, auto_delete_failed_hours: 12 });
+      const loadA = state().loadSettings();
+      api.authSessionId = 2; // A signed out, B signed in
+      await state().loadSettings();
+      settle(lateA);
+      await loadA;
+      await flush();
+      expect(fields()).toEqual({ autoDeleteDays: 0.5, autoDeleteFailedHours: 12, isLoaded: true });
+      expect(updateUserSettings).not.toHaveBeenCalled();
+      expect(warnSpy).not.toHaveBeenCalled();
+    });
+
+    it('an empty reply of A arriving after A signed out writes no defaults', async () => {
+      const lateA = held();
+      getUserSettings.mockReturnValueOnce(lateA.reply);
+      const loadA = state().loadSettings();
+      api.authSessionId = 2;
+      lateA.answer({});
+      await loadA;
+      await flush();
+      expect(updateUserSettings).not.toHaveBeenCalled();
+      expect(fields().autoDeleteDays).toBeNull();
+    });
   });
 
   it('a failed load keeps the values, ends loading and writes nothing', async () => {

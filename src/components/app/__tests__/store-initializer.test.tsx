@@ -145,6 +145,27 @@ describe('per-user effects', () => {
     expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, () => void]>([
+    ['straight to another user', () => signIn('bob')],
+    ['after a sign-out', () => signIn(null)],
+    ['after a sign-out and in again', () => (signIn(null), signIn('alice'))],
+  ])('a late auto-deleted reply for alice arriving %s adds nothing', async (_label, switchUser) => {
+    let answer: () => void = () => {};
+    const deleted = [{ id: 'o1', order_code: 'SPX1', carrier_code: 'spx', nickname: null }];
+    (apiService.getAutoDeletedOrders as jest.Mock).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(deleted))),
+    );
+    render(<StoreInitializer />);
+    signIn('alice');
+    inboxLoaded();
+    await flush();
+    expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(1);
+    switchUser();
+    answer();
+    await flush();
+    expect(useNotificationsStore.getState().addAutoDeleteNotifications).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a failure', () => Promise.reject(new Error('Không thể kết nối đến máy chủ.'))],
     ['a reply that is not a list', () => Promise.resolve({ oops: true })],
@@ -169,16 +190,36 @@ describe('notification taps', () => {
     ) => void;
 
   it('opens the order of a cold-start tap: navigation first, the signal 500 ms later', async () => {
-    (Notifications.getLastNotificationResponseAsync as jest.Mock).mockResolvedValueOnce(
-      response({ type: 'order_update', orderId: 'o42' }),
-    );
-    render(<StoreInitializer />);
+    let startingResponse: unknown = response({ type: 'order_update', orderId: 'o42' });
+    (Notifications.getLastNotificationResponse as jest.Mock).mockImplementation(() => startingResponse);
+    (Notifications.clearLastNotificationResponse as jest.Mock).mockImplementation(() => {
+      startingResponse = null;
+    });
+    const first = render(<StoreInitializer />);
     await flush();
     expect(mockNavigate).toHaveBeenCalledWith('/(tabs)/orders');
     act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS - 1));
     expect(emitOpenOrderDetail).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(emitOpenOrderDetail).toHaveBeenCalledWith('o42');
+
+    // The response is handled once: a remount does not open the order again.
+    first.unmount();
+    render(<StoreInitializer />);
+    await flush();
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(emitOpenOrderDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts without a cold-start tap where the platform cannot report one', async () => {
+    (Notifications.getLastNotificationResponse as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('UnavailabilityError: getLastNotificationResponse');
+    });
+    render(<StoreInitializer />);
+    await flush();
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 
   it.each([
