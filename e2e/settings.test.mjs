@@ -63,7 +63,7 @@ describe('settings tab in the browser', () => {
     assert.equal(await header.getByTestId('profile-email').innerText(), DEMO.email);
     await stack.screenshot(page, 'settings-top-light');
 
-    await page.getByRole('button', { name: `Sao chép email ${DEMO.email}` }).click();
+    await page.getByRole('button', { name: `Email ${DEMO.email}. Sao chép` }).click();
     await page.getByText('Email đã được sao chép vào clipboard', { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), DEMO.email);
 
