@@ -64,6 +64,7 @@ describe('sign-in, live orders and sign-out in the browser', () => {
     await signIn();
     await page.getByText('Cài đặt', { exact: true }).last().click();
     await page.getByTestId('settings-logout').click();
+    await page.getByTestId('logout-confirm-confirm').click();
     await page.getByTestId(LOGIN_BUTTON).waitFor();
     await page.goBack().catch(() => {});
     await page.getByTestId(LOGIN_BUTTON).waitFor();
