@@ -3,6 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, useDialog } from '@/components/ui/dialog-frame';
+import { NO_FOCUS_RING } from './web-input-style';
 
 export const NICKNAME_MAX_LENGTH = 100;
 // The field takes the focus once the card has settled: spring and fade take about 300 ms, plus 100 ms.
@@ -119,7 +120,7 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
           returnKeyType="done"
           onSubmitEditing={busy ? undefined : save}
           editable={!busy}
-          style={[styles.input, { color: strong }]}
+          style={[styles.input, NO_FOCUS_RING, { color: strong }]}
         />
         {text ? (
           <Pressable
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0 },
   counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12 },
   hint: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   hintText: { fontSize: 12.5, flex: 1 },

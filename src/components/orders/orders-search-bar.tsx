@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { AppIcon } from '@/components/ui/app-icon';
 
 import { SEARCH_CLEAR_HIT_SLOP } from './orders-layout';
+import { NO_FOCUS_RING } from './web-input-style';
 
 export interface OrdersSearchBarProps {
   inputRef: RefObject<TextInput | null>;
@@ -62,7 +63,7 @@ function OrdersSearchBarBase({
           returnKeyType="search"
           numberOfLines={1}
           tabIndex={open ? 0 : -1}
-          style={[styles.input, { color: isDark ? '#F1F5F9' : '#0F172A' }]}
+          style={[styles.input, NO_FOCUS_RING, { color: isDark ? '#F1F5F9' : '#0F172A' }]}
         />
         {value ? (
           <Pressable
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 14, paddingVertical: 0 },
 });

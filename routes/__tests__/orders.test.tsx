@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { showToast } from '@/components/ui/toast';
+import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
+import { apiService, type Order } from '@/services/api';
+import { liveDocuments } from '@/services/live-documents';
+import { useCarriersStore } from '@/stores/carriers-store';
+import { useOrdersStore } from '@/stores/orders-store';
+
+import OrdersScreen from '../(tabs)/orders';
+
+// Each card draws one carrier logo, so logo draws count card draws.
+let mockLogoRenders = 0;
+jest.mock('@/components/home/carrier-logo', () => ({
+  CarrierLogo: () => {
+    mockLogoRenders += 1;
+    return null;
+  },
+}));
+jest.mock('@/components/ui/toast', () => ({
+  ...jest.requireActual('@/components/ui/toast'),
+  showToast: jest.fn(),
+}));
+jest.mock('@/services/live-documents', () => ({
+  liveDocuments: { watchUserOrders: jest.fn(), watchTrackingEvents: jest.fn(() => () => {}) },
+}));
+
+const toast = showToast as jest.Mock;
+const watchEvents = liveDocuments.watchTrackingEvents as jest.Mock;
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
+);
+
+const order = (id: string, fields: Partial<Order> = {}): Order => ({
+  id,
+  carrier_code: 'ghn',
+  order_code: `GHN${id}`,
+  current_status: 'IN_TRANSIT',
+  created_at: `2026-12-2${id.length}T0${id.length}:00:00.000Z`,
+  ...fields,
+});
+
+let warnSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  mockLogoRenders = 0;
+  toast.mockReset();
+  watchEvents.mockClear();
+  useCarriersStore.setState({ carriers: [] });
+  useOrdersStore.setState({ orders: [], loadingOrders: false });
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderScreen(orders: Order[]) {
+  useOrdersStore.setState({ orders, loadingOrders: false });
+  render(<OrdersScreen />, { wrapper });
+  await screen.findAllByTestId(`order-card-${orders[0].id}`);
+}
+
+const timelineTitle = () => screen.queryByTestId('timeline-order-title');
+
+describe('orders screen', () => {
+  it('redraws only the card of the one order a snapshot changed', async () => {
+    const orders = ['a', 'b', 'c'].map((id) => order(id));
+    await renderScreen(orders);
+    // Each order is on "Tất cả" and on "Đang giao".
+    expect(mockLogoRenders).toBe(6);
+    mockLogoRenders = 0;
+
+    // A snapshot maps every document afresh: equal orders arrive as new objects.
+    await act(async () => {
+      useOrdersStore.setState({
+        orders: [{ ...orders[0] }, { ...orders[1], nickname: 'Quà' }, { ...orders[2] }],
+      });
+    });
+    expect(screen.getAllByText('Quà')).toHaveLength(2);
+    expect(mockLogoRenders).toBe(2);
+  });
+
+  it('opens the order a notification names, switches an open sheet, and ignores an unknown id', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderScreen([order('a'), order('b', { current_status: 'CANCELLED' })]);
+      act(() => emitOpenOrderDetail('zz'));
+      expect(timelineTitle()).toBeNull();
+      expect(warnSpy).toHaveBeenCalledWith('[Orders] Notification tap: order zz not found in store');
+
+      act(() => emitOpenOrderDetail('a'));
+      expect(timelineTitle()).toHaveTextContent('GHNa');
+      expect(watchEvents).toHaveBeenLastCalledWith('a', expect.any(Function), expect.any(Function));
+
+      // The stored record, status not normalised, replaces the open order.
+      act(() => emitOpenOrderDetail('b'));
+      expect(timelineTitle()).toHaveTextContent('GHNb');
+      expect(screen.getByTestId('timeline-status-badge')).toHaveTextContent(/CANCELLED$/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes an id raised before the screen existed, once the order has loaded', async () => {
+    jest.useFakeTimers();
+    try {
+      emitOpenOrderDetail('a');
+      await renderScreen([order('a')]);
+      expect(timelineTitle()).toBeNull();
+      act(() => jest.advanceTimersByTime(350));
+      expect(timelineTitle()).toHaveTextContent('GHNa');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['succeeds', async () => {}, ['success', 'Đã xóa đơn hàng', 'Đơn hàng Tai nghe đã được xóa thành công']],
+    [
+      'fails',
+      async () => {
+        throw new Error('Hệ thống đang gặp sự cố.');
+      },
+      ['error', 'Xóa thất bại', 'Không thể xóa đơn hàng. Vui lòng thử lại sau.'],
+    ],
+  ])(
+    'deletes after confirmation; when the backend %s it toasts',
+    async (_case, reply, [type, text1, text2]) => {
+      const deleteOrder = jest.spyOn(apiService, 'deleteOrder').mockImplementation(reply);
+      await renderScreen([order('a', { nickname: 'Tai nghe' }), order('b')]);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Xóa đơn hàng Tai nghe' })[0]);
+      expect(
+        screen.getByText('Bạn có chắc muốn xóa đơn hàng Tai nghe không? Hành động này không thể hoàn tác.'),
+      ).toBeTruthy();
+      expect(timelineTitle()).toBeNull();
+
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('delete-confirm-confirm'));
+      });
+      expect(deleteOrder).toHaveBeenCalledWith('a');
+      expect(toast).toHaveBeenCalledWith({ type, text1, text2 });
+      expect(screen.queryByTestId('orders-deleting-overlay')).toBeNull();
+      expect(screen.queryAllByTestId('order-card-a')).toHaveLength(type === 'success' ? 0 : 2);
+    },
+  );
+});
