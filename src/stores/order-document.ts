@@ -68,3 +68,25 @@ export function sortNewestFirst(orders: readonly Order[]): Order[] {
     .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key > b.key ? -1 : 1))
     .map(({ order }) => order);
 }
+
+function sameFields(a: Order, b: Order): boolean {
+  const keys = Object.keys(a) as (keyof Order)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * The new snapshot's list with every order whose fields did not change replaced by the previous object,
+ * so memoised cards of unchanged orders are not redrawn; the previous list itself when nothing changed.
+ */
+export function keepUnchanged(previous: readonly Order[], next: Order[]): Order[] {
+  if (previous.length === 0) return next;
+  const byId = new Map(previous.map((order) => [order.id, order]));
+  let same = previous.length === next.length;
+  const merged = next.map((order, index) => {
+    const old = byId.get(order.id);
+    const kept = old && sameFields(old, order) ? old : order;
+    if (kept !== previous[index]) same = false;
+    return kept;
+  });
+  return same ? (previous as Order[]) : merged;
+}

@@ -4,7 +4,7 @@ import { apiService, type Order } from '@/services/api';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { createLogger } from '@/services/logger';
-import { orderFromDocument, sortNewestFirst } from '@/stores/order-document';
+import { keepUnchanged, orderFromDocument, sortNewestFirst } from '@/stores/order-document';
 
 const log = createLogger('OrdersStore');
 
@@ -25,7 +25,7 @@ let stopCurrent: (() => void) | null = null;
 // REST replies may carry numeric ids while cloud documents give texts.
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
-export const useOrdersStore = create<OrdersState>((set) => ({
+export const useOrdersStore = create<OrdersState>((set, get) => ({
   orders: [],
   loadingOrders: true,
 
@@ -55,7 +55,7 @@ export const useOrdersStore = create<OrdersState>((set) => ({
         set({ loadingOrders: false });
         return;
       }
-      const orders = sortNewestFirst(docs.map(orderFromDocument));
+      const orders = keepUnchanged(get().orders, sortNewestFirst(docs.map(orderFromDocument)));
       set({ orders, loadingOrders: false });
       log.info(`Firestore snapshot: ${orders.length} orders`);
     };

@@ -1,5 +1,5 @@
 import type { Order } from '@/services/api';
-import { orderFromDocument, sortNewestFirst, toIsoDateTime } from '@/stores/order-document';
+import { keepUnchanged, orderFromDocument, sortNewestFirst, toIsoDateTime } from '@/stores/order-document';
 
 const doc = (data: Record<string, unknown>, id: unknown = 'o1') =>
   ({ id, data }) as { id: string; data: Record<string, unknown> };
@@ -162,5 +162,38 @@ describe('sortNewestFirst', () => {
       'none-2',
     ]);
     expect(input.map((o) => o.id)).toEqual(snapshot);
+  });
+});
+
+describe('keepUnchanged', () => {
+  const base = (id: string, status = 'IN_TRANSIT'): Order => ({
+    id,
+    carrier_code: 'ghn',
+    order_code: `C${id}`,
+    current_status: status,
+  });
+
+  it('keeps the previous object of every order whose fields are equal, and a new one for a change', () => {
+    const previous = [base('1'), base('2'), base('3')];
+    const next = [base('1'), base('2', 'DELIVERED'), base('3')];
+    const merged = keepUnchanged(previous, next);
+    expect(merged[0]).toBe(previous[0]);
+    expect(merged[1]).toBe(next[1]);
+    expect(merged[2]).toBe(previous[2]);
+  });
+
+  it.each<[string, Order[], Order[]]>([
+    ['a field added', [base('1')], [{ ...base('1'), nickname: 'Quà' }]],
+    ['a field removed', [{ ...base('1'), nickname: 'Quà' }], [base('1')]],
+  ])('treats %s as a change', (_what, previous, next) => {
+    expect(keepUnchanged(previous, next)[0]).toBe(next[0]);
+  });
+
+  it('returns the previous list when nothing changed, and a new one when only the order moved', () => {
+    const previous = [base('1'), base('2')];
+    expect(keepUnchanged(previous, [base('1'), base('2')])).toBe(previous);
+    const swapped = keepUnchanged(previous, [base('2'), base('1')]);
+    expect(swapped).not.toBe(previous);
+    expect(swapped[0]).toBe(previous[1]);
   });
 });

@@ -86,6 +86,20 @@ describe('subscribe', () => {
     expect(logSpy).toHaveBeenCalledWith('[OrdersStore] Firestore snapshot: 0 orders');
   });
 
+  it('keeps the objects of unchanged orders from one snapshot to the next', () => {
+    state().subscribe('u1');
+    const docs = [
+      { id: 'a', data: { order_code: 'A', current_status: 'IN_TRANSIT' } },
+      { id: 'b', data: { order_code: 'B', current_status: 'IN_TRANSIT' } },
+    ];
+    listeners[0].next(docs);
+    const [a, b] = state().orders;
+    listeners[0].next([docs[0], { id: 'b', data: { order_code: 'B', current_status: 'DELIVERED' } }]);
+    expect(state().orders[0]).toBe(a);
+    expect(state().orders[1]).not.toBe(b);
+    expect(state().orders[1].current_status).toBe('DELIVERED');
+  });
+
   it('on a listener error keeps the orders, ends loading, logs, and ignores later snapshots', () => {
     state().subscribe('u1');
     listeners[0].next([{ id: 'a', data: { order_code: 'A' } }]);
