@@ -1,5 +1,4 @@
-// Accessibility audit with axe-core of the login screen, every tab and the not-found screen, in both
-// colour schemes. Names, roles, labels and ARIA must be clean; everything else axe reports (contrast
+// Accessibility audit with axe-core of the login screen and every tab, in both colour schemes. Names, roles, labels and ARIA must be clean; everything else axe reports (contrast
 // among it) is written to .tmp/a11y-findings.json and printed, without failing the run.
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
@@ -20,8 +19,16 @@ const FINDINGS_FILE = tmpPath('a11y-findings.json');
 const BLOCKING_RULES = new Set(['button-name', 'image-alt', 'label', 'html-has-lang', 'html-lang-valid']);
 const isBlocking = (ruleId) => BLOCKING_RULES.has(ruleId) || ruleId.startsWith('aria-');
 
-const SIGNED_OUT_ROUTES = ['/login'];
-const SIGNED_IN_ROUTES = ['/', '/orders', '/settings', '/no-such-page'];
+// The tabs in the order the audit reaches them through the tab bar, as people do (the auth gate routes
+// a fresh page load to the tabs or the login screen, whatever its address).
+const TABS = [
+  ['/', 'Trang chủ'],
+  ['/orders', 'Đơn hàng'],
+  ['/settings', 'Cài đặt'],
+];
+
+// Icon-font glyphs live in the private-use areas; in an accessible name they are read out as noise.
+const PRIVATE_USE = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}\u{FFFD}]/u;
 
 /** One line per offending node: rule, route and scheme, the node's selector and axe's summary. */
 function describeViolations(violations, route, scheme) {
@@ -67,29 +74,57 @@ describe('accessibility audit (axe-core)', () => {
     await stack?.stop();
   });
 
-  async function auditRoutes(page, routes, scheme) {
-    const blocking = [];
-    for (const route of routes) {
-      await page.goto(new URL(route, stack.baseUrl).href);
-      await stack.waitForStartup(page);
-      // Lets the screen's first data and entrance animations settle before it is judged.
-      await page.waitForTimeout(1_000);
-      const violations = await audit(page);
-      blocking.push(...describeViolations(violations.filter((v) => isBlocking(v.id)), route, scheme));
-      findings.push({ route, scheme, violations: violations.filter((v) => !isBlocking(v.id)) });
+  /** What axe does not check: the page's language and title, and glyphs inside accessible names. */
+  async function shellChecks(page, route, scheme, title) {
+    const problems = [];
+    const where = `on ${route} (${scheme})`;
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    if (lang !== 'vi') problems.push(`html-lang-vi ${where}: <html lang="${lang}">, expected "vi"`);
+    const pageTitle = await page.title();
+    if (pageTitle !== title) problems.push(`document-title ${where}: "${pageTitle}", expected "${title}"`);
+    const tree = await page.locator('body').ariaSnapshot();
+    for (const line of tree.split('\n').filter((text) => PRIVATE_USE.test(text))) {
+      problems.push(`glyph-in-name ${where}: ${line.trim()}`);
     }
-    return blocking;
+    return problems;
+  }
+
+  async function auditScreen(page, route, scheme, title) {
+    // Lets the screen's first data and entrance animations settle before it is judged.
+    await page.waitForTimeout(1_000);
+    const violations = await audit(page);
+    findings.push({ route, scheme, violations: violations.filter((v) => !isBlocking(v.id)) });
+    return [
+      ...describeViolations(
+        violations.filter((v) => isBlocking(v.id)),
+        route,
+        scheme,
+      ),
+      ...(await shellChecks(page, route, scheme, title)),
+    ];
+  }
+
+  async function signIn(page) {
+    await page.getByTestId('login-google-button').click();
+    await page.getByText(`Xin chào, ${DEMO.name}`, { exact: true }).waitFor();
   }
 
   for (const scheme of ['light', 'dark']) {
-    it(`login, tabs and not-found screen have named controls and sound ARIA (${scheme})`, async () => {
-      const page = await stack.newPage({ colorScheme: scheme, demoAccount: DEMO });
+    it(`login screen and tabs have named controls and sound ARIA (${scheme})`, async () => {
+      const page = await stack.open('/login', { colorScheme: scheme, demoAccount: DEMO });
       try {
-        const blocking = await auditRoutes(page, SIGNED_OUT_ROUTES, scheme);
-        await page.getByTestId('login-google-button').click();
-        await page.getByText(`Xin chào, ${DEMO.name}`, { exact: true }).waitFor();
-        blocking.push(...(await auditRoutes(page, SIGNED_IN_ROUTES, scheme)));
-        assert.deepEqual(blocking, [], `axe found blocking violations:\n${blocking.join('\n')}`);
+        const blocking = await auditScreen(page, '/login', scheme, 'Đăng nhập · Velmora');
+        await signIn(page);
+        for (const [route, name] of TABS) {
+          // Not exact: a tab whose name carries stray glyphs is still reached, and reported below.
+          await page.getByRole('tab', { name }).click();
+          await page.waitForURL((url) => url.pathname === route);
+          blocking.push(...(await auditScreen(page, route, scheme, `${name} · Velmora`)));
+          if ((await page.getByRole('tab', { name, exact: true }).count()) !== 1) {
+            blocking.push(`tab-name on ${route} (${scheme}): no tab named exactly "${name}"`);
+          }
+        }
+        assert.deepEqual(blocking, [], `blocking accessibility problems:\n${blocking.join('\n')}`);
       } finally {
         await page.context().close();
       }
