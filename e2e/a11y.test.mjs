@@ -106,7 +106,8 @@ describe('accessibility audit (axe-core)', () => {
 
   async function signIn(page) {
     await page.getByTestId('login-google-button').click();
-    await page.getByText(`Xin chào, ${DEMO.name}`, { exact: true }).waitFor();
+    // The tab bar, not a screen's text: the tab screens change while this audit stays.
+    await page.getByRole('tab', { name: TABS[0][1] }).waitFor();
   }
 
   for (const scheme of ['light', 'dark']) {

@@ -67,7 +67,9 @@ async function main() {
   }
   console.log(`  prebuild done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const { results, permissions } = checkAndroidProject(path.join(copyDir, 'android'));
+  const { results, permissions } = checkAndroidProject(path.join(copyDir, 'android'), {
+    fileSystemDir: path.join(repoRoot, 'node_modules', 'expo-file-system', 'android', 'src', 'main'),
+  });
   for (const { label, ok, detail } of results) console.log(`  ${ok ? '✔' : '✖'} ${label} (${detail})`);
   const others = permissions.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
   if (others.length) console.log(`  also declared: ${others.join(', ')}`);

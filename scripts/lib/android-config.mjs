@@ -35,11 +35,39 @@ export function gradleIds(buildGradle) {
   return { namespace: value('namespace'), applicationId: value('applicationId') };
 }
 
+/** The file provider expo-file-system merges into the app: it serves the content:// address of a package. */
+export const FILE_PROVIDER_LABEL = 'file provider grants read access to the cache directory';
+
+/**
+ * Whether the library manifest in `libraryMainDir` (expo-file-system's android/src/main) declares a
+ * provider that is not exported, grants URI permissions and lists the cache directory among its paths.
+ */
+export function fileProviderDetail(libraryMainDir) {
+  const manifestFile = path.join(libraryMainDir, 'AndroidManifest.xml');
+  if (!existsSync(manifestFile)) return { ok: false, detail: `${manifestFile} is missing` };
+  const manifest = readFileSync(manifestFile, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+  const provider = /<provider\b([^>]*)>([\s\S]*?)<\/provider>/.exec(manifest);
+  if (!provider) return { ok: false, detail: 'no <provider> in expo-file-system' };
+  const [, attributes, body] = provider;
+  if (!/android:grantUriPermissions\s*=\s*"true"/.test(attributes)) {
+    return { ok: false, detail: 'provider does not grant URI permissions' };
+  }
+  if (!/android:exported\s*=\s*"false"/.test(attributes))
+    return { ok: false, detail: 'provider is exported' };
+  const paths = /android:resource\s*=\s*"@xml\/([\w.]+)"/.exec(body)?.[1];
+  const pathsFile = paths && path.join(libraryMainDir, 'res', 'xml', `${paths}.xml`);
+  if (!pathsFile || !existsSync(pathsFile)) return { ok: false, detail: 'provider paths file is missing' };
+  if (!/<cache-path\b/.test(readFileSync(pathsFile, 'utf8'))) {
+    return { ok: false, detail: `${paths}.xml lists no cache-path` };
+  }
+  return { ok: true, detail: `${/android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1]}, ${paths}.xml` };
+}
+
 /**
  * Every check on a generated android/ folder, as { label, ok, detail } rows, plus all permissions the
- * manifest declares.
+ * manifest declares. With `fileSystemDir`, also the file provider the package installer hand-off needs.
  */
-export function checkAndroidProject(androidDir) {
+export function checkAndroidProject(androidDir, { fileSystemDir } = {}) {
   const manifestFile = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
   const gradleFile = path.join(androidDir, 'app', 'build.gradle');
   const results = [];
@@ -61,6 +89,16 @@ export function checkAndroidProject(androidDir) {
   );
 
   const permissions = manifestPermissions(manifest);
+  if (fileSystemDir) {
+    const provider = fileProviderDetail(fileSystemDir);
+    // The app manifest could still strip the merged provider.
+    const removed = /<provider\b[^>]*FileSystemFileProvider[^>]*tools:node\s*=\s*"remove"/.test(manifest);
+    add(
+      FILE_PROVIDER_LABEL,
+      provider.ok && !removed,
+      removed ? 'removed by the app manifest' : provider.detail,
+    );
+  }
   for (const permission of EXPECTED_PERMISSIONS) {
     add(
       `manifest uses ${permission}`,

@@ -6,11 +6,13 @@ import { after, describe, it } from 'node:test';
 
 import {
   EXPECTED_PERMISSIONS,
+  FILE_PROVIDER_LABEL,
   checkAndroidProject,
   gradleIds,
   manifestPackage,
   manifestPermissions,
 } from '../lib/android-config.mjs';
+import { repoRoot } from '../lib/paths.mjs';
 
 const permissionTags = (names) =>
   names.map((name) => `  <uses-permission android:name="${name}"/>`).join('\n');
@@ -137,6 +139,67 @@ describe('checkAndroidProject', () => {
       );
     });
   }
+
+  describe('file provider for the installer hand-off', () => {
+    const PROVIDER = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application>
+    <provider android:name=".FileSystemFileProvider" android:authorities="\${applicationId}.FileSystemFileProvider"
+        android:exported="false" android:grantUriPermissions="true">
+      <meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/provider_paths" />
+    </provider>
+  </application>
+</manifest>`;
+    const PATHS = '<paths><files-path name="f" path="." /><cache-path name="c" path="." /></paths>';
+
+    function libraryFixture({ manifestXml = PROVIDER, pathsXml = PATHS } = {}) {
+      const root = mkdtempSync(path.join(os.tmpdir(), 'velmora-fs-'));
+      dirs.push(root);
+      mkdirSync(path.join(root, 'res', 'xml'), { recursive: true });
+      writeFileSync(path.join(root, 'AndroidManifest.xml'), manifestXml);
+      if (pathsXml !== null) writeFileSync(path.join(root, 'res', 'xml', 'provider_paths.xml'), pathsXml);
+      return root;
+    }
+
+    const providerRow = (fileSystemDir, manifestXml) =>
+      checkAndroidProject(androidFixture(manifestXml ? { manifestXml } : {}), { fileSystemDir }).results.find(
+        (row) => row.label === FILE_PROVIDER_LABEL,
+      );
+
+    it('passes the installed expo-file-system', () => {
+      const row = providerRow(
+        path.join(repoRoot, 'node_modules', 'expo-file-system', 'android', 'src', 'main'),
+      );
+      assert.equal(row.ok, true, row.detail);
+    });
+
+    const broken = [
+      ['no cache path', { pathsXml: '<paths><files-path name="f" path="." /></paths>' }, /no cache-path/],
+      ['no paths file', { pathsXml: null }, /paths file is missing/],
+      ['an exported provider', { manifestXml: PROVIDER.replace('"false"', '"true"') }, /exported/],
+      [
+        'no URI grants',
+        { manifestXml: PROVIDER.replace('android:grantUriPermissions="true"', '') },
+        /does not grant/,
+      ],
+    ];
+    for (const [what, fixture, detail] of broken) {
+      it(`fails for ${what}`, () => {
+        const row = providerRow(libraryFixture(fixture));
+        assert.equal(row.ok, false);
+        assert.match(row.detail, detail);
+      });
+    }
+
+    it('fails when the app manifest removes the provider', () => {
+      const xml = manifest().replace(
+        '<application android:name=".MainApplication"/>',
+        '<application><provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/></application>',
+      );
+      const row = providerRow(libraryFixture(), xml);
+      assert.equal(row.ok, false);
+      assert.match(row.detail, /removed/);
+    });
+  });
 
   it('fails when prebuild wrote no manifest', () => {
     const root = androidFixture();

@@ -1,13 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import { DarkTheme, DefaultTheme } from 'expo-router';
 import Toast from 'react-native-toast-message';
 
-import { AppIcon } from '@/components/ui/app-icon';
-import { APP_ICONS } from '@/components/ui/icons';
 import { showToast } from '@/components/ui/toast';
 import { useColorScheme } from '@/stores/theme-store';
 
+import { loadIconFont } from '../../../../jest/support/icon-font';
 import { AppContent } from '../app-content';
 
 let mockTheme: unknown;
@@ -29,14 +27,7 @@ jest.mock('@/stores/theme-store', () => ({ useColorScheme: jest.fn() }));
 
 const scheme = useColorScheme as jest.Mock;
 
-beforeAll(async () => {
-  // The icon font loads once per process; afterwards the toast's glyph draws in the first render.
-  const { unmount } = render(<AppIcon name="warning" />);
-  await screen.findByText(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS.warning])), {
-    includeHiddenElements: true,
-  });
-  unmount();
-});
+beforeAll(loadIconFont);
 
 // The toast host animates on timers; fake ones keep every frame inside act().
 beforeEach(() => jest.useFakeTimers());
