@@ -163,6 +163,28 @@ function Title() {
 }
 
 describe('DialogFrame', () => {
+  it('reports the end of its entrance once, after both the spring and the fade', () => {
+    const onEntered = jest.fn();
+    const { rerender } = render(
+      <DialogFrame visible isDark={false} onDismiss={jest.fn()} onEntered={onEntered}>
+        <Title />
+      </DialogFrame>,
+    );
+    act(() => jest.advanceTimersByTime(200));
+    // The fade is done at 200 ms; the spring still settles.
+    expect(onEntered).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(onEntered).toHaveBeenCalledTimes(1);
+    // A new callback does not restart the entrance.
+    rerender(
+      <DialogFrame visible isDark={false} onDismiss={jest.fn()} onEntered={() => onEntered()}>
+        <Title />
+      </DialogFrame>,
+    );
+    act(() => jest.advanceTimersByTime(2000));
+    expect(onEntered).toHaveBeenCalledTimes(1);
+  });
+
   it('dismisses at once when its motion has no closing animation, and runs the dismiss hook first', () => {
     const order: string[] = [];
     render(
