@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect } from 'react';
-import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
+import { BackdropPress, Overlay } from '@/components/ui/overlay';
 import { sheetHandleColor } from '@/components/ui/sheet-styles';
 import {
   selectUnreadCount,
@@ -65,21 +66,8 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
   const hasItems = notifications.length > 0;
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={requestClose}
-      {...(Platform.OS === 'web' ? { 'aria-label': 'Thông báo' } : null)}
-    >
-      <Pressable
-        testID="notifications-backdrop"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={requestClose}
-        focusable={false}
-        aria-hidden
-      />
+    <Overlay visible={visible} onRequestClose={requestClose} accessibilityLabel="Thông báo">
+      <BackdropPress testID="notifications-backdrop" style={styles.backdrop} onPress={requestClose} />
       <Animated.View
         testID="notifications-panel"
         accessibilityViewIsModal
@@ -132,7 +120,7 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
           />
         </View>
         {hasItems ? (
-          <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+          <ScrollView testID="notifications-list" style={styles.list} showsVerticalScrollIndicator={false}>
             {notifications.map((item) => (
               <NotificationItem key={item.id} item={item} isDark={isDark} onPress={pressItem} />
             ))}
@@ -154,7 +142,7 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
           </View>
         )}
       </Animated.View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -209,7 +197,8 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, marginTop: 2 },
   headerButton: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  list: { flexGrow: 0 },
+  // Shrinks below its content once the panel reaches its height limit, and scrolls.
+  list: { flexGrow: 0, flexShrink: 1 },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 16, fontWeight: '700', marginTop: 16 },
   emptyText: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 6 },

@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { AppIcon } from './app-icon';
+import { BackdropPress, Overlay } from './overlay';
 import { sheetHandleColor, sheetStyles } from './sheet-styles';
 import { useBottomSheetGesture } from './use-bottom-sheet-gesture';
 
@@ -59,9 +60,12 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps) {
   const closingRef = useRef(false);
+  // One onClose per opening, however a drag and close requests overlap during the slide-out.
+  const dismissedRef = useRef(false);
 
   const handleDismissed = useCallback(() => {
-    closingRef.current = false;
+    if (dismissedRef.current) return;
+    dismissedRef.current = true;
     onClose();
   }, [onClose]);
 
@@ -74,6 +78,7 @@ export function BottomSheet({
       return;
     }
     closingRef.current = false;
+    dismissedRef.current = false;
     if (openDelay <= 0) {
       open();
       return;
@@ -82,9 +87,9 @@ export function BottomSheet({
     return () => clearTimeout(timer);
   }, [visible, openDelay, open, reset]);
 
-  // A second request during the slide-out would call onClose twice.
+  // A second request during the slide-out would restart it.
   const closeOnce = useCallback(() => {
-    if (closingRef.current) return;
+    if (closingRef.current || dismissedRef.current) return;
     closingRef.current = true;
     close();
   }, [close]);
@@ -101,26 +106,12 @@ export function BottomSheet({
   const handleColor = { backgroundColor: sheetHandleColor(isDark) };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={requestClose}
-      // react-native-web hands this to the dialog element it renders.
-      {...(Platform.OS === 'web' ? { 'aria-label': accessibilityLabel } : null)}
-    >
+    <Overlay visible={visible} onRequestClose={requestClose} accessibilityLabel={accessibilityLabel}>
       <GestureHandlerRootView style={sheetStyles.gestureRoot}>
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }, backdropAnimStyle]}
         >
-          <Pressable
-            testID={testID ? `${testID}-backdrop` : undefined}
-            style={StyleSheet.absoluteFill}
-            onPress={requestClose}
-            focusable={false}
-            aria-hidden
-          />
+          <BackdropPress testID={testID ? `${testID}-backdrop` : undefined} onPress={requestClose} />
         </Animated.View>
         <Animated.View
           testID={testID}
@@ -142,7 +133,7 @@ export function BottomSheet({
           <SheetContext.Provider value={controls}>{children}</SheetContext.Provider>
         </Animated.View>
       </GestureHandlerRootView>
-    </Modal>
+    </Overlay>
   );
 }
 
