@@ -1,5 +1,5 @@
 import { updateButtonModel } from '../update-button';
-import { formatLastChecked } from '../update-last-checked';
+import { formatLastChecked, formatReleaseDate } from '../update-dates';
 
 const NOW = Date.parse('2026-12-23T08:00:00.000Z'); // 15:00 in Vietnam
 const MINUTE = 60_000;
@@ -29,6 +29,20 @@ describe('formatLastChecked', () => {
     const text = formatLastChecked(value, NOW) ?? '';
     expect(text).toMatch(/\b22 thg 12\b/);
     expect(text).toContain(time);
+  });
+});
+
+describe('formatReleaseDate', () => {
+  it.each([
+    // Midnight UTC is already the next morning in Vietnam.
+    ['2026-12-14T20:00:00.000Z', /^15 tháng 12,? 2026$/],
+    ['2026-12-15T03:00:00Z', /^15 tháng 12,? 2026$/],
+  ])('%s', (value, text) => {
+    expect(formatReleaseDate(value)).toMatch(text);
+  });
+
+  it.each([undefined, '', 'not a date'])('%j gives no line', (value) => {
+    expect(formatReleaseDate(value)).toBeNull();
   });
 });
 

@@ -1,7 +1,9 @@
-// "Kiểm tra lần cuối: …" under the update button.
+// Dates of the update sheet and section, in the Vietnamese locale; the formats are built once.
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
+
+const RELEASE_FORMAT = new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'long', year: 'numeric' });
 
 const LAST_CHECK_FORMAT = new Intl.DateTimeFormat('vi-VN', {
   day: 'numeric',
@@ -23,4 +25,11 @@ export function formatLastChecked(value: string | null | undefined, now: number 
   if (minutes < 60) return `${minutes} phút trước`;
   if (hours < 24) return `${hours} giờ trước`;
   return LAST_CHECK_FORMAT.format(new Date(time));
+}
+
+/** "15 tháng 12, 2026" for a release time, or null when there is none or it cannot be read. */
+export function formatReleaseDate(value: string | null | undefined): string | null {
+  if (!value) return null;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? null : RELEASE_FORMAT.format(new Date(time));
 }
