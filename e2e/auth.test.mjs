@@ -4,7 +4,8 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { startStack } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-user-1', email: 'lan.nguyen@velmora.local', name: 'Nguyễn Lan' };
-const TABS_GREETING = `Xin chào, ${DEMO.name}`;
+// The home tab's header greets the signed-in person by name.
+const TABS_GREETING = DEMO.name;
 const LOGIN_BUTTON = 'login-google-button';
 
 describe('sign-in, live orders and sign-out in the browser', () => {
@@ -51,7 +52,6 @@ describe('sign-in, live orders and sign-out in the browser', () => {
       order_code: 'GHN1000001',
       nickname: 'Tai nghe',
     });
-    await page.getByText('Bạn đang theo dõi 1 đơn hàng', { exact: true }).waitFor();
     await page.getByText('Đơn hàng', { exact: true }).last().click();
     const row = page.getByTestId(`order-row-${order.id}`);
     await row.getByText('Tai nghe', { exact: true }).waitFor();
@@ -64,6 +64,7 @@ describe('sign-in, live orders and sign-out in the browser', () => {
     await signIn();
     await page.getByText('Cài đặt', { exact: true }).last().click();
     await page.getByTestId('settings-logout').click();
+    await page.getByTestId('logout-confirm-confirm').click();
     await page.getByTestId(LOGIN_BUTTON).waitFor();
     await page.goBack().catch(() => {});
     await page.getByTestId(LOGIN_BUTTON).waitFor();

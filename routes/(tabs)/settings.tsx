@@ -1,46 +1,141 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useIsFocused } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/components/ui/placeholder-screen';
+import { AccountSection } from '@/components/settings/account-section';
+import { AutoDeleteSettings } from '@/components/settings/auto-delete-settings';
+import { NotificationSettings } from '@/components/settings/notification-settings';
+import { ProfileHeader } from '@/components/settings/profile-header';
+import { settingsColors } from '@/components/settings/settings-palette';
+import { SettingsFooter } from '@/components/settings/settings-footer';
+import { ThemeSection } from '@/components/settings/theme-section';
+import { useTestPush } from '@/components/settings/use-test-push';
+import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
 import { useAuthStore } from '@/stores/auth-store';
-import { useColorScheme } from '@/stores/theme-store';
+import { useNotificationsStore } from '@/stores/notifications-store';
+import { useSettingsStore } from '@/stores/settings-store';
+import { useColorScheme, useThemeStore } from '@/stores/theme-store';
+
+// Store failures are shown by the store itself (permission) or not at all (settings page).
+const ignore = () => {};
 
 export default function SettingsScreen() {
+  const isDark = useColorScheme() === 'dark';
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+
   const user = useAuthStore((s) => s.user);
   const logout = useAuthStore((s) => s.logout);
-  const [busy, setBusy] = useState(false);
-  const onLogout = async () => {
-    setBusy(true);
+  const pushPermission = useNotificationsStore((s) => s.pushPermission);
+  const requestPushPermission = useNotificationsStore((s) => s.requestPushPermission);
+  const openSettings = useNotificationsStore((s) => s.openSettings);
+  const autoDeleteDays = useSettingsStore((s) => s.autoDeleteDays);
+  const autoDeleteFailedHours = useSettingsStore((s) => s.autoDeleteFailedHours);
+  const settingsLoaded = useSettingsStore((s) => s.isLoaded);
+  const setAutoDeleteDays = useSettingsStore((s) => s.setAutoDeleteDays);
+  const setAutoDeleteFailedHours = useSettingsStore((s) => s.setAutoDeleteFailedHours);
+  const themeMode = useThemeStore((s) => s.themeMode);
+  const setThemeMode = useThemeStore((s) => s.setThemeMode);
+
+  const { sending, sendTest } = useTestPush();
+  const [loggingOut, setLoggingOut] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+
+  const uid = user?.uid ?? '';
+  const onEnable = useCallback(() => {
+    requestPushPermission(uid).catch(ignore);
+  }, [requestPushPermission, uid]);
+  const onOpenSettings = useCallback(() => {
+    openSettings().catch(ignore);
+  }, [openSettings]);
+
+  const askLogout = useCallback(() => setConfirmVisible(true), []);
+  const cancelLogout = useCallback(() => setConfirmVisible(false), []);
+  const confirmLogout = useCallback(async () => {
+    setConfirmVisible(false);
+    setLoggingOut(true);
     try {
       await logout();
+      // The auth gate moves to the login screen; this screen stays busy until it goes.
     } catch {
-      showToast({ type: 'error', text1: 'Lỗi', text2: 'Không thể đăng xuất. Vui lòng thử lại.' });
-    } finally {
-      setBusy(false);
+      showToast({
+        type: 'error',
+        text1: 'Lỗi',
+        text2: 'Đăng xuất thất bại. Vui lòng thử lại.',
+        visibilityTime: 4000,
+      });
+      setLoggingOut(false);
     }
-  };
+  }, [logout]);
+
   return (
-    <PlaceholderScreen
-      title="Cài đặt"
-      subtitle={user?.email ?? undefined}
-      isDark={useColorScheme() === 'dark'}
+    <View
+      testID="settings-screen"
+      style={[styles.screen, { backgroundColor: settingsColors(isDark).screenBg }]}
     >
-      <Pressable
-        testID="settings-logout"
-        accessibilityRole="button"
-        disabled={busy}
-        onPress={onLogout}
-        style={[styles.button, busy && styles.busy]}
+      {/* Light content over the coloured header, only while this tab shows. */}
+      {focused ? <StatusBar style="light" /> : null}
+      <ProfileHeader
+        isDark={isDark}
+        paddingTop={insets.top}
+        displayName={user?.displayName}
+        email={user?.email}
+        photoURL={user?.photoURL}
+        loggingOut={loggingOut}
+        onLogout={askLogout}
+      />
+      <ScrollView
+        testID="settings-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingTop: 8, paddingBottom: insets.bottom + 24 }}
       >
-        <Text style={styles.buttonText}>Đăng xuất</Text>
-      </Pressable>
-    </PlaceholderScreen>
+        <AccountSection
+          isDark={isDark}
+          email={user?.email}
+          displayName={user?.displayName}
+          uid={user?.uid}
+          creationTime={user?.metadata?.creationTime}
+        />
+        <NotificationSettings
+          isDark={isDark}
+          permission={pushPermission}
+          sending={sending}
+          onEnable={onEnable}
+          onOpenSettings={onOpenSettings}
+          onSendTest={sendTest}
+        />
+        <AutoDeleteSettings
+          isDark={isDark}
+          isLoaded={settingsLoaded}
+          autoDeleteDays={autoDeleteDays}
+          autoDeleteFailedHours={autoDeleteFailedHours}
+          onSaveDays={setAutoDeleteDays}
+          onSaveFailedHours={setAutoDeleteFailedHours}
+        />
+        <ThemeSection isDark={isDark} themeMode={themeMode} onSelect={setThemeMode} />
+        {/* UPDATE SECTION SLOT: the app-updates work mounts <UpdateSection isDark={isDark} /> here. */}
+        <SettingsFooter isDark={isDark} />
+      </ScrollView>
+      <ConfirmDialog
+        visible={confirmVisible}
+        isDark={isDark}
+        title="Đăng xuất"
+        message="Bạn có chắc chắn muốn đăng xuất khỏi tài khoản không?"
+        confirmText="Đăng xuất"
+        cancelText="Huỷ"
+        variant="danger"
+        iconName="logout"
+        onConfirm={confirmLogout}
+        onCancel={cancelLogout}
+        testID="logout-confirm"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: '#EF4444', borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  busy: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  screen: { flex: 1 },
 });

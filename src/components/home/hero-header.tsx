@@ -1,0 +1,97 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/components/ui/app-icon';
+
+import { unreadBadgeText } from './greeting';
+
+export interface HeroHeaderProps {
+  greeting: string;
+  displayName: string;
+  isDark: boolean;
+  paddingTop: number;
+  unreadCount: number;
+  onNotificationsPress: () => void;
+}
+
+function HeroHeaderBase({
+  greeting,
+  displayName,
+  isDark,
+  paddingTop,
+  unreadCount,
+  onNotificationsPress,
+}: HeroHeaderProps) {
+  const background = isDark ? '#1a1f3c' : '#3B82F6';
+  const bellLabel = unreadCount > 0 ? `Thông báo, ${unreadCount} chưa đọc` : 'Thông báo';
+  return (
+    <View testID="home-hero" style={[styles.hero, { paddingTop, backgroundColor: background }]}>
+      <View style={styles.texts}>
+        <View style={styles.greetingRow}>
+          <Text style={styles.greeting}>{greeting} </Text>
+          <AppIcon name="wave" size={14} color="rgba(255,255,255,0.8)" />
+        </View>
+        <Text testID="home-display-name" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {displayName}
+        </Text>
+        <Text style={styles.tagline}>Quản lý & theo dõi đơn hàng của bạn</Text>
+      </View>
+      <Pressable
+        testID="home-bell"
+        role="button"
+        aria-label={bellLabel}
+        onPress={onNotificationsPress}
+        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+      >
+        <AppIcon name="bell" size={26} color="#FFFFFF" />
+        {unreadCount > 0 ? (
+          <View testID="home-unread-badge" style={[styles.badge, { borderColor: background }]} aria-hidden>
+            <Text style={styles.badgeText}>{unreadBadgeText(unreadCount)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Coloured header of the home tab: greeting, name and the notification bell with its unread badge. */
+export const HeroHeader = memo(HeroHeaderBase);
+
+const styles = StyleSheet.create({
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 24,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  texts: { flex: 1, marginRight: 16 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center' },
+  greeting: { color: 'rgba(255,255,255,0.8)', fontSize: 14, fontWeight: '500' },
+  name: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 4, letterSpacing: -0.3 },
+  tagline: { color: 'rgba(255,255,255,0.75)', fontSize: 13, marginTop: 4 },
+  bell: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    borderWidth: 2,
+    backgroundColor: '#EF4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+});

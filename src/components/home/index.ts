@@ -1,0 +1,7 @@
+export { CarrierItem } from './carrier-item';
+export { CarrierLogo } from './carrier-logo';
+export { HeroHeader } from './hero-header';
+export { PermissionBanner } from './permission-banner';
+export { SupportedCarriersModal } from './supported-carriers-modal';
+export { TipsSection } from './tips-section';
+export { TrackOrderCard } from './track-order-card';

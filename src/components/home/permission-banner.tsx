@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import type { PushPermission } from '@/services/push-notifications';
+
+export interface PermissionBannerProps {
+  isDark: boolean;
+  pushPermission: PushPermission;
+  onEnable: () => void;
+  onDismiss: () => void;
+}
+
+function PermissionBannerBase({ isDark, pushPermission, onEnable, onDismiss }: PermissionBannerProps) {
+  const denied = pushPermission === 'denied';
+  return (
+    <View
+      testID="permission-banner"
+      style={[
+        styles.card,
+        isDark
+          ? { backgroundColor: 'rgba(245,158,11,0.1)', borderColor: 'rgba(245,158,11,0.28)' }
+          : { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
+      ]}
+    >
+      <AppIconBadge
+        name="bell"
+        size={18}
+        color="#FFFFFF"
+        backgroundColor="#F59E0B"
+        badgeSize={36}
+        borderRadius={10}
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: isDark ? '#FCD34D' : '#92400E' }]}>Bật thông báo</Text>
+        <Text style={[styles.description, { color: isDark ? '#FDE68A' : '#B45309' }]}>
+          {denied
+            ? 'Mở Cài đặt để bật nhận cập nhật đơn hàng'
+            : 'Nhận thông báo khi đơn hàng có trạng thái mới'}
+        </Text>
+      </View>
+      <Pressable
+        testID="permission-banner-enable"
+        role="button"
+        onPress={onEnable}
+        style={({ pressed }) => [styles.enable, pressed && styles.pressed]}
+      >
+        <Text style={styles.enableText}>{denied ? 'Cài đặt' : 'Bật'}</Text>
+      </Pressable>
+      <Pressable
+        testID="permission-banner-close"
+        role="button"
+        aria-label="Đóng lời nhắc bật thông báo"
+        onPress={onDismiss}
+        hitSlop={10}
+        style={styles.close}
+      >
+        <AppIcon name="close" size={16} color={isDark ? '#FCD34D' : '#B45309'} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Invitation to allow push notifications; the home screen decides when it shows. */
+export const PermissionBanner = memo(PermissionBannerBase);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    gap: 10,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 14, fontWeight: '700' },
+  description: { fontSize: 12, marginTop: 2, lineHeight: 16 },
+  enable: { backgroundColor: '#F59E0B', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
+  enableText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+  close: { padding: 2 },
+});

@@ -1,0 +1,189 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+
+export interface TrackOrderCardProps {
+  isDark: boolean;
+  externalOrderCode: string;
+  nickname: string;
+  loading: boolean;
+  onOrderCodeChange: (text: string) => void;
+  onNicknameChange: (text: string) => void;
+  onTrackPress: () => void;
+  onInfoPress: () => void;
+}
+
+export const NICKNAME_MAX_LENGTH = 100;
+
+function TrackOrderCardBase({
+  isDark,
+  externalOrderCode,
+  nickname,
+  loading,
+  onOrderCodeChange,
+  onNicknameChange,
+  onTrackPress,
+  onInfoPress,
+}: TrackOrderCardProps) {
+  const colors = isDark ? DARK : LIGHT;
+  const field = (text: string) => [
+    styles.input,
+    {
+      color: colors.text,
+      backgroundColor: colors.field,
+      borderColor: text.length > 0 ? '#3B82F6' : colors.fieldBorder,
+    },
+  ];
+  return (
+    <View testID="track-order-card" style={[styles.card, { backgroundColor: colors.card }]}>
+      <View style={styles.header}>
+        <AppIconBadge
+          name="search"
+          size={22}
+          color="#3B82F6"
+          backgroundColor={isDark ? 'rgba(59,130,246,0.16)' : '#EFF6FF'}
+          badgeSize={44}
+          borderRadius={14}
+        />
+        <View style={styles.headerTexts}>
+          <Text style={[styles.title, { color: colors.text }]}>Theo dõi đơn hàng mới</Text>
+          <Text style={[styles.subtitle, { color: colors.muted }]}>Nhập mã đơn hàng</Text>
+        </View>
+        <Pressable
+          testID="track-info"
+          role="button"
+          aria-label="Đơn vị vận chuyển hỗ trợ"
+          onPress={onInfoPress}
+          hitSlop={4}
+          style={({ pressed }) => [
+            styles.info,
+            { backgroundColor: isDark ? 'rgba(59,130,246,0.14)' : '#EFF6FF' },
+            pressed && styles.pressed,
+          ]}
+        >
+          <AppIcon name="info" size={20} color="#3B82F6" />
+        </Pressable>
+      </View>
+
+      <Text style={[styles.label, { color: colors.muted }]}>Mã đơn hàng</Text>
+      <TextInput
+        testID="track-order-code"
+        aria-label="Mã đơn hàng"
+        value={externalOrderCode}
+        onChangeText={onOrderCodeChange}
+        placeholder="VD: SPXVN06..."
+        placeholderTextColor={colors.placeholder}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        editable={!loading}
+        returnKeyType="go"
+        onSubmitEditing={loading ? undefined : onTrackPress}
+        style={field(externalOrderCode)}
+      />
+
+      <Text style={[styles.label, { color: colors.muted }]}>
+        Tên gợi nhớ <Text style={styles.optional}>(tùy chọn)</Text>
+      </Text>
+      <TextInput
+        testID="track-nickname"
+        aria-label="Tên gợi nhớ"
+        value={nickname}
+        onChangeText={onNicknameChange}
+        placeholder="VD: Áo khoác, ..."
+        placeholderTextColor={colors.placeholder}
+        maxLength={NICKNAME_MAX_LENGTH}
+        autoCorrect={false}
+        editable={!loading}
+        style={field(nickname)}
+      />
+
+      <Pressable
+        testID="track-submit"
+        role="button"
+        aria-label="Theo dõi ngay"
+        aria-busy={loading}
+        disabled={loading}
+        onPress={onTrackPress}
+        style={({ pressed }) => [styles.button, loading && styles.busy, pressed && styles.pressed]}
+      >
+        {loading ? (
+          <ActivityIndicator testID="track-spinner" size="small" color="#FFFFFF" />
+        ) : (
+          <>
+            <AppIcon name="track" size={18} color="#FFFFFF" />
+            <Text style={styles.buttonText}>Theo dõi ngay</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Form that adds an order by its tracking code, with an optional nickname. */
+export const TrackOrderCard = memo(TrackOrderCardBase);
+
+const LIGHT = {
+  card: '#FFFFFF',
+  text: '#0F172A',
+  muted: '#64748B',
+  field: '#F8FAFC',
+  fieldBorder: '#DBEAFE',
+  placeholder: '#94A3B8',
+};
+const DARK = {
+  card: '#1C1F2E',
+  text: '#F1F5F9',
+  muted: '#94A3B8',
+  field: 'rgba(255,255,255,0.04)',
+  fieldBorder: 'rgba(255,255,255,0.12)',
+  placeholder: '#64748B',
+};
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 20,
+    borderRadius: 20,
+    shadowColor: '#1E3A8A',
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
+  headerTexts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 17, fontWeight: '700' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  info: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.75 },
+  label: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    marginBottom: 8,
+  },
+  optional: { fontSize: 10, fontWeight: '500' },
+  input: {
+    height: 52,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    fontSize: 15,
+    marginBottom: 16,
+  },
+  button: {
+    height: 54,
+    borderRadius: 16,
+    backgroundColor: '#3B82F6',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 4,
+  },
+  busy: { opacity: 0.6 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

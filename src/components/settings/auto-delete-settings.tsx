@@ -1,0 +1,202 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import type { AppIconName } from '@/components/ui/icons';
+import { AUTO_DELETE_FAILED_OPTIONS, AUTO_DELETE_OPTIONS, type AutoDeleteOption } from '@/constants/settings';
+
+import { AutoDeleteDialog } from './auto-delete-dialog';
+import { deliveredHours, failedHours, rowValueText, withAlpha } from './auto-delete-model';
+import { settingsColors } from './settings-palette';
+import { MenuDivider, SettingsSection, sharedStyles } from './settings-layout';
+import { useAutoDeleteChoice } from './use-auto-delete-choice';
+
+export interface AutoDeleteSettingsProps {
+  isDark: boolean;
+  isLoaded: boolean;
+  /** Delivered retention in days, as the store holds it; null while unknown. */
+  autoDeleteDays: number | null;
+  /** Failed retention in hours; null while unknown. */
+  autoDeleteFailedHours: number | null;
+  onSaveDays: (days: number) => Promise<void>;
+  onSaveFailedHours: (hours: number) => Promise<void>;
+}
+
+const DELIVERED = {
+  key: 'delivered',
+  label: 'Xóa đơn đã giao sau',
+  subLabel: 'Tự động dọn dẹp đơn hàng',
+  icon: 'autoDelete',
+  accent: '#EF4444',
+  title: 'Thời gian xóa đơn hàng',
+  subtitle: 'Chọn thời gian tự động xóa đơn đã giao',
+  success: (label: string) => `Đơn đã giao sẽ tự động xóa sau ${label}`,
+} as const;
+
+const FAILED = {
+  key: 'failed',
+  label: 'Xóa đơn thất bại sau',
+  subLabel: 'Tự động xóa đơn giao thất bại',
+  icon: 'warning',
+  accent: '#F59E0B',
+  title: 'Thời gian xóa đơn thất bại',
+  subtitle: 'Chọn thời gian tự động xóa đơn giao thất bại',
+  success: (label: string) => `Đơn thất bại sẽ tự động xóa sau ${label}`,
+} as const;
+
+/** "QUẢN LÝ ĐƠN HÀNG": how long delivered and failed orders stay before the backend deletes them. */
+export function AutoDeleteSettings({
+  isDark,
+  isLoaded,
+  autoDeleteDays,
+  autoDeleteFailedHours,
+  onSaveDays,
+  onSaveFailedHours,
+}: AutoDeleteSettingsProps) {
+  const delivered = useAutoDeleteChoice({
+    options: AUTO_DELETE_OPTIONS,
+    currentHours: deliveredHours(autoDeleteDays),
+    save: useCallback(
+      (option: (typeof AUTO_DELETE_OPTIONS)[number]) => onSaveDays(option.value),
+      [onSaveDays],
+    ),
+    successText: DELIVERED.success,
+  });
+  const failed = useAutoDeleteChoice({
+    options: AUTO_DELETE_FAILED_OPTIONS,
+    currentHours: failedHours(autoDeleteFailedHours),
+    save: useCallback((option: AutoDeleteOption) => onSaveFailedHours(option.hours), [onSaveFailedHours]),
+    successText: FAILED.success,
+  });
+
+  const rows = [
+    {
+      row: DELIVERED,
+      choice: delivered,
+      options: AUTO_DELETE_OPTIONS,
+      hours: deliveredHours(autoDeleteDays),
+    },
+    {
+      row: FAILED,
+      choice: failed,
+      options: AUTO_DELETE_FAILED_OPTIONS,
+      hours: failedHours(autoDeleteFailedHours),
+    },
+  ];
+
+  return (
+    <SettingsSection isDark={isDark} title="QUẢN LÝ ĐƠN HÀNG" testID="auto-delete-section">
+      {rows.map(({ row, choice, options, hours }, index) => (
+        <View key={row.key}>
+          {index > 0 ? <MenuDivider isDark={isDark} inset={66} /> : null}
+          <RetentionRow
+            isDark={isDark}
+            testID={`auto-delete-${row.key}`}
+            icon={row.icon}
+            accent={row.accent}
+            label={row.label}
+            subLabel={row.subLabel}
+            value={rowValueText(isLoaded, options, hours)}
+            disabled={!isLoaded}
+            onPress={choice.open}
+          />
+        </View>
+      ))}
+      {rows.map(({ row, choice, options, hours }) => (
+        <AutoDeleteDialog
+          key={row.key}
+          testID={`auto-delete-${row.key}-dialog`}
+          isDark={isDark}
+          visible={choice.visible}
+          title={row.title}
+          subtitle={row.subtitle}
+          iconName={row.icon}
+          accentColor={row.accent}
+          options={options}
+          currentHours={hours}
+          pendingHours={choice.pendingHours}
+          saving={choice.saving}
+          onSelectHours={choice.select}
+          onSave={choice.confirm}
+          onClose={choice.close}
+        />
+      ))}
+    </SettingsSection>
+  );
+}
+
+interface RetentionRowProps {
+  isDark: boolean;
+  testID: string;
+  icon: AppIconName;
+  accent: string;
+  label: string;
+  subLabel: string;
+  value: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function RetentionRow({
+  isDark,
+  testID,
+  icon,
+  accent,
+  label,
+  subLabel,
+  value,
+  disabled,
+  onPress,
+}: RetentionRowProps) {
+  const colors = settingsColors(isDark);
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={`${label} ${value}. Chọn thời gian`}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [sharedStyles.menuRow, pressed && sharedStyles.pressed]}
+    >
+      <View aria-hidden>
+        <AppIconBadge
+          name={icon}
+          size={19}
+          color={accent}
+          backgroundColor={withAlpha(accent, isDark, '26', '1A')}
+          badgeSize={38}
+          borderRadius={12}
+        />
+      </View>
+      <View style={sharedStyles.menuTexts}>
+        <Text numberOfLines={1} style={[styles.label, { color: colors.menuValue }]}>
+          {label}
+        </Text>
+        <Text numberOfLines={1} style={[styles.subLabel, { color: colors.menuLabel }]}>
+          {subLabel}
+        </Text>
+      </View>
+      <View style={[styles.pill, { backgroundColor: withAlpha(accent, isDark, '26', '1A') }]}>
+        <Text testID={`${testID}-value`} style={[styles.value, { color: accent }]}>
+          {value}
+        </Text>
+        <AppIcon name="chevronRight" size={14} color={accent} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 15, fontWeight: '600' },
+  subLabel: { fontSize: 12, marginTop: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingLeft: 10,
+    paddingRight: 6,
+    paddingVertical: 6,
+    borderRadius: 10,
+  },
+  value: { fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,120 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/components/ui/app-icon';
+import type { AppIconName } from '@/components/ui/icons';
+import type { PushPermission } from '@/services/push-notifications';
+
+import { getStatusInfo } from './notification-status';
+import { settingsColors } from './settings-palette';
+import { MenuDivider, MenuRow, SettingsSection } from './settings-layout';
+
+export interface NotificationSettingsProps {
+  isDark: boolean;
+  permission: PushPermission;
+  sending: boolean;
+  onEnable: () => void;
+  onOpenSettings: () => void;
+  onSendTest: () => void;
+}
+
+const BELL_TINT = { color: '#3B82F6', dark: 'rgba(59,130,246,0.15)', light: '#EFF6FF' };
+
+/** "THÔNG BÁO": whether this device may show pushes, the way to allow them, and a test push. */
+export function NotificationSettings({
+  isDark,
+  permission,
+  sending,
+  onEnable,
+  onOpenSettings,
+  onSendTest,
+}: NotificationSettingsProps) {
+  const status = getStatusInfo(permission, isDark);
+  const colors = settingsColors(isDark);
+  return (
+    <SettingsSection isDark={isDark} title="THÔNG BÁO" testID="notification-section">
+      <MenuRow
+        isDark={isDark}
+        icon="bell"
+        tint={BELL_TINT}
+        label="Thông báo đẩy"
+        value="Push Notification"
+        right={
+          <View testID="notification-status" style={[styles.pill, { backgroundColor: status.bg }]}>
+            <View style={[styles.dot, { backgroundColor: status.color }]} />
+            <Text style={[styles.pillText, { color: status.color }]}>{status.label}</Text>
+          </View>
+        }
+      />
+      <MenuDivider isDark={isDark} inset={16} />
+      <View style={styles.body}>
+        <Text testID="notification-description" style={[styles.description, { color: colors.menuLabel }]}>
+          {status.description}
+        </Text>
+        {permission === 'denied' ? (
+          <ActionButton icon="settings" label="Mở Cài đặt hệ thống" onPress={onOpenSettings} />
+        ) : permission === 'granted' ? (
+          <Pressable
+            testID="notification-test"
+            role="button"
+            aria-busy={sending}
+            disabled={sending}
+            onPress={onSendTest}
+            style={({ pressed }) => [styles.button, styles.outlined, (sending || pressed) && styles.busy]}
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color="#3B82F6" />
+            ) : (
+              <AppIcon name="bell" size={18} color="#3B82F6" />
+            )}
+            <Text style={[styles.buttonText, { color: '#3B82F6' }]}>
+              {sending ? 'Đang gửi...' : 'Gửi thông báo thử'}
+            </Text>
+          </Pressable>
+        ) : permission !== 'not_available' ? (
+          <ActionButton icon="bell" label="Bật thông báo" onPress={onEnable} />
+        ) : null}
+      </View>
+    </SettingsSection>
+  );
+}
+
+function ActionButton({ icon, label, onPress }: { icon: AppIconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="notification-action"
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, styles.filled, pressed && styles.busy]}
+    >
+      <AppIcon name={icon} size={18} color="#FFFFFF" />
+      <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 20,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  pillText: { fontSize: 11, fontWeight: '700' },
+  body: { padding: 16, gap: 12 },
+  description: { fontSize: 13, lineHeight: 19 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  filled: { backgroundColor: '#3B82F6' },
+  outlined: { borderWidth: 1.5, borderColor: '#3B82F6' },
+  buttonText: { fontSize: 14, fontWeight: '700' },
+  busy: { opacity: 0.7 },
+});

@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/components/ui/app-icon';
+import { THEME_ICON_COLORS, THEME_OPTIONS } from '@/constants/settings';
+import type { ThemeMode } from '@/stores/theme-store';
+
+import { MenuDivider, MenuRow, SettingsSection } from './settings-layout';
+
+export interface ThemeSectionProps {
+  isDark: boolean;
+  themeMode: ThemeMode;
+  /** Also called for the chip that is already selected. */
+  onSelect: (mode: ThemeMode) => void;
+}
+
+const PALETTE_TINT = { color: '#8B5CF6', dark: 'rgba(139,92,246,0.15)', light: '#F5F3FF' };
+
+/** "GIAO DIỆN": the chosen theme and three chips to switch it. */
+export function ThemeSection({ isDark, themeMode, onSelect }: ThemeSectionProps) {
+  const current = THEME_OPTIONS.find((option) => option.mode === themeMode)?.label ?? 'Hệ thống';
+  return (
+    <SettingsSection isDark={isDark} title="GIAO DIỆN" testID="theme-section">
+      <MenuRow
+        isDark={isDark}
+        icon="palette"
+        tint={PALETTE_TINT}
+        label="Chủ đề"
+        value={current}
+        testID="theme-current"
+      />
+      <MenuDivider isDark={isDark} inset={16} />
+      <View role="radiogroup" aria-label="Chủ đề" style={styles.chips}>
+        {THEME_OPTIONS.map((option) => {
+          const selected = option.mode === themeMode;
+          const look = THEME_ICON_COLORS[option.mode];
+          return (
+            <Pressable
+              key={option.mode}
+              testID={`theme-chip-${option.mode}`}
+              role="radio"
+              aria-checked={selected}
+              aria-label={option.label}
+              onPress={() => onSelect(option.mode)}
+              style={({ pressed }) => [
+                styles.chip,
+                selected
+                  ? {
+                      backgroundColor: isDark ? look.bg.dark : look.bg.light,
+                      borderColor: look.selectedBorder,
+                    }
+                  : {
+                      backgroundColor: isDark ? 'rgba(255,255,255,0.04)' : '#F8FAFC',
+                      borderColor: isDark ? 'rgba(255,255,255,0.08)' : '#E2E8F0',
+                    },
+                pressed && styles.pressed,
+              ]}
+            >
+              <AppIcon
+                name={option.icon}
+                size={22}
+                color={selected ? look.color : isDark ? '#64748B' : '#94A3B8'}
+              />
+              <Text
+                style={[
+                  styles.chipLabel,
+                  selected
+                    ? { color: look.color, fontWeight: '700' }
+                    : { color: isDark ? '#CBD5E1' : '#475569', fontWeight: '500' },
+                ]}
+              >
+                {option.label}
+              </Text>
+              {selected ? (
+                <View
+                  testID={`theme-chip-${option.mode}-check`}
+                  style={[styles.check, { backgroundColor: look.color }]}
+                >
+                  <AppIcon name="check" size={12} color="#FFFFFF" />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </SettingsSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', gap: 8, padding: 16 },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  chipLabel: { fontSize: 13 },
+  check: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});
