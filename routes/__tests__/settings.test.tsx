@@ -8,6 +8,8 @@ import { useSettingsStore } from '@/stores/settings-store';
 
 import SettingsScreen from '../(tabs)/settings';
 
+import { loadIconFont } from '../../jest/support/icon-font';
+
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
 
@@ -37,6 +39,8 @@ function renderScreen() {
 
 const signOutButton = () => screen.getByTestId('settings-logout');
 const dialog = () => screen.queryByTestId('logout-confirm');
+
+beforeAll(loadIconFont);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,6 +4,8 @@ import { showToast } from '@/components/ui/toast';
 
 import { AutoDeleteSettings, type AutoDeleteSettingsProps } from '../auto-delete-settings';
 
+import { loadIconFont } from '../../../../jest/support/icon-font';
+
 jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
@@ -40,6 +42,8 @@ const checked = (row: 'delivered' | 'failed') =>
     .filter((radio) => radio.props.accessibilityState?.checked === true)
     .map((radio) => radio.props.testID.replace(`${dialog(row)}-option-`, ''));
 const flush = () => act(async () => {});
+
+beforeAll(loadIconFont);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -7,6 +7,8 @@ import { registerForPushNotifications, registerTokenWithBackend } from '@/servic
 import { NotificationSettings, type NotificationSettingsProps } from '../notification-settings';
 import { useTestPush } from '../use-test-push';
 
+import { loadIconFont } from '../../../../jest/support/icon-font';
+
 jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/services/push-notifications', () => ({
   registerForPushNotifications: jest.fn(),
@@ -20,6 +22,8 @@ const registerBackend = registerTokenWithBackend as jest.Mock;
 const testPush = apiService.testPushNotification as jest.Mock;
 
 const handlers = () => ({ onEnable: jest.fn(), onOpenSettings: jest.fn(), onSendTest: jest.fn() });
+
+beforeAll(loadIconFont);
 
 describe('NotificationSettings by permission', () => {
   it.each([

@@ -7,11 +7,15 @@ import { AccountSection } from '../account-section';
 import { ProfileHeader, type ProfileHeaderProps } from '../profile-header';
 import { formatJoinDate, getInitials } from '../profile-info';
 
+import { loadIconFont } from '../../../../jest/support/icon-font';
+
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
 const setString = Clipboard.setStringAsync as jest.Mock;
+
+beforeAll(loadIconFont);
 
 beforeEach(() => {
   toast.mockReset();

@@ -2,7 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MenuRow } from '../settings-layout';
 
+import { loadIconFont } from '../../../../jest/support/icon-font';
+
 const tint = { color: '#3B82F6', dark: 'rgba(59,130,246,0.15)', light: '#EFF6FF' };
+
+beforeAll(loadIconFont);
 
 describe('MenuRow', () => {
   it('is a button named by what it does only when it acts', () => {

@@ -2,20 +2,16 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { AppIcon } from '../app-icon';
 import { ConfirmDialog, type ConfirmDialogProps } from '../confirm-dialog';
 import { DialogFrame, useDialog, ZOOM_MOTION } from '../dialog-frame';
 import { APP_ICONS, type AppIconName } from '../icons';
 
+import { loadIconFont } from '../../../../jest/support/icon-font';
+
 const glyph = (name: AppIconName) =>
   String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS[name]]));
 
-beforeAll(async () => {
-  // The icon font "loads" once per process; after that glyphs draw in the first render.
-  const { unmount } = render(<AppIcon name="warning" />);
-  await screen.findByText(glyph('warning'));
-  unmount();
-});
+beforeAll(loadIconFont);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
