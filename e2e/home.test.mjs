@@ -168,11 +168,48 @@ describe('home tab in the browser', () => {
     await panel.getByText('Chưa có thông báo', { exact: true }).waitFor();
   });
 
+  it('scrolls a long inbox inside a panel of at most three quarters of the window', async () => {
+    await signIn();
+    const now = new Date().toISOString();
+    const items = Array.from({ length: 14 }, (_, i) => ({
+      id: `n${i}`,
+      orderId: `o${i}`,
+      orderCode: `GHN20000${i}`,
+      carrierCode: 'ghn',
+      title: 'Đã tự động xóa đơn hàng',
+      message: `Đơn hàng "GHN20000${i}" đã được tự động xóa do quá thời gian cài đặt.`,
+      eventTime: now,
+      createdAt: now,
+      read: false,
+    }));
+    await page.evaluate(
+      ([key, value]) => window.localStorage.setItem(key, value),
+      [`@tracking_notifications_${uid}`, JSON.stringify(items)],
+    );
+    await reload();
+    await page.getByRole('button', { name: 'Thông báo, 14 chưa đọc' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Thông báo' });
+    await dialog.getByText('GHN200000', { exact: true }).waitFor();
+    const panel = await settledBox(page.getByTestId('notifications-panel'));
+    const viewport = page.viewportSize();
+    assert.ok(panel.height <= viewport.height * 0.75 + 1, `panel ${panel.height} high`);
+    assert.ok(panel.y + panel.height <= viewport.height + 1, 'the panel ends at the bottom edge');
+    const list = page.getByTestId('notifications-list');
+    const scrolled = await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return { top: element.scrollTop, overflow: element.scrollHeight > element.clientHeight };
+    });
+    assert.ok(scrolled.overflow && scrolled.top > 0, 'the list scrolls');
+    await page.getByText('GHN2000013', { exact: true }).click();
+    await dialog.getByText('13 thông báo chưa đọc', { exact: true }).waitFor();
+  });
+
   it('lists the backend carriers in the info sheet, which closes by dragging its handle and by Escape', async () => {
     await signIn();
     await page.getByRole('button', { name: 'Đơn vị vận chuyển hỗ trợ' }).click();
     const sheet = page.getByTestId('carriers-sheet');
     await sheet.getByText('Hỗ trợ 8 đơn vị vận chuyển', { exact: true }).waitFor();
+    await page.getByRole('dialog', { name: 'Đơn vị vận chuyển hỗ trợ' }).waitFor();
     for (const name of ['Shopee Express', 'Ninja Van', 'Best Express']) {
       await sheet.getByText(name, { exact: true }).first().waitFor();
     }

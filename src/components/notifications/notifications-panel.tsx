@@ -132,7 +132,7 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
           />
         </View>
         {hasItems ? (
-          <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+          <ScrollView testID="notifications-list" style={styles.list} showsVerticalScrollIndicator={false}>
             {notifications.map((item) => (
               <NotificationItem key={item.id} item={item} isDark={isDark} onPress={pressItem} />
             ))}
@@ -209,7 +209,8 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, marginTop: 2 },
   headerButton: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  list: { flexGrow: 0 },
+  // Shrinks below its content once the panel reaches its height limit, and scrolls.
+  list: { flexGrow: 0, flexShrink: 1 },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 16, fontWeight: '700', marginTop: 16 },
   emptyText: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 6 },

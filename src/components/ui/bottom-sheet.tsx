@@ -59,9 +59,12 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps) {
   const closingRef = useRef(false);
+  // One onClose per opening, however a drag and close requests overlap during the slide-out.
+  const dismissedRef = useRef(false);
 
   const handleDismissed = useCallback(() => {
-    closingRef.current = false;
+    if (dismissedRef.current) return;
+    dismissedRef.current = true;
     onClose();
   }, [onClose]);
 
@@ -74,6 +77,7 @@ export function BottomSheet({
       return;
     }
     closingRef.current = false;
+    dismissedRef.current = false;
     if (openDelay <= 0) {
       open();
       return;
@@ -82,9 +86,9 @@ export function BottomSheet({
     return () => clearTimeout(timer);
   }, [visible, openDelay, open, reset]);
 
-  // A second request during the slide-out would call onClose twice.
+  // A second request during the slide-out would restart it.
   const closeOnce = useCallback(() => {
-    if (closingRef.current) return;
+    if (closingRef.current || dismissedRef.current) return;
     closingRef.current = true;
     close();
   }, [close]);

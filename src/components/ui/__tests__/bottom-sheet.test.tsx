@@ -122,6 +122,15 @@ describe('BottomSheet', () => {
     });
   });
 
+  it('a close request during the slide-out of a drag still ends in one onClose', () => {
+    const { onClose } = renderSheet();
+    drag(200);
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('hiding from outside resets at once without calling onClose', () => {
     const { onClose, rerender } = renderSheet();
     rerender(false);
