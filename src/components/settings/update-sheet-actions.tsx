@@ -90,18 +90,7 @@ export function UpdateSheetActions({
       ) : null}
       {!forced && !busy ? (
         <>
-          <Pressable
-            testID="update-sheet-later"
-            role="button"
-            onPress={onLater}
-            style={({ pressed }) => [
-              styles.secondary,
-              { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.secondaryText, { color: strong }]}>Để sau</Text>
-          </Pressable>
+          <GreyButton label="Để sau" isDark={isDark} onPress={onLater} testID="update-sheet-later" />
           <Pressable
             testID="update-sheet-skip"
             role="button"
@@ -114,6 +103,30 @@ export function UpdateSheetActions({
         </>
       ) : null}
     </View>
+  );
+}
+
+interface GreyButtonProps {
+  label: string;
+  isDark: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function GreyButton({ label, isDark, onPress, testID }: GreyButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.secondary,
+        { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.secondaryText, { color: isDark ? '#E2E8F0' : '#334155' }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -149,18 +162,7 @@ export function UpdateSheetError({ message, forced, isDark, onRetry, onClose }: 
         <Text style={styles.primaryText}>Thử lại</Text>
       </Pressable>
       {forced ? null : (
-        <Pressable
-          testID="update-sheet-close"
-          role="button"
-          onPress={onClose}
-          style={({ pressed }) => [
-            styles.secondary,
-            { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.secondaryText, { color: isDark ? '#CBD5E1' : '#475569' }]}>Đóng</Text>
-        </Pressable>
+        <GreyButton label="Đóng" isDark={isDark} onPress={onClose} testID="update-sheet-close" />
       )}
     </View>
   );

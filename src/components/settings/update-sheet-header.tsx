@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/components/ui/app-icon';
 import { APP_VERSION } from '@/constants/app-version';
 
-import { formatReleaseDate } from './update-dates';
+import { UpdateReleaseLine } from './update-release-line';
 
 interface Props {
   version: string;
@@ -13,7 +13,6 @@ interface Props {
 
 /** Coloured head of the update sheet: title, current → new version, release date. */
 export function UpdateSheetHeader({ version, releasedAt, isDark }: Props) {
-  const released = formatReleaseDate(releasedAt);
   return (
     <View style={[styles.header, { backgroundColor: isDark ? '#252b4a' : '#3B82F6' }]}>
       <View aria-hidden style={[styles.circle, styles.circleLarge]} />
@@ -39,14 +38,7 @@ export function UpdateSheetHeader({ version, releasedAt, isDark }: Props) {
           </Text>
         </View>
       </View>
-      {released ? (
-        <View style={styles.released}>
-          <View aria-hidden>
-            <AppIcon name="calendar" size={13} color="rgba(255,255,255,0.8)" />
-          </View>
-          <Text style={styles.releasedText}>{released}</Text>
-        </View>
-      ) : null}
+      <UpdateReleaseLine releasedAt={releasedAt} />
     </View>
   );
 }
@@ -95,6 +87,4 @@ const styles = StyleSheet.create({
   },
   badgeVersion: { color: 'rgba(255,255,255,0.9)', fontSize: 15, fontWeight: '600', marginTop: 1 },
   badgeVersionNew: { color: '#FFFFFF', fontWeight: '800' },
-  released: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  releasedText: { color: 'rgba(255,255,255,0.85)', fontSize: 12, fontWeight: '500' },
 });

@@ -9,7 +9,7 @@ import { UPDATE_DISMISSED_VERSION_KEY, UPDATE_LAST_CHECK_KEY } from '../update-r
 
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@/services/api', () => ({
   apiService: { checkAppUpdate: jest.fn(), getApiUrl: () => 'http://127.0.0.1:8787' },
