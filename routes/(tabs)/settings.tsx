@@ -117,7 +117,7 @@ export default function SettingsScreen() {
           onSaveFailedHours={setAutoDeleteFailedHours}
         />
         <ThemeSection isDark={isDark} themeMode={themeMode} onSelect={setThemeMode} />
-        <UpdateSection isDark={isDark} />
+        <UpdateSection isDark={isDark} signedIn={user !== null} />
         <SettingsFooter isDark={isDark} />
       </ScrollView>
       <ConfirmDialog

@@ -30,8 +30,17 @@ const asList = (value: unknown): ChangelogEntry[] => (Array.isArray(value) ? val
 const statusOf = (info: AppVersionInfo): UpdateCheckStatus =>
   compareSemver(info.version, APP_VERSION) <= 0 ? 'latest' : 'outdated';
 
+interface UpdateSectionProps {
+  isDark: boolean;
+  /**
+   * False while the start-up has not restored the user yet: a web reload draws this tab before that, and
+   * a request without a token would be refused with a 401, which signs the restored user out.
+   */
+  signedIn?: boolean;
+}
+
 /** "CẬP NHẬT & ỨNG DỤNG": running version, its changelog, the update check and the maker. */
-export function UpdateSection({ isDark }: { isDark: boolean }) {
+export function UpdateSection({ isDark, signedIn = true }: UpdateSectionProps) {
   const colors = settingsColors(isDark);
   const [busy, setBusy] = useState(false);
   const [expanded, setExpanded] = useState(false);
@@ -44,6 +53,7 @@ export function UpdateSection({ isDark }: { isDark: boolean }) {
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
+    if (!signedIn) return;
     AsyncStorage.getItem(UPDATE_LAST_CHECK_KEY)
       .then((value) => {
         if (value) setLastCheck(value);
@@ -94,8 +104,9 @@ export function UpdateSection({ isDark }: { isDark: boolean }) {
 
     void loadCurrentChangelog();
     void runInitialCheck();
-    return () => clearTimeout(holdTimer.current);
-  }, []);
+  }, [signedIn]);
+
+  useEffect(() => () => clearTimeout(holdTimer.current), []);
 
   const runManualCheck = useCallback(async () => {
     setBusy(true);

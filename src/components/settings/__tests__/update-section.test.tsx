@@ -173,6 +173,21 @@ describe('UpdateSection', () => {
     expect(mockLog.warn).toHaveBeenCalledWith('Could not fetch version changelog');
   });
 
+  it('asks the backend nothing until the user is restored, then starts', async () => {
+    checkAppUpdate.mockResolvedValue(NEWER);
+    const view = render(<UpdateSection isDark={false} signedIn={false} />);
+    await settle(5000);
+    expect(checkAppUpdate).not.toHaveBeenCalled();
+    expect(getVersionChangelog).not.toHaveBeenCalled();
+    view.rerender(<UpdateSection isDark={false} signedIn />);
+    await settle();
+    view.rerender(<UpdateSection isDark signedIn />);
+    await settle();
+    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
+    expect(getVersionChangelog).toHaveBeenCalledTimes(1);
+    expect(buttonLabel()).toHaveTextContent(endsWith('Cập nhật v1.2.0'));
+  });
+
   it('ends with the maker row', async () => {
     checkAppUpdate.mockRejectedValue(new Error('offline'));
     await show();
