@@ -87,6 +87,8 @@ export async function startServices({ log = () => {} } = {}) {
       authEmulatorHost: emulator.host,
       stepMs: 0,
       control: true,
+      // The static server below serves the web build here; the backend answers no other page.
+      webOrigins: [`http://${LOOPBACK}:${webPort}`],
       logFile: path.join(LOGS_DIR, 'local-backend.log'),
     });
     running.push(backend);

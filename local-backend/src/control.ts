@@ -1,5 +1,5 @@
-// Test hooks under /__control. They exist only when the control API is switched on, and the server only
-// ever listens on 127.0.0.1, so they carry no authentication.
+// Test hooks under /__control. They exist only when the control API is switched on; the server only
+// listens on 127.0.0.1 and refuses other pages and host names, so they carry no token check.
 
 import type { FastifyInstance } from 'fastify';
 

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect } from 'react';
-import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
+import { BackdropPress, Overlay } from '@/components/ui/overlay';
 import { sheetHandleColor } from '@/components/ui/sheet-styles';
 import {
   selectUnreadCount,
@@ -65,21 +66,8 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
   const hasItems = notifications.length > 0;
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={requestClose}
-      {...(Platform.OS === 'web' ? { 'aria-label': 'Thông báo' } : null)}
-    >
-      <Pressable
-        testID="notifications-backdrop"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={requestClose}
-        focusable={false}
-        aria-hidden
-      />
+    <Overlay visible={visible} onRequestClose={requestClose} accessibilityLabel="Thông báo">
+      <BackdropPress testID="notifications-backdrop" style={styles.backdrop} onPress={requestClose} />
       <Animated.View
         testID="notifications-panel"
         accessibilityViewIsModal
@@ -154,7 +142,7 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
           </View>
         )}
       </Animated.View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -47,7 +47,7 @@ export function AccountSection({ isDark, email, displayName, uid, creationTime }
         // Without an email there is nothing to copy, so the row is no button then.
         trailingIcon={email ? 'copy' : undefined}
         onPress={email ? () => copy(email, 'Email đã được sao chép vào clipboard') : undefined}
-        actionLabel={`Sao chép email ${email}`}
+        actionLabel={`Email ${email}. Sao chép`}
         testID="account-email"
       />
       <MenuDivider isDark={isDark} />
@@ -69,7 +69,7 @@ export function AccountSection({ isDark, email, displayName, uid, creationTime }
         mono={Boolean(uid)}
         trailingIcon={uid ? 'copy' : undefined}
         onPress={uid ? () => copy(uid, 'UID đã được sao chép vào clipboard') : undefined}
-        actionLabel="Sao chép User ID"
+        actionLabel={`User ID ${uid}. Sao chép`}
         testID="account-uid"
       />
       <MenuDivider isDark={isDark} />

@@ -153,7 +153,8 @@ function RetentionRow({
     <Pressable
       testID={testID}
       role="button"
-      aria-label={`${label} ${value}. Chọn thời gian`}
+      // Visible texts first, in reading order, so the spoken name matches what is shown.
+      aria-label={`${label}, ${subLabel}: ${value}. Chọn thời gian`}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [sharedStyles.menuRow, pressed && sharedStyles.pressed]}
@@ -170,17 +171,20 @@ function RetentionRow({
       </View>
       <View style={sharedStyles.menuTexts}>
         <Text numberOfLines={1} style={[styles.label, { color: colors.menuValue }]}>
-          {label}
+          {/* Trailing blanks: the web reads the row's texts as one run. */}
+          {`${label} `}
         </Text>
         <Text numberOfLines={1} style={[styles.subLabel, { color: colors.menuLabel }]}>
-          {subLabel}
+          {`${subLabel} `}
         </Text>
       </View>
       <View style={[styles.pill, { backgroundColor: withAlpha(accent, isDark, '26', '1A') }]}>
         <Text testID={`${testID}-value`} style={[styles.value, { color: accent }]}>
           {value}
         </Text>
-        <AppIcon name="chevronRight" size={14} color={accent} />
+        <View aria-hidden>
+          <AppIcon name="chevronRight" size={14} color={accent} />
+        </View>
       </View>
     </Pressable>
   );

@@ -42,7 +42,7 @@ export function MakerRow({ isDark, url = makerProfileUrl }: MakerRowProps) {
       value="Ondrel"
       trailingIcon={link ? 'externalLink' : undefined}
       onPress={open}
-      actionLabel="Mở trang của nhà phát triển Ondrel"
+      actionLabel="Nhà phát triển Ondrel. Mở trang cá nhân"
       testID="maker-row"
     />
   );

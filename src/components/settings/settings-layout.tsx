@@ -118,7 +118,8 @@ export function MenuRow({
         />
       </View>
       <View style={sharedStyles.menuTexts}>
-        <Text style={[sharedStyles.menuLabel, { color: colors.menuLabel }]}>{label}</Text>
+        {/* The trailing blank keeps label and value apart when the web reads the row's text as one run. */}
+        <Text style={[sharedStyles.menuLabel, { color: colors.menuLabel }]}>{`${label} `}</Text>
         <Text
           testID={testID ? `${testID}-value` : undefined}
           numberOfLines={1}

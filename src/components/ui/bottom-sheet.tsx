@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
 import { AppIcon } from './app-icon';
+import { BackdropPress, Overlay } from './overlay';
 import { sheetHandleColor, sheetStyles } from './sheet-styles';
 import { useBottomSheetGesture } from './use-bottom-sheet-gesture';
 
@@ -105,26 +106,12 @@ export function BottomSheet({
   const handleColor = { backgroundColor: sheetHandleColor(isDark) };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={requestClose}
-      // react-native-web hands this to the dialog element it renders.
-      {...(Platform.OS === 'web' ? { 'aria-label': accessibilityLabel } : null)}
-    >
+    <Overlay visible={visible} onRequestClose={requestClose} accessibilityLabel={accessibilityLabel}>
       <GestureHandlerRootView style={sheetStyles.gestureRoot}>
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }, backdropAnimStyle]}
         >
-          <Pressable
-            testID={testID ? `${testID}-backdrop` : undefined}
-            style={StyleSheet.absoluteFill}
-            onPress={requestClose}
-            focusable={false}
-            aria-hidden
-          />
+          <BackdropPress testID={testID ? `${testID}-backdrop` : undefined} onPress={requestClose} />
         </Animated.View>
         <Animated.View
           testID={testID}
@@ -135,7 +122,10 @@ export function BottomSheet({
           {dismissible ? (
             <GestureDetector gesture={gesture}>
               <View testID={testID ? `${testID}-handle` : undefined} style={sheetStyles.handleWrap}>
-                <Animated.View style={[sheetStyles.handle, handleColor, handleStyle, handleAnimStyle]} />
+                <Animated.View
+                  testID={testID ? `${testID}-handle-bar` : undefined}
+                  style={[sheetStyles.handle, handleColor, handleStyle, handleAnimStyle]}
+                />
               </View>
             </GestureDetector>
           ) : (
@@ -146,7 +136,7 @@ export function BottomSheet({
           <SheetContext.Provider value={controls}>{children}</SheetContext.Provider>
         </Animated.View>
       </GestureHandlerRootView>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -26,7 +26,7 @@ describe('MakerRow', () => {
   it('opens the profile page when the build names one', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<MakerRow isDark={false} url="https://github.com/ondrel" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Mở trang của nhà phát triển Ondrel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nhà phát triển Ondrel. Mở trang cá nhân' }));
     expect(open).toHaveBeenCalledWith('https://github.com/ondrel');
   });
 

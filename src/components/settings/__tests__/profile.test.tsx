@@ -93,9 +93,8 @@ describe('ProfileHeader', () => {
 describe('AccountSection', () => {
   it('copies the email and the uid, each with its own toast', async () => {
     render(<AccountSection isDark={false} email="an@velmora.vn" uid="uid-42" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Sao chép email an@velmora.vn' }));
-    await screen.findByRole('button', { name: 'Sao chép User ID' });
-    fireEvent.press(screen.getByRole('button', { name: 'Sao chép User ID' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Email an@velmora.vn. Sao chép' }));
+    fireEvent.press(screen.getByRole('button', { name: 'User ID uid-42. Sao chép' }));
     await new Promise((resolve) => setImmediate(resolve));
     expect(setString.mock.calls).toEqual([['an@velmora.vn'], ['uid-42']]);
     expect(toast.mock.calls).toEqual([
@@ -121,7 +120,7 @@ describe('AccountSection', () => {
   it('shows no toast when the clipboard refuses', async () => {
     setString.mockRejectedValue(new Error('denied'));
     render(<AccountSection isDark={false} email="an@velmora.vn" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Sao chép email an@velmora.vn' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Email an@velmora.vn. Sao chép' }));
     await new Promise((resolve) => setImmediate(resolve));
     expect(setString).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
