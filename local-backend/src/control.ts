@@ -44,7 +44,20 @@ function readFaultKind(body: Record<string, unknown>): FaultKind {
   }
   if (body.stall === true) kinds.push({ stall: true });
   if (body.nonJson === true) kinds.push({ nonJson: true });
-  if (kinds.length !== 1) throw badRequest('Give exactly one of status, stall: true, nonJson: true');
+  if (body.delayMs !== undefined) {
+    if (
+      typeof body.delayMs !== 'number' ||
+      !Number.isInteger(body.delayMs) ||
+      body.delayMs < 1 ||
+      body.delayMs > 60_000
+    ) {
+      throw badRequest('delayMs must be a whole number from 1 to 60000');
+    }
+    kinds.push({ delayMs: body.delayMs });
+  }
+  if (kinds.length !== 1) {
+    throw badRequest('Give exactly one of status, stall: true, nonJson: true, delayMs');
+  }
   return kinds[0];
 }
 

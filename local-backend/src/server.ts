@@ -149,15 +149,17 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     if ('status' in fault) return reply.code(fault.status).send(errorBody(fault.status, 'Injected fault'));
     if ('nonJson' in fault)
       return reply.code(200).type('text/html; charset=utf-8').send('<html><body>Gateway page</body></html>');
+    // A delay holds the request and then lets it through; a stall ends in a 504. Reset releases both.
     await new Promise<void>((resolve) => {
       const release = () => {
         clearTimeout(timer);
         stalls.delete(release);
         resolve();
       };
-      const timer = setTimeout(release, stallMs);
+      const timer = setTimeout(release, 'delayMs' in fault ? fault.delayMs : stallMs);
       stalls.add(release);
     });
+    if ('delayMs' in fault) return;
     return reply.code(504).send(errorBody(504, 'Injected stall'));
   });
 
