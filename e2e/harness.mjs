@@ -33,6 +33,8 @@ export const LOGS_DIR = tmpPath('e2e-logs');
 
 /** localStorage key from which the web build's Google sign-in stand-in reads its demo account. */
 export const DEMO_ACCOUNT_STORAGE_KEY = 'velmora.demoAccount';
+/** localStorage key of the app's last full update check (decimal milliseconds). */
+export const UPDATE_LAST_CHECK_KEY = 'update_last_check';
 
 // A mid-size Android phone in portrait, in the app's home market.
 const PHONE_CONTEXT = {
@@ -85,6 +87,8 @@ export async function startServices({ log = () => {} } = {}) {
       authEmulatorHost: emulator.host,
       stepMs: 0,
       control: true,
+      // The static server below serves the web build here; the backend answers no other page.
+      webOrigins: [`http://${LOOPBACK}:${webPort}`],
       logFile: path.join(LOGS_DIR, 'local-backend.log'),
     });
     running.push(backend);
@@ -139,7 +143,10 @@ function logBrowser(line) {
  *   resetAuth()                       deletes every account in the Auth emulator
  *   uidOf(email)                      the emulator's uid of a signed-up account
  *   newPage(opts)                     fresh browser context + page; opts: colorScheme, demoAccount
- *                                     ({ sub, email, name }), and any Playwright context option
+ *                                     ({ sub, email, name }), updateChecks (true: the app's automatic
+ *                                     update check runs as on a first start; otherwise it counts as
+ *                                     done just now, so no update sheet covers the screens), and any
+ *                                     Playwright context option
  *   open(path, opts)                  newPage(opts), go to baseUrl + path and wait for the start-up
  *                                     cover to lift (opts.waitForStartup: false to skip that)
  *   waitForStartup(page)              waits until the start-up cover (testID loading-overlay) is gone
@@ -214,7 +221,7 @@ export async function startStack() {
       return user.localId;
     },
 
-    async newPage({ colorScheme = 'light', demoAccount, ...contextOptions } = {}) {
+    async newPage({ colorScheme = 'light', demoAccount, updateChecks = false, ...contextOptions } = {}) {
       const activeBrowser = await browser();
       const context = await activeBrowser.newContext({ ...PHONE_CONTEXT, colorScheme, ...contextOptions });
       context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
@@ -223,6 +230,12 @@ export async function startStack() {
           ([key, value]) => window.localStorage.setItem(key, value),
           [DEMO_ACCOUNT_STORAGE_KEY, JSON.stringify(demoAccount)],
         );
+      }
+      if (!updateChecks) {
+        // The backend publishes a newer build; a recent check leaves only forced builds to the app.
+        await context.addInitScript((key) => {
+          if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, String(Date.now()));
+        }, UPDATE_LAST_CHECK_KEY);
       }
       const page = await context.newPage();
       const tag = `${testName}#${(pageCount += 1)}`;

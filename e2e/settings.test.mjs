@@ -62,6 +62,8 @@ describe('settings tab in the browser', () => {
     assert.equal(await header.getByTestId('profile-name').innerText(), DEMO.name);
     assert.equal(await header.getByTestId('profile-email').innerText(), DEMO.email);
     await stack.screenshot(page, 'settings-top-light');
+    await page.getByTestId('settings-footer').scrollIntoViewIfNeeded();
+    await stack.screenshot(page, 'settings-scrolled-light');
 
     await page.getByRole('button', { name: `Email ${DEMO.email}. Sao chép` }).click();
     await page.getByText('Email đã được sao chép vào clipboard', { exact: true }).waitFor();
@@ -73,9 +75,6 @@ describe('settings tab in the browser', () => {
       .getByText('Push notifications chỉ hoạt động trên thiết bị thật', { exact: true })
       .waitFor();
     assert.equal(await notifications.getByRole('button').count(), 0);
-
-    await page.getByTestId('settings-footer').scrollIntoViewIfNeeded();
-    await stack.screenshot(page, 'settings-scrolled-light');
   });
 
   it('switches the whole app with each theme chip at once and keeps the choice over a reload', async () => {
@@ -100,13 +99,13 @@ describe('settings tab in the browser', () => {
     const dark = { screen: await screenBg(), tabs: await tabBarBg() };
     assert.notEqual(dark.screen, light.screen);
     assert.notEqual(dark.tabs, light.tabs);
-    await stack.screenshot(page, 'settings-top-dark');
-    await page.getByTestId('theme-section').scrollIntoViewIfNeeded();
-    await stack.screenshot(page, 'settings-scrolled-dark');
 
     await reloadToSettings();
     assert.equal(await page.getByTestId('theme-current-value').innerText(), 'Tối');
     assert.deepEqual({ screen: await screenBg(), tabs: await tabBarBg() }, dark);
+    await stack.screenshot(page, 'settings-top-dark');
+    await page.getByTestId('settings-footer').scrollIntoViewIfNeeded();
+    await stack.screenshot(page, 'settings-scrolled-dark');
 
     await chip('Sáng').click();
     assert.deepEqual({ screen: await screenBg(), tabs: await tabBarBg() }, light);

@@ -72,10 +72,13 @@ async function main() {
     workDir: ensureDir(tmpPath('dev-emulator')),
     logFile: path.join(logsDir, 'auth-emulator.log'),
   });
+  const webUrl = `http://${LOOPBACK}:${ports.web}`;
   const backend = startLocalBackend({
     port: ports.backend,
     authEmulatorHost: emulator.host,
     stepMs: STEP_MS,
+    // The page may be opened under either loopback name; Metro itself listens as localhost.
+    webOrigins: [webUrl, `http://localhost:${ports.web}`],
     logFile: path.join(logsDir, 'local-backend.log'),
   });
   const services = [emulator, backend];
@@ -85,7 +88,6 @@ async function main() {
     EXPO_PUBLIC_API_URL: backend.url,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
   };
-  const webUrl = `http://${LOOPBACK}:${ports.web}`;
   let webReady;
   if (useMetro) {
     const env = { ...process.env, ...buildEnv, EXPO_NO_TELEMETRY: '1' };

@@ -213,6 +213,53 @@ describe('error replies', () => {
   });
 });
 
+describe('over-long and malformed ids', () => {
+  const long = 'A'.repeat(101);
+  const huge = 'A'.repeat(5000);
+  const table: [string, InjectOptions][] = [
+    ['an id of 101 characters', { url: `/orders/${long}` }],
+    ['an id of 5000 characters', { url: `/orders/${huge}/timeline` }],
+    ['a long id to rename', { method: 'PATCH', url: `/orders/${long}/nickname`, payload: { nickname: 'x' } }],
+    ['a long id to delete', { method: 'DELETE', url: `/orders/${huge}` }],
+    ['a broken escape', { url: '/orders/%zz' }],
+    ['an escape of no UTF-8 text', { url: '/orders/%ff/timeline' }],
+    ['a cut-off escape', { method: 'POST', url: '/orders/abc%E0%A4/refresh' }],
+    ['a broken escape in a version', { url: '/app/version/%zz' }],
+  ];
+
+  const expectOwnShape = (body: Record<string, unknown>, status: number) => {
+    expect(Object.keys(body).sort()).toEqual(['error', 'message', 'statusCode']);
+    expect(body.statusCode).toBe(status);
+    expect(String(body.message)).not.toContain('AAAA');
+  };
+
+  it.each(table)('%s without a token → 401', async (_case, request) => {
+    const reply = await as(null)(request);
+    expect(reply.statusCode).toBe(401);
+    expectOwnShape(reply.json(), 401);
+  });
+
+  it.each(table)('%s with a token → 404', async (_case, request) => {
+    const reply = await u1(request);
+    expect(reply.statusCode).toBe(404);
+    expectOwnShape(reply.json(), 404);
+  });
+
+  it.each([
+    ['a logo of a broken escape', '/carriers/%zz/logo.svg'],
+    ['a package of 101 characters', `/app/download/${long}`],
+    ['a route that does not exist, 5000 characters long', `/${huge}`],
+  ])('%s → 404 without a token', async (_case, url) => {
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(404);
+    expectOwnShape(reply.json(), 404);
+  });
+
+  it('still answers /health', async () => {
+    expect((await app.inject({ url: '/health' })).json()).toEqual({ ok: true });
+  });
+});
+
 describe('orders', () => {
   it('tracks with a given carrier, nickname trimmed; a known carrier resolves at once', async () => {
     const reply = await u1({
@@ -316,6 +363,53 @@ describe('orders', () => {
     expect((await u1({ url: `/orders/${id}` })).statusCode).toBe(404);
     expect(backend.store.events.has(id)).toBe(false);
     expect((await u2({ url: `/orders/${foreignId}` })).statusCode).toBe(200);
+  });
+});
+
+describe('renaming', () => {
+  let clock = Date.parse('2026-12-20T08:00:00Z');
+  const renamer = startBackend({ now: () => clock });
+  const user = renamer.as('renamer');
+  let id = '';
+  beforeAll(async () => {
+    id = (
+      await user({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code: 'GHN6000001' } })
+    ).json().id;
+  });
+  afterAll(() => renamer.app.close());
+
+  const rename = (nickname: unknown) =>
+    user({ method: 'PATCH', url: `/orders/${id}/nickname`, payload: { nickname } });
+
+  it.each([
+    ['a new nickname', 'Quà Tết', '2026-12-20T09:00:00.000Z'],
+    ['the same nickname again', 'Quà Tết', '2026-12-20T09:00:00.000Z'],
+    ['removing it', null, '2026-12-20T11:00:00.000Z'],
+  ])('%s moves updated_at only on a change', async (_case, nickname, updatedAt) => {
+    clock += 3_600_000;
+    const reply = await rename(nickname);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().updated_at).toBe(updatedAt);
+    expect((await user({ url: `/orders/${id}` })).json().updated_at).toBe(updatedAt);
+  });
+
+  it.each([
+    ['100 emoji', '😀'.repeat(100), 200],
+    ['50 flags (two code points each)', '🇻🇳'.repeat(50), 200],
+    ['100 letters with diacritics', 'ệ'.repeat(100), 200],
+    ['101 emoji', '😀'.repeat(101), 400],
+  ])('a nickname of %s', async (_case, nickname, status) => {
+    expect((await rename(nickname)).statusCode).toBe(status);
+  });
+
+  it('tracks with a nickname of 100 emoji', async () => {
+    const reply = await user({
+      method: 'POST',
+      url: '/orders/detect-and-track',
+      payload: { order_code: 'GHN6000002', nickname: '📦'.repeat(100) },
+    });
+    expect(reply.statusCode).toBe(201);
+    expect([...reply.json().nickname]).toHaveLength(100);
   });
 });
 

@@ -1,7 +1,17 @@
-// Firebase ID tokens as the Auth emulator issues them: unsigned JWTs (alg "none"). Signed tokens of a
-// real project cannot be verified here without Google's keys, so they are refused rather than trusted.
+// Firebase ID tokens as the Auth emulator issues them: unsigned JWTs (alg "none"). Their shape proves
+// nothing (anyone can write one), so a token counts only once the emulator itself has confirmed it.
 
-export type TokenCheck = { ok: true; uid: string } | { ok: false; message: string };
+export type TokenCheck =
+  { ok: true; uid: string; expiresAt: number } | { ok: false; message: string; unavailable?: true };
+
+/** What the Auth emulator says of a token: its account's uid, or why it refused it. */
+export type LookupAnswer = { uid: string } | { refused: string };
+
+/** Asks the Auth emulator about an ID token; throws when the emulator cannot be asked. */
+export type TokenLookup = (idToken: string) => Promise<LookupAnswer>;
+
+const LOOKUP_TIMEOUT_MS = 5_000;
+const MAX_CACHED_TOKENS = 10_000;
 
 function decodePart(part: string): Record<string, unknown> | null {
   if (!/^[A-Za-z0-9_-]+$/.test(part)) return null;
@@ -15,7 +25,8 @@ function decodePart(part: string): Record<string, unknown> | null {
   }
 }
 
-export function verifyIdToken(token: string, projectId: string, nowMs = Date.now()): TokenCheck {
+/** The checks that need no emulator: the token's shape, project, expiry and user. */
+export function readIdToken(token: string, projectId: string, nowMs = Date.now()): TokenCheck {
   const parts = token.split('.');
   if (parts.length !== 3) return { ok: false, message: 'Malformed token' };
   const header = decodePart(parts[0]);
@@ -33,13 +44,89 @@ export function verifyIdToken(token: string, projectId: string, nowMs = Date.now
     return { ok: false, message: 'Token has no user' };
   if (claims.user_id !== undefined && claims.user_id !== sub)
     return { ok: false, message: 'Token has no user' };
-  return { ok: true, uid: sub };
+  return { ok: true, uid: sub, expiresAt: claims.exp * 1000 };
 }
 
+/**
+ * accounts:lookup of the Auth emulator at `host` ("127.0.0.1:9099"). The emulator wants an API key but
+ * takes any, and serves its own project under it; the project was already checked in the token.
+ */
+export function emulatorLookup(host: string): TokenLookup {
+  const url = `http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend`;
+  return async (idToken) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+      signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
+    });
+    const body = (await response.json().catch(() => null)) as {
+      users?: { localId?: unknown }[];
+      error?: { message?: unknown };
+    } | null;
+    if (response.status >= 500 || !body) throw new Error(`Auth emulator answered ${response.status}`);
+    const uid = body.users?.[0]?.localId;
+    if (response.ok && typeof uid === 'string') return { uid };
+    return { refused: typeof body.error?.message === 'string' ? body.error.message : 'Unknown token' };
+  };
+}
+
+/**
+ * Checks ID tokens: locally first, then once per token with the emulator. A confirmed token is kept
+ * until it expires; concurrent checks of one token share the emulator's answer.
+ */
+export function createTokenVerifier(projectId: string, lookup: TokenLookup, now: () => number) {
+  const confirmed = new Map<string, TokenCheck & { ok: true }>();
+  const asking = new Map<string, Promise<TokenCheck>>();
+
+  const remember = (token: string, check: TokenCheck & { ok: true }) => {
+    if (confirmed.size >= MAX_CACHED_TOKENS) {
+      const time = now();
+      for (const [key, entry] of confirmed) if (entry.expiresAt <= time) confirmed.delete(key);
+      // Still full of live tokens: the oldest entries go.
+      for (const key of confirmed.keys()) {
+        if (confirmed.size < MAX_CACHED_TOKENS) break;
+        confirmed.delete(key);
+      }
+    }
+    confirmed.set(token, check);
+  };
+
+  const ask = async (token: string, local: TokenCheck & { ok: true }): Promise<TokenCheck> => {
+    let answer: LookupAnswer;
+    try {
+      answer = await lookup(token);
+    } catch {
+      return { ok: false, message: 'The Auth emulator cannot be reached', unavailable: true };
+    }
+    if ('refused' in answer || answer.uid !== local.uid)
+      return { ok: false, message: 'The Auth emulator does not know this token' };
+    remember(token, local);
+    return local;
+  };
+
+  return async function verify(token: string): Promise<TokenCheck> {
+    const local = readIdToken(token, projectId, now());
+    if (!local.ok) return local;
+    if (confirmed.has(token)) return local;
+    let pending = asking.get(token);
+    if (!pending) {
+      pending = ask(token, local).finally(() => asking.delete(token));
+      asking.set(token, pending);
+    }
+    return pending;
+  };
+}
+
+export type VerifyToken = ReturnType<typeof createTokenVerifier>;
+
 /** The check of an Authorization header: no bearer token at all fails like a bad one. */
-export function checkAuthorization(header: string | undefined, projectId: string, nowMs: number): TokenCheck {
+export async function checkAuthorization(
+  header: string | undefined,
+  verify: VerifyToken,
+): Promise<TokenCheck> {
   const token = bearerToken(header);
-  return token ? verifyIdToken(token, projectId, nowMs) : { ok: false, message: 'Missing bearer token' };
+  return token ? verify(token) : { ok: false, message: 'Missing bearer token' };
 }
 
 /** The token of an "Authorization: Bearer …" header, or null when the header is missing or of another kind. */

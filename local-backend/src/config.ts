@@ -1,3 +1,5 @@
+import { readOrigin } from './guard';
+
 export interface LocalBackendSettings {
   port: number;
   dataFile?: string;
@@ -7,6 +9,8 @@ export interface LocalBackendSettings {
   control: boolean;
   projectId: string;
   publicUrl?: string;
+  authEmulatorHost: string;
+  webOrigins: string[];
 }
 
 /** Used both when started from the environment and when tests build a server directly. */
@@ -16,6 +20,7 @@ export const DEFAULTS = {
   stepMs: 20_000,
   resolveMs: 4_000,
   sweepMs: 5_000,
+  authEmulatorHost: '127.0.0.1:9099',
 };
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -26,6 +31,13 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 }
 
 const text = (env: NodeJS.ProcessEnv, name: string) => env[name]?.trim() || undefined;
+
+function emulatorHost(env: NodeJS.ProcessEnv): string {
+  const host = text(env, 'FIREBASE_AUTH_EMULATOR_HOST') ?? DEFAULTS.authEmulatorHost;
+  if (!/^[A-Za-z0-9.-]+:\d{1,5}$|^\[[0-9a-fA-F:.]+\]:\d{1,5}$/.test(host))
+    throw new Error(`FIREBASE_AUTH_EMULATOR_HOST must look like 127.0.0.1:9099, got "${host}"`);
+  return host;
+}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): LocalBackendSettings {
   const port = whole(env, 'LOCAL_BACKEND_PORT', DEFAULTS.port);
@@ -39,5 +51,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): LocalBackendSettings {
     control: env.LOCAL_BACKEND_CONTROL?.trim() === '1',
     projectId: text(env, 'FIREBASE_PROJECT_ID') ?? DEFAULTS.projectId,
     publicUrl: text(env, 'LOCAL_BACKEND_PUBLIC_URL'),
+    authEmulatorHost: emulatorHost(env),
+    webOrigins: (text(env, 'LOCAL_BACKEND_WEB_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean)
+      .map((origin) => {
+        try {
+          return readOrigin(origin);
+        } catch (error) {
+          throw new Error(`LOCAL_BACKEND_WEB_ORIGINS: ${(error as Error).message}`);
+        }
+      }),
   };
 }

@@ -1,5 +1,5 @@
-// Test hooks under /__control. They exist only when the control API is switched on, and the server only
-// ever listens on 127.0.0.1, so they carry no authentication.
+// Test hooks under /__control. They exist only when the control API is switched on; the server only
+// listens on 127.0.0.1 and refuses other pages and host names, so they carry no token check.
 
 import type { FastifyInstance } from 'fastify';
 
@@ -44,7 +44,20 @@ function readFaultKind(body: Record<string, unknown>): FaultKind {
   }
   if (body.stall === true) kinds.push({ stall: true });
   if (body.nonJson === true) kinds.push({ nonJson: true });
-  if (kinds.length !== 1) throw badRequest('Give exactly one of status, stall: true, nonJson: true');
+  if (body.delayMs !== undefined) {
+    if (
+      typeof body.delayMs !== 'number' ||
+      !Number.isInteger(body.delayMs) ||
+      body.delayMs < 1 ||
+      body.delayMs > 60_000
+    ) {
+      throw badRequest('delayMs must be a whole number from 1 to 60000');
+    }
+    kinds.push({ delayMs: body.delayMs });
+  }
+  if (kinds.length !== 1) {
+    throw badRequest('Give exactly one of status, stall: true, nonJson: true, delayMs');
+  }
   return kinds[0];
 }
 

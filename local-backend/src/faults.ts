@@ -1,6 +1,6 @@
 // Scripted failures for client tests: the next `count` requests of one operation fail in a chosen way.
 
-export type FaultKind = { status: number } | { stall: true } | { nonJson: true };
+export type FaultKind = { status: number } | { stall: true } | { nonJson: true } | { delayMs: number };
 
 export interface Fault {
   /** A route key such as "GET /orders/:id", or the client operation name such as "getOrder". */

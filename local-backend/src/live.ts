@@ -4,13 +4,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
-import { verifyIdToken } from './auth';
+import type { VerifyToken } from './auth';
 import type { Log } from './log';
 import { compareIds, eventDocument, orderDocument, type Change, type Store } from './state';
 import { unref } from './time';
 
 const AUTH_TIMEOUT_MS = 10_000;
 const MAX_SUBSCRIPTIONS = 100;
+/** Open sockets per user: a phone, a few browser tabs and a reconnect or two in flight. */
+export const MAX_CONNECTIONS_PER_USER = 8;
+/** Unsent bytes a client may leave queued before it counts as gone; a few full snapshots fit. */
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 const POLICY_VIOLATION = 1008;
 
 type Query = { collection: 'orders' } | { collection: 'tracking_events'; orderId: string };
@@ -18,15 +22,23 @@ type Query = { collection: 'orders' } | { collection: 'tracking_events'; orderId
 interface Connection {
   socket: WebSocket;
   uid: string | null;
+  /** When the token that authenticated the socket expires (ms). */
+  expiresAt: number;
+  expiryTimer?: ReturnType<typeof setTimeout>;
   queries: Map<string, Query>;
+  /** Frames are handled one after another, also while the token is being checked. */
+  inbox: Promise<void>;
 }
 
 export interface LiveContext {
   store: Store;
-  projectId: string;
+  verify: VerifyToken;
   now: () => number;
   log: Log;
 }
+
+const queryKey = (uid: string, query: Query) =>
+  query.collection === 'orders' ? `orders/${uid}` : `events/${query.orderId}`;
 
 export function registerLive(app: FastifyInstance, ctx: LiveContext) {
   const { store } = ctx;
@@ -34,25 +46,50 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
   const pending = new Map<Connection, Set<string>>();
   let flushScheduled = false;
 
-  const send = (connection: Connection, message: object) => {
-    if (connection.socket.readyState === connection.socket.OPEN)
-      connection.socket.send(JSON.stringify(message));
+  const isOpen = (connection: Connection) => connection.socket.readyState === connection.socket.OPEN;
+
+  // A client that does not read its frames would make the server hold every later one in memory.
+  const sendText = (connection: Connection, text: string) => {
+    if (!isOpen(connection)) return;
+    if (connection.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      ctx.log.warn('Dropping a live client that does not read its frames');
+      connection.socket.terminate();
+      return;
+    }
+    connection.socket.send(text);
   };
+
+  const send = (connection: Connection, message: object) => sendText(connection, JSON.stringify(message));
 
   const fail = (connection: Connection, message: string) => {
     send(connection, { type: 'error', message });
     connection.socket.close(POLICY_VIOLATION, message.slice(0, 100));
   };
 
-  function snapshot(connection: Connection, id: string, query: Query) {
+  // No error frame: the app's client takes a plain close as a cue to reconnect with a fresh token.
+  const expire = (connection: Connection) => connection.socket.close(POLICY_VIOLATION, 'Token expired');
+
+  function encodeDocs(uid: string, query: Query): string {
     const docs =
       query.collection === 'orders'
         ? store
-            .ordersOf(connection.uid ?? '')
+            .ordersOf(uid)
             .sort((a, b) => compareIds(a.id, b.id))
             .map((order) => ({ id: order.id, data: orderDocument(order) }))
         : store.timedEvents(query.orderId).map((event) => ({ id: event.id, data: eventDocument(event) }));
-    send(connection, { type: 'snapshot', id, docs });
+    return JSON.stringify(docs);
+  }
+
+  /** `encoded` holds the documents of each query already encoded in this turn, shared by every subscriber. */
+  function snapshot(connection: Connection, id: string, query: Query, encoded = new Map<string, string>()) {
+    const uid = connection.uid ?? '';
+    const key = queryKey(uid, query);
+    let docs = encoded.get(key);
+    if (docs === undefined) {
+      docs = encodeDocs(uid, query);
+      encoded.set(key, docs);
+    }
+    sendText(connection, `{"type":"snapshot","id":${JSON.stringify(id)},"docs":${docs}}`);
   }
 
   // One change batch (e.g. a step: order update plus new event) is everything emitted before the
@@ -61,10 +98,11 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
     flushScheduled = false;
     const batch = [...pending];
     pending.clear();
+    const encoded = new Map<string, string>();
     for (const [connection, ids] of batch) {
       for (const id of ids) {
         const query = connection.queries.get(id);
-        if (query) snapshot(connection, id, query);
+        if (query) snapshot(connection, id, query, encoded);
       }
     }
   }
@@ -92,6 +130,11 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
   app.addHook('onClose', async () => stopListening());
 
   function subscribe(connection: Connection, message: Record<string, unknown>) {
+    // The expiry timer may fire late; a subscribe never gets served on an expired token.
+    if (ctx.now() >= connection.expiresAt) {
+      expire(connection);
+      return;
+    }
     const id = message.id;
     if (typeof id !== 'string' || id.length === 0 || id.length > 100) {
       fail(connection, 'subscribe needs an id');
@@ -122,7 +165,30 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
     snapshot(connection, id, query);
   }
 
-  function handle(connection: Connection, raw: string) {
+  const connectionsOf = (uid: string) =>
+    [...connections].filter((connection) => connection.uid === uid).length;
+
+  async function authenticate(connection: Connection, token: string) {
+    const check = await ctx.verify(token);
+    if (!isOpen(connection)) return;
+    if (!check.ok) {
+      fail(connection, check.message);
+      return;
+    }
+    if (connectionsOf(check.uid) >= MAX_CONNECTIONS_PER_USER) {
+      fail(connection, 'Too many live connections');
+      return;
+    }
+    connection.uid = check.uid;
+    connection.expiresAt = check.expiresAt;
+    // Timers take at most about 24 days; the check on each subscribe covers anything longer.
+    const delay = Math.min(Math.max(0, check.expiresAt - ctx.now()), 2 ** 31 - 1);
+    connection.expiryTimer = unref(setTimeout(() => expire(connection), delay));
+    send(connection, { type: 'ready' });
+  }
+
+  async function handle(connection: Connection, raw: string) {
+    if (!isOpen(connection)) return;
     let message: Record<string, unknown>;
     try {
       const parsed: unknown = JSON.parse(raw);
@@ -137,13 +203,7 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
         fail(connection, 'Send {"type":"auth","token":…} first');
         return;
       }
-      const check = verifyIdToken(message.token, ctx.projectId, ctx.now());
-      if (!check.ok) {
-        fail(connection, check.message);
-        return;
-      }
-      connection.uid = check.uid;
-      send(connection, { type: 'ready' });
+      await authenticate(connection, message.token);
       return;
     }
     if (message.type === 'subscribe') subscribe(connection, message);
@@ -154,7 +214,13 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
   }
 
   app.get('/live', { websocket: true }, (socket) => {
-    const connection: Connection = { socket, uid: null, queries: new Map() };
+    const connection: Connection = {
+      socket,
+      uid: null,
+      expiresAt: 0,
+      queries: new Map(),
+      inbox: Promise.resolve(),
+    };
     connections.add(connection);
     const authTimer = unref(
       setTimeout(() => {
@@ -166,10 +232,14 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
         fail(connection, 'Frames must be text');
         return;
       }
-      handle(connection, data.toString());
+      const text = data.toString();
+      connection.inbox = connection.inbox
+        .then(() => handle(connection, text))
+        .catch((error: Error) => ctx.log.error(`Live frame failed: ${error.message}`));
     });
     socket.on('close', () => {
       clearTimeout(authTimer);
+      clearTimeout(connection.expiryTimer);
       connections.delete(connection);
       pending.delete(connection);
     });

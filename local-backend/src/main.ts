@@ -11,8 +11,12 @@ async function start() {
   log.info(
     `Listening on ${backend.publicUrl()} (project ${settings.projectId}, step ${settings.stepMs} ms, ` +
       `resolve ${settings.resolveMs} ms, control API ${settings.control ? 'on' : 'off'}, ` +
-      `data ${settings.dataFile ?? 'in memory'})`,
+      `data ${settings.dataFile ?? 'in memory'}, tokens checked with the Auth emulator at ` +
+      `${settings.authEmulatorHost}, web origins ${settings.webOrigins.join(' ') || 'none'})`,
   );
+  if (settings.webOrigins.length === 0) {
+    log.warn('No LOCAL_BACKEND_WEB_ORIGINS: browser pages are refused; apps and tools without Origin work');
+  }
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -1,14 +1,13 @@
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 
 import type { Log } from './log';
 import type { PersistedState, Store } from './state';
 
-const SAVE_DELAY_MS = 250;
-
 /**
- * Keeps the store in a JSON file: read once at start, written a moment after changes (bursts of
- * changes make one write), through a temporary file so a crash never leaves half a file behind.
+ * Keeps the store in a JSON file: read once at start, written after every change through a temporary
+ * file, so a crash never leaves half a file behind. `persist()` resolves once every change made so far
+ * is on disk; changes that arrive while a write runs share the one write that follows it.
  */
 export function attachDataFile(store: Store, file: string, log: Log) {
   if (existsSync(file)) {
@@ -19,35 +18,68 @@ export function attachDataFile(store: Store, file: string, log: Log) {
       throw new Error(`Cannot read data file ${file}: ${(error as Error).message}`);
     }
   }
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let writing: Promise<void> = Promise.resolve();
   const temp = `${file}.tmp`;
+  let changes = 0;
+  let savedChanges = 0;
+  let current: { upTo: number; done: Promise<void> } | null = null;
+  let next: Promise<void> | null = null;
+  let scheduled = false;
 
-  const save = () => {
-    timer = null;
+  function write(): Promise<void> {
+    const upTo = changes;
     const text = JSON.stringify(store.toJSON(), null, 1);
-    writing = writing
-      .then(() => writeFile(temp, text))
+    const done = writeFile(temp, text)
       .then(() => rename(temp, file))
-      .catch((error: Error) => log.error(`Saving ${file} failed: ${error.message}`));
-  };
+      .then(
+        () => {
+          savedChanges = Math.max(savedChanges, upTo);
+        },
+        (error: Error) => {
+          log.error(`Saving ${file} failed: ${error.message}`);
+          throw error;
+        },
+      );
+    current = { upTo, done };
+    void done
+      .catch(() => undefined)
+      .then(() => {
+        if (current?.done === done) current = null;
+      });
+    return done;
+  }
 
+  function persist(): Promise<void> {
+    if (savedChanges === changes) return Promise.resolve();
+    if (current?.upTo === changes) return current.done;
+    // The running write took its copy before the latest change: one more write after it takes them all.
+    next ??= (current?.done ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        next = null;
+        return write();
+      });
+    return next;
+  }
+
+  // Changes nobody waits for (carrier steps, sweeps) are saved too, a burst of them in one write.
   const stop = store.onDirty(() => {
-    timer ??= setTimeout(save, SAVE_DELAY_MS);
+    changes += 1;
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(() => {
+      scheduled = false;
+      persist().catch(() => undefined);
+    });
   });
 
   return {
-    /** Writes now, synchronously, if anything is waiting: used when the server closes. */
+    persist,
+    /** Saves what is still unsaved and stops following the store: used when the server closes. */
     async flush() {
       stop();
-      // Take the due save first: were it to fire during the wait below, nobody would wait for it.
-      const due = timer !== null;
-      if (timer) clearTimeout(timer);
-      timer = null;
-      await writing;
-      if (!due) return;
-      writeFileSync(temp, JSON.stringify(store.toJSON(), null, 1));
-      renameSync(temp, file);
+      await persist();
     },
   };
 }
+
+export type DataFile = ReturnType<typeof attachDataFile>;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { checkAuthorization } from './auth';
+import { checkAuthorization, type TokenCheck, type VerifyToken } from './auth';
 import {
   CARRIERS,
   carrierRecord,
@@ -36,12 +36,18 @@ declare module 'fastify' {
 export interface RestContext {
   store: Store;
   simulator: Simulator;
-  projectId: string;
+  verify: VerifyToken;
   publicUrl: () => string;
   now: () => number;
 }
 
 type IdParams = { Params: { id: string } };
+
+/** 503 when the Auth emulator could not be asked (the token may be fine), else 401. */
+function refuse(reply: FastifyReply, check: TokenCheck & { ok: false }) {
+  const status = check.unavailable ? 503 : 401;
+  return reply.code(status).send(errorBody(status, check.message));
+}
 
 /** Routes that need no ID token: the health probe, carrier logos, the package download, token withdrawal. */
 export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
@@ -83,8 +89,8 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
   app.post('/notifications/unregister', { config: { op: 'unregisterPushToken' } }, async (request, reply) => {
     let uid: string | null = null;
     if (request.headers.authorization !== undefined) {
-      const check = checkAuthorization(request.headers.authorization, ctx.projectId, ctx.now());
-      if (!check.ok) return reply.code(401).send(errorBody(401, check.message));
+      const check = await checkAuthorization(request.headers.authorization, ctx.verify);
+      if (!check.ok) return refuse(reply, check);
       uid = check.uid;
     }
     const pushToken = readPushToken(readBody(request.body).push_token);
@@ -102,8 +108,8 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
 
   api.decorateRequest('uid', '');
   api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const check = checkAuthorization(request.headers.authorization, ctx.projectId, ctx.now());
-    if (!check.ok) return reply.code(401).send(errorBody(401, check.message));
+    const check = await checkAuthorization(request.headers.authorization, ctx.verify);
+    if (!check.ok) return refuse(reply, check);
     request.uid = check.uid;
   });
 
@@ -216,7 +222,8 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     const body = readBody(request.body);
     if (!('nickname' in body)) throw badRequest('nickname is required (a text, or null to remove it)');
     const nickname = readNickname(body.nickname);
-    const updated = { ...order };
+    if ((nickname ?? undefined) === order.nickname) return orderReply(order);
+    const updated = { ...order, updated_at: ctx.now() };
     if (nickname) updated.nickname = nickname;
     else delete updated.nickname;
     store.putOrder(updated);

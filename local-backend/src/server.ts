@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { createTokenVerifier, emulatorLookup, type TokenLookup } from './auth';
 import { DEFAULTS } from './config';
 import { registerControl } from './control';
 import { createFaults, type Faults } from './faults';
+import { registerGuard } from './guard';
 import { errorBody } from './http';
 import { registerLive } from './live';
 import { silentLog, type Log } from './log';
@@ -27,6 +29,12 @@ export interface LocalBackendOptions {
   /** How long a "stall" fault holds a request: past the app's 10 s limit by default. */
   stallMs?: number;
   control?: boolean;
+  /** Origins of the web build, the only pages whose requests are served. */
+  webOrigins?: readonly string[];
+  /** host:port of the Auth emulator that confirms ID tokens. */
+  authEmulatorHost?: string;
+  /** Stands in for the emulator's token lookup (tests). */
+  lookupToken?: TokenLookup;
   log?: Log;
   now?: () => number;
 }
@@ -51,7 +59,20 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
   const now = options.now ?? Date.now;
   const projectId = options.projectId ?? DEFAULTS.projectId;
   const stallMs = options.stallMs ?? 15_000;
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // Ids of any length reach the routes, which answer an unknown one 404 after checking the token.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    rewriteUrl: (request) => literalBadEscapes(request.url ?? '/'),
+    frameworkErrors: (error, _request, reply) => {
+      (reply as unknown as FastifyReply).code(400).send(errorBody(400, 'Malformed URL'));
+    },
+  });
+  const verify = createTokenVerifier(
+    projectId,
+    options.lookupToken ?? emulatorLookup(options.authEmulatorHost ?? DEFAULTS.authEmulatorHost),
+    now,
+  );
   const store = new Store();
   const dataFile = options.dataFile ? attachDataFile(store, options.dataFile, log) : undefined;
   const simulator = createSimulator(store, {
@@ -104,12 +125,15 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     if (status >= 500) log.error(`Request failed: ${error.stack ?? error.message}`);
     return reply.code(status).send(errorBody(status, status >= 500 ? 'Internal error' : error.message));
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(errorBody(404, `No route ${request.method} ${request.url.split('?')[0]}`)),
-  );
+  // The path is not echoed: it is the caller's own text, of any length.
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody(404, 'No such route')));
 
+  registerGuard(app, {
+    webOrigins: options.webOrigins ?? [],
+    extraHosts: options.publicUrl ? [new URL(options.publicUrl).hostname] : [],
+  });
   app.register(cors, {
-    origin: '*',
+    origin: [...(options.webOrigins ?? [])],
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     exposedHeaders: ['Content-Length'],
@@ -125,27 +149,42 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     if ('status' in fault) return reply.code(fault.status).send(errorBody(fault.status, 'Injected fault'));
     if ('nonJson' in fault)
       return reply.code(200).type('text/html; charset=utf-8').send('<html><body>Gateway page</body></html>');
+    // A delay holds the request and then lets it through; a stall ends in a 504. Reset releases both.
     await new Promise<void>((resolve) => {
       const release = () => {
         clearTimeout(timer);
         stalls.delete(release);
         resolve();
       };
-      const timer = setTimeout(release, stallMs);
+      const timer = setTimeout(release, 'delayMs' in fault ? fault.delayMs : stallMs);
       stalls.add(release);
     });
+    if ('delayMs' in fault) return;
     return reply.code(504).send(errorBody(504, 'Injected stall'));
   });
 
   app.register(async (instance) => {
-    const ctx = { store, simulator, projectId, publicUrl, now };
+    const ctx = { store, simulator, verify, publicUrl, now };
     registerPublicRoutes(instance, ctx);
-    const live = registerLive(instance, { store, projectId, now, log });
+    const live = registerLive(instance, { store, verify, now, log });
     if (options.control) {
       registerControl(instance, { ...backend, openLiveQueries: live.openQueries });
     }
     instance.register(async (api) => registerApiRoutes(api, ctx));
   });
+
+  // A write is answered only once it is on disk: a kill right after the reply must not lose it.
+  if (dataFile) {
+    app.addHook('onSend', async (_request, reply, payload) => {
+      try {
+        await dataFile.persist();
+        return payload;
+      } catch {
+        reply.code(500).type('application/json; charset=utf-8');
+        return JSON.stringify(errorBody(500, 'The change could not be saved'));
+      }
+    });
+  }
 
   const sweepMs = options.sweepMs ?? DEFAULTS.sweepMs;
   const sweepTimer = sweepMs > 0 ? unref(setInterval(backend.sweep, sweepMs)) : undefined;
@@ -158,4 +197,16 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
   });
 
   return { app, backend };
+}
+
+/** A path with a broken %-escape is taken literally, so it reaches its route (and its 404) like any other. */
+function literalBadEscapes(url: string): string {
+  const split = url.indexOf('?');
+  const path = split < 0 ? url : url.slice(0, split);
+  try {
+    decodeURIComponent(path);
+    return url;
+  } catch {
+    return path.replace(/%/g, '%25') + (split < 0 ? '' : url.slice(split));
+  }
 }

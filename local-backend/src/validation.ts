@@ -33,7 +33,8 @@ export function readNickname(value: unknown): string | null | undefined {
   if (typeof value !== 'string') throw badRequest('nickname must be a text or null');
   if (CONTROL.test(value)) throw badRequest('nickname contains control characters');
   const nickname = value.trim();
-  if (nickname.length > MAX_NICKNAME_LENGTH)
+  // Counted in characters (code points) like the app's field, not UTF-16 units: an emoji is one.
+  if ([...nickname].length > MAX_NICKNAME_LENGTH)
     throw badRequest(`nickname is longer than ${MAX_NICKNAME_LENGTH} characters`);
   return nickname || null;
 }

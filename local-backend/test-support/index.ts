@@ -3,33 +3,41 @@ import WebSocket from 'ws';
 
 import { createLocalBackend, type LocalBackendOptions } from '../src/server';
 
-import { makeToken } from './token';
+import { createFakeAuthEmulator } from './auth-emulator';
 
+export { createFakeAuthEmulator } from './auth-emulator';
 export { makeToken, PROJECT } from './token';
 
+/** The web build's origin in these tests. */
+export const WEB_ORIGIN = 'http://127.0.0.1:8081';
+
+/** A server built in-process; its tokens are confirmed by `emulator`, the stand-in Auth emulator. */
 export function startBackend(options: LocalBackendOptions = {}) {
+  const emulator = createFakeAuthEmulator();
   const { app, backend } = createLocalBackend({
     stepMs: 0,
     resolveMs: 0,
     sweepMs: 0,
     control: true,
     publicUrl: 'http://127.0.0.1:8787',
+    webOrigins: [WEB_ORIGIN],
+    lookupToken: emulator.lookup,
     ...options,
   });
-  /** A request as the given user (null: without Authorization). */
+  /** A request as the given user, signed in with the emulator (null: without Authorization). */
   const as = (uid: string | null) => (request: InjectOptions) =>
     app.inject({
       ...request,
-      headers: { ...(uid ? { authorization: `Bearer ${makeToken(uid)}` } : {}), ...request.headers },
+      headers: { ...(uid ? { authorization: `Bearer ${emulator.signIn(uid)}` } : {}), ...request.headers },
     });
   const control = (url: string, payload?: object) =>
     app.inject({ method: 'POST', url: `/__control/${url}`, ...(payload ? { payload } : {}) });
-  return { app, backend, as, control };
+  return { app, backend, emulator, as, control };
 }
 
 /** A live-stream client that keeps every frame it receives and can wait for the next matching one. */
-export async function openLive(url: string) {
-  const socket = new WebSocket(url);
+export async function openLive(url: string, options: WebSocket.ClientOptions = {}) {
+  const socket = new WebSocket(url, options);
   const frames: Record<string, unknown>[] = [];
   const waiters: {
     match: (frame: Record<string, unknown>) => boolean;

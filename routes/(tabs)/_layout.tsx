@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
+import { TAB_TITLES } from '@/components/app/route-titles';
 import { HapticTab } from '@/components/ui/haptic-tab';
 import { APP_ICONS, type AppGlyphName } from '@/components/ui/icons';
 import { Colors } from '@/constants/theme';
@@ -9,13 +10,16 @@ import { useColorScheme } from '@/stores/theme-store';
 
 function tabIcon(glyph: AppGlyphName) {
   return function TabIcon({ color }: { color: ColorValue }) {
-    return <MaterialCommunityIcons name={glyph} size={26} color={color} />;
+    // The tab's title names it; the glyph would add a private-use character to that name.
+    return <MaterialCommunityIcons name={glyph} size={26} color={color} aria-hidden />;
   };
 }
 
-const HomeIcon = tabIcon(APP_ICONS.home);
-const OrdersIcon = tabIcon(APP_ICONS.orders);
-const SettingsIcon = tabIcon(APP_ICONS.settings);
+const TABS = [
+  { name: 'index', title: TAB_TITLES.index, icon: tabIcon(APP_ICONS.home) },
+  { name: 'orders', title: TAB_TITLES.orders, icon: tabIcon(APP_ICONS.orders) },
+  { name: 'settings', title: TAB_TITLES.settings, icon: tabIcon(APP_ICONS.settings) },
+] as const;
 
 export default function TabLayout() {
   const scheme = useColorScheme();
@@ -27,9 +31,13 @@ export default function TabLayout() {
         tabBarActiveTintColor: Colors[scheme].tint,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Trang chủ', tabBarIcon: HomeIcon }} />
-      <Tabs.Screen name="orders" options={{ title: 'Đơn hàng', tabBarIcon: OrdersIcon }} />
-      <Tabs.Screen name="settings" options={{ title: 'Cài đặt', tabBarIcon: SettingsIcon }} />
+      {TABS.map(({ name, title, icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{ title, tabBarIcon: icon, tabBarAccessibilityLabel: title }}
+        />
+      ))}
     </Tabs>
   );
 }

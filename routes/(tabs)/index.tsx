@@ -14,12 +14,14 @@ import {
 import { getDisplayName, getGreeting } from '@/components/home/greeting';
 import { readOrderCode, trackOrder } from '@/components/home/track-order-flow';
 import { NotificationsPanel } from '@/components/notifications/notifications-panel';
+import { createLogger } from '@/services/logger';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { selectUnreadCount, useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
 import { useColorScheme } from '@/stores/theme-store';
 
+const log = createLogger('Home');
 const BANNER_DISMISSED_KEY = '@notif_banner_dismissed';
 
 export default function HomeScreen() {
@@ -68,7 +70,7 @@ export default function HomeScreen() {
     if (pushPermission === 'denied') {
       openSettings().catch(() => {});
     } else {
-      void requestPushPermission(uid);
+      requestPushPermission(uid).catch((error: unknown) => log.warn('Enabling notifications failed:', error));
     }
   }, [pushPermission, openSettings, requestPushPermission, uid]);
 

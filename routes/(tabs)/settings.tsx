@@ -11,6 +11,7 @@ import { ProfileHeader } from '@/components/settings/profile-header';
 import { settingsColors } from '@/components/settings/settings-palette';
 import { SettingsFooter } from '@/components/settings/settings-footer';
 import { ThemeSection } from '@/components/settings/theme-section';
+import { UpdateSection } from '@/components/settings/update-section';
 import { useTestPush } from '@/components/settings/use-test-push';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
@@ -116,7 +117,7 @@ export default function SettingsScreen() {
           onSaveFailedHours={setAutoDeleteFailedHours}
         />
         <ThemeSection isDark={isDark} themeMode={themeMode} onSelect={setThemeMode} />
-        {/* UPDATE SECTION SLOT: the app-updates work mounts <UpdateSection isDark={isDark} /> here. */}
+        <UpdateSection isDark={isDark} signedIn={user !== null} />
         <SettingsFooter isDark={isDark} />
       </ScrollView>
       <ConfirmDialog

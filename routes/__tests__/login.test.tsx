@@ -7,6 +7,9 @@ import { useColorScheme } from '@/stores/theme-store';
 
 import LoginScreen from '../login';
 
+// Icons are hidden from screen readers, and so from the default queries.
+const HIDDEN = { includeHiddenElements: true };
+
 const mockGoogleSignIn = jest.fn<Promise<void>, []>();
 
 jest.mock('@/stores/auth-store', () => ({
@@ -40,7 +43,10 @@ function pendingSignIn() {
 // The icon font loads after the first render; waiting for the shield glyph lets all icons settle.
 async function renderLogin() {
   render(<LoginScreen />);
-  await screen.findByText(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS.shield])));
+  await screen.findByText(
+    String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS.shield])),
+    HIDDEN,
+  );
 }
 
 const button = () => screen.getByTestId('login-google-button');

@@ -12,6 +12,11 @@ import { loadIconFont } from '../../jest/support/icon-font';
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+// The update section talks to the backend itself; it has tests of its own.
+jest.mock('@/components/settings/update-section', () => {
+  const { View } = jest.requireActual('react-native');
+  return { UpdateSection: () => <View testID="update-section" /> };
+});
 
 const toast = showToast as jest.Mock;
 const logout = jest.fn<Promise<void>, []>();
@@ -61,6 +66,7 @@ describe('SettingsScreen', () => {
       'notification-section',
       'auto-delete-section',
       'theme-section',
+      'update-section',
       'settings-footer',
     ];
     const scroll = screen.getByTestId('settings-scroll');

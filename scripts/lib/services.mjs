@@ -59,8 +59,18 @@ export function startAuthEmulator({ port, hubPort, loggingPort, workDir, logFile
   return service;
 }
 
-/** Starts the local backend (`tsx local-backend/src/main.ts`) and waits for its GET /health. */
-export function startLocalBackend({ port, authEmulatorHost, stepMs, control = false, logFile }) {
+/**
+ * Starts the local backend (`tsx local-backend/src/main.ts`) and waits for its GET /health. It serves
+ * browser pages of `webOrigins` only (the web build's own address) and checks tokens with the emulator.
+ */
+export function startLocalBackend({
+  port,
+  authEmulatorHost,
+  stepMs,
+  control = false,
+  webOrigins = [],
+  logFile,
+}) {
   if (!existsSync(BACKEND_ENTRY)) {
     throw new Error(`Local backend: ${path.relative(repoRoot, BACKEND_ENTRY)} does not exist yet`);
   }
@@ -72,6 +82,7 @@ export function startLocalBackend({ port, authEmulatorHost, stepMs, control = fa
     LOCAL_BACKEND_PUBLIC_URL: url,
     FIREBASE_PROJECT_ID: DEMO_PROJECT_ID,
     FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
+    LOCAL_BACKEND_WEB_ORIGINS: webOrigins.join(','),
     ...(stepMs !== undefined ? { LOCAL_BACKEND_STEP_MS: String(stepMs) } : {}),
   };
   if (control) {

@@ -6,10 +6,12 @@ import { toastConfig } from '@/components/ui/toast';
 import { useColorScheme } from '@/stores/theme-store';
 
 import { AuthGate } from './auth-gate';
+import { useDocumentTitle } from './use-document-title';
 
 export function AppContent() {
   const scheme = useColorScheme();
   const isDark = scheme === 'dark';
+  useDocumentTitle();
   return (
     <ThemeProvider value={isDark ? DarkTheme : DefaultTheme}>
       <AuthGate />

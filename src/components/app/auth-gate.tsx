@@ -60,6 +60,7 @@ export function AuthGate() {
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="login" options={{ headerShown: false }} />
         <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Chi tiết' }} />
+        <Stack.Screen name="+not-found" options={{ headerShown: false }} />
       </Stack>
       <UpdateChecker enabled={!loading && user !== null} />
       {overlayVisible ? <LoadingOverlay isDark={scheme === 'dark'} /> : null}

@@ -1,12 +1,11 @@
 // Download of an offered package with progress, cancel and the installer hand-off. Every attempt has
 // an id: only the newest attempt, and only while it is not cancelled, may change the state or reach
 // the installer, so a cancelled or superseded transfer that ends later is simply discarded.
-import { create as createHttpClient } from 'axios';
-
 import * as apkFiles from '@/services/apk-files';
 import type { PackageFile } from '@/services/apk-files';
 import { openPackageInstaller } from '@/services/apk-installer';
 import { createLogger } from '@/services/logger';
+import { expectedPackageSize } from '@/services/package-size';
 
 import type { DownloadTarget } from './update-rules';
 
@@ -22,7 +21,6 @@ export const DOWNLOAD_FAILED_MESSAGE = 'Tải xuống thất bại. Vui lòng ki
 export const PROGRESS_POLL_MS = 300;
 export const FULL_PROGRESS_PAUSE_MS = 500;
 export const CLEANUP_DELAY_MS = 30_000;
-const HEAD_TIMEOUT_MS = 10_000;
 
 export const isBusy = (state: DownloadState) =>
   state.status === 'downloading' || state.status === 'installing';
@@ -39,19 +37,10 @@ export interface DownloadLayer {
   expectedSize(url: string): Promise<number>;
 }
 
-// Plain client: the package host gets no backend token, and the status of the answer is not looked at.
-const headClient = createHttpClient({ timeout: HEAD_TIMEOUT_MS, validateStatus: () => true });
-
-async function headContentLength(url: string): Promise<number> {
-  const response = await headClient.head(url);
-  const size = parseInt(String(response.headers['content-length'] ?? '0'), 10);
-  return Number.isNaN(size) ? 0 : size;
-}
-
 export const defaultDownloadLayer: DownloadLayer = {
   ...apkFiles,
   openPackageInstaller,
-  expectedSize: headContentLength,
+  expectedSize: expectedPackageSize,
 };
 
 export interface DownloadCallbacks {

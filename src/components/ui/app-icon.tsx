@@ -14,7 +14,9 @@ export interface AppIconProps {
 function AppIconBase({ name, size = 24, color = '#64748B', style }: AppIconProps) {
   // A stray key draws a neutral question mark instead of the font's empty box.
   const glyph = APP_ICONS[name] ?? APP_ICONS.unknown;
-  return <MaterialCommunityIcons name={glyph} size={size} color={color} style={style} />;
+  // Decorative: a glyph is a private-use character that screen readers would read out as noise. A
+  // button that holds only an icon carries its own label.
+  return <MaterialCommunityIcons name={glyph} size={size} color={color} style={style} aria-hidden />;
 }
 
 export const AppIcon = memo(AppIconBase);

@@ -125,7 +125,10 @@ export function BottomSheet({
           {dismissible ? (
             <GestureDetector gesture={gesture}>
               <View testID={testID ? `${testID}-handle` : undefined} style={sheetStyles.handleWrap}>
-                <Animated.View style={[sheetStyles.handle, handleColor, handleStyle, handleAnimStyle]} />
+                <Animated.View
+                  testID={testID ? `${testID}-handle-bar` : undefined}
+                  style={[sheetStyles.handle, handleColor, handleStyle, handleAnimStyle]}
+                />
               </View>
             </GestureDetector>
           ) : (

@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -18,6 +18,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { BackdropPress } from './overlay';
 
 /** How a dialog card comes in and goes out. */
 export interface DialogMotion {
@@ -66,6 +68,8 @@ export interface DialogFrameProps {
   onDismiss: () => void;
   /** Runs at the start of a dismissal, e.g. to put the keyboard away. */
   onDismissStart?: () => void;
+  /** Runs once the entrance (scale and fade) has finished, e.g. to focus a field. */
+  onEntered?: () => void;
   motion?: DialogMotion;
   /** Backdrop black opacity; defaults to 0.65 (dark) / 0.45 (light). */
   backdropOpacity?: number;
@@ -111,6 +115,7 @@ export function DialogFrame({
   isDark,
   onDismiss,
   onDismissStart,
+  onEntered,
   motion = POP_MOTION,
   backdropOpacity,
   maxWidth = 340,
@@ -125,6 +130,16 @@ export function DialogFrame({
   const [closing, setClosing] = useState(false);
   // The state drives the content; the ref stops a second press landing before the redraw.
   const closingRef = useRef(false);
+  // Latest onEntered, read when the entrance ends, so a new callback does not restart the animation.
+  const onEnteredRef = useRef(onEntered);
+  const partsEntered = useRef(0);
+  useEffect(() => {
+    onEnteredRef.current = onEntered;
+  }, [onEntered]);
+  const onePartEntered = useCallback(() => {
+    partsEntered.current += 1;
+    if (partsEntered.current === 2) onEnteredRef.current?.();
+  }, []);
   const [shown, setShown] = useState(visible);
   if (shown !== visible) {
     setShown(visible);
@@ -134,19 +149,24 @@ export function DialogFrame({
   useEffect(() => {
     if (visible) {
       const { scaleIn } = motion;
+      partsEntered.current = 0;
+      const entered = (finished?: boolean) => {
+        'worklet';
+        if (finished) scheduleOnRN(onePartEntered);
+      };
       scale.set(
         'duration' in scaleIn
-          ? withTiming(1, { duration: scaleIn.duration, easing: Easing.out(Easing.cubic) })
-          : withSpring(1, springFrom(scaleIn.tension, scaleIn.friction)),
+          ? withTiming(1, { duration: scaleIn.duration, easing: Easing.out(Easing.cubic) }, entered)
+          : withSpring(1, springFrom(scaleIn.tension, scaleIn.friction), entered),
       );
-      fade.set(withTiming(1, { duration: motion.fadeInMs }));
+      fade.set(withTiming(1, { duration: motion.fadeInMs }, entered));
     } else {
       // Ready for the next opening, without animation.
       scale.set(motion.fromScale);
       fade.set(0);
       closingRef.current = false;
     }
-  }, [visible, motion, scale, fade]);
+  }, [visible, motion, scale, fade, onePartEntered]);
 
   const markClosing = useCallback(() => {
     if (closingRef.current) return false;
@@ -205,15 +225,7 @@ export function DialogFrame({
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }, backdropStyle]}
         >
-          <Pressable
-            testID={`${testID}-backdrop`}
-            // The backdrop is a pointer target only; the card's cancel button is the accessible way out.
-            aria-hidden
-            accessible={false}
-            focusable={false}
-            style={StyleSheet.absoluteFill}
-            onPress={dismiss}
-          />
+          <BackdropPress testID={`${testID}-backdrop`} onPress={dismiss} />
         </Animated.View>
         <Animated.View
           testID={testID}

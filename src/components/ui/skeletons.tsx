@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
-import { HeroSkeleton, Skeleton } from './skeleton';
+import { Skeleton } from './skeleton';
 
 interface DarkProps {
   isDark: boolean;
@@ -144,37 +144,6 @@ export function TimelineSkeleton({ isDark }: DarkProps) {
   );
 }
 
-/** Four statistics on the hero header, split by thin dividers. */
-export function HeroStatsSkeleton() {
-  return (
-    <View style={styles.heroStats} aria-hidden>
-      {[0, 1, 2, 3].map((i) => (
-        <View key={i} style={[styles.heroStat, i > 0 && styles.heroDivider]}>
-          <HeroSkeleton width={20} height={20} borderRadius={6} />
-          <HeroSkeleton width={28} height={18} borderRadius={5} />
-          <HeroSkeleton width={44} height={10} borderRadius={4} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-/** Total badge of the orders header. */
-export function TotalBadgeSkeleton() {
-  return <HeroSkeleton width={64} height={28} borderRadius={14} />;
-}
-
-/** A dashboard statistic card. */
-export function StatCardSkeleton({ isDark }: DarkProps) {
-  return (
-    <View style={[styles.statCard, { backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF' }]} aria-hidden>
-      <Skeleton width={36} height={36} borderRadius={10} />
-      <Skeleton width={48} height={22} borderRadius={6} style={styles.gap8} />
-      <Skeleton width={72} height={12} borderRadius={4} style={styles.gap4} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8 },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 12 },
@@ -187,7 +156,6 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   gap3: { marginTop: 3 },
   gap4: { marginTop: 4 },
-  gap8: { marginTop: 8 },
   dateBadge: { marginLeft: 60, marginBottom: 12 },
   timelineRow: { flexDirection: 'row', minHeight: 72 },
   timeColumn: { width: 48, alignItems: 'flex-end', paddingTop: 2 },
@@ -197,8 +165,4 @@ const styles = StyleSheet.create({
   eventCard: { flex: 1, borderRadius: 12, borderWidth: 1, padding: 12, marginBottom: 10, marginLeft: 4 },
   eventLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   eventSecond: { marginTop: 8, marginLeft: 22 },
-  heroStats: { flexDirection: 'row' },
-  heroStat: { flex: 1, alignItems: 'center', gap: 6 },
-  heroDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(255,255,255,0.2)' },
-  statCard: { borderRadius: 14, padding: 14 },
 });

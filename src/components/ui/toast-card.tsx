@@ -108,6 +108,9 @@ export function ToastCard({ type, text1, text2, resetKey, isDark }: ToastCardPro
   return (
     <View
       testID={`toast-${type}`}
+      // Read out when it appears, without taking the screen reader away from what the person was doing.
+      role="status"
+      aria-live="polite"
       style={[
         styles.card,
         { backgroundColor: scheme.card, borderColor: look.border, shadowOpacity: scheme.shadowOpacity },

@@ -1,14 +1,16 @@
 // The stores and the store initializer against a real local backend process: REST over HTTP and live
-// documents over its WebSocket, with only Firebase Auth replaced by a fixed signed-in user.
+// documents over its WebSocket, with Firebase Auth replaced by a fixed signed-in user whose tokens a
+// stand-in Auth emulator confirms.
 import { spawn, type ChildProcess } from 'child_process';
-import { createServer } from 'net';
 import path from 'path';
 
 import { act, render, waitFor } from '@testing-library/react-native';
 import axios, { create as createAxios } from 'axios';
 
 import { nodeHttpAdapter } from '../../../jest/support/node-http-adapter';
-import { makeToken, PROJECT } from '../../../local-backend/test-support/token';
+import { createFakeAuthEmulator } from '../../../local-backend/test-support/auth-emulator';
+import { PROJECT } from '../../../local-backend/test-support/token';
+import { freePort } from '../../../local-backend/test-support/free-port';
 
 type FakeUser = { uid: string; getIdToken: (force?: boolean) => Promise<string> };
 
@@ -32,19 +34,10 @@ jest.mock('firebase/auth', () => ({
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn() } }));
 
 const UID = 'integration-user';
+// The backend confirms every ID token with the Auth emulator; this stand-in answers for it.
+const emulator = createFakeAuthEmulator();
 const ROOT = path.resolve(__dirname, '../../..');
 const http = createAxios({ adapter: nodeHttpAdapter, timeout: 5_000 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function waitForHealth(url: string, backend: ChildProcess, output: () => string) {
   const end = Date.now() + 60_000;
@@ -78,6 +71,7 @@ async function control(name: string, body: object) {
 }
 
 beforeAll(async () => {
+  const emulatorHost = await emulator.listen();
   const port = await freePort();
   baseUrl = `http://127.0.0.1:${port}`;
   let log = '';
@@ -90,6 +84,7 @@ beforeAll(async () => {
       LOCAL_BACKEND_STEP_MS: '0',
       LOCAL_BACKEND_SWEEP_MS: '0',
       FIREBASE_PROJECT_ID: PROJECT,
+      FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -115,15 +110,16 @@ beforeAll(async () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }, 90_000);
 
-afterAll(() => {
+afterAll(async () => {
   backend?.kill('SIGTERM');
+  await emulator.close();
 });
 
 const statusOf = (id: string) =>
   app.useOrdersStore.getState().orders.find((order) => order.id === id)?.current_status;
 
 it('follows one signed-in person from sign-in to sign-out', async () => {
-  mockAuth.currentUser = { uid: UID, getIdToken: async () => makeToken(UID) };
+  mockAuth.currentUser = { uid: UID, getIdToken: async () => emulator.signIn(UID) };
   const { unmount } = render(<app.StoreInitializer />);
 
   // Signed in: an empty live list, the person's settings and an initialized inbox.
@@ -164,7 +160,7 @@ it('follows one signed-in person from sign-in to sign-out', async () => {
 
   // Signing in again brings the live list back and the auto-deleted check turns into an inbox notice.
   await act(async () => {
-    mockAuth.currentUser = { uid: UID, getIdToken: async () => makeToken(UID) };
+    mockAuth.currentUser = { uid: UID, getIdToken: async () => emulator.signIn(UID) };
     mockAuthListeners.forEach((listener) => listener(mockAuth.currentUser));
   });
   await waitFor(() => expect(statusOf(second.id)).toBe('PENDING_PICKUP'), { timeout: 10_000 });

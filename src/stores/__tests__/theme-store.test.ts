@@ -1,6 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { resolveColorScheme, THEME_STORAGE_KEY, useThemeStore, type ThemeMode } from '../theme-store';
+import {
+  resolveColorScheme,
+  THEME_STORAGE_KEY,
+  useColorScheme,
+  useResolvedColorScheme,
+  useThemeStore,
+  type ThemeMode,
+} from '../theme-store';
+
+let mockDevice: 'light' | 'dark' | null = null;
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockDevice,
+}));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -57,5 +71,25 @@ describe('resolveColorScheme', () => {
     ['dark', null, 'dark'],
   ])('%s on a %p device resolves to %s', (mode, device, expected) => {
     expect(resolveColorScheme(mode, device)).toBe(expected);
+  });
+});
+
+describe('useColorScheme', () => {
+  it.each<[ThemeMode, 'light' | 'dark', 'light' | 'dark']>([
+    ['system', 'dark', 'dark'],
+    ['system', 'light', 'light'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+  ])('gives %s on a %s device as %s, and follows the device once on "system"', (mode, device, expected) => {
+    mockDevice = device;
+    useThemeStore.setState({ themeMode: mode });
+    const { result, rerender } = renderHook(() => [useColorScheme(), useResolvedColorScheme()]);
+    expect(result.current).toEqual([expected, expected]);
+
+    act(() => useThemeStore.setState({ themeMode: 'system' }));
+    expect(result.current).toEqual([device, device]);
+    mockDevice = device === 'dark' ? 'light' : 'dark';
+    rerender({});
+    expect(result.current).toEqual([mockDevice, mockDevice]);
   });
 });

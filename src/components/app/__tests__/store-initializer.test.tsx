@@ -20,7 +20,10 @@ jest.mock('@/stores/auth-store', () => {
   }));
   return { useAuthStore, selectUid: (s: { user: { uid: string } | null }) => s.user?.uid ?? null };
 });
-jest.mock('@/stores/theme-store', () => ({ useThemeStore: { getState: () => ({ loadTheme: jest.fn() }) } }));
+const mockLoadTheme = jest.fn();
+jest.mock('@/stores/theme-store', () => ({
+  useThemeStore: { getState: () => ({ loadTheme: mockLoadTheme }) },
+}));
 jest.mock('@/stores/orders-store', () => {
   const { create: createStore } = jest.requireActual('zustand');
   return { useOrdersStore: createStore(() => ({ orders: [], loadingOrders: true, subscribe: jest.fn() })) };
@@ -73,6 +76,24 @@ beforeEach(() => {
   });
 });
 afterEach(() => jest.useRealTimers());
+
+describe('creation effects', () => {
+  it('starts the auth listener and loads the theme once, and stops the listener when destroyed', () => {
+    const view = render(<StoreInitializer />);
+    const initialize = useAuthStore.getState().initialize as jest.Mock;
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(mockLoadTheme).toHaveBeenCalledTimes(1);
+    const stopListening = initialize.mock.results[0].value as jest.Mock;
+    expect(stopListening).not.toHaveBeenCalled();
+
+    signIn('alice');
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(mockLoadTheme).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(stopListening).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('per-user effects', () => {
   it('starts signed out with an empty, not loading list and a reset inbox', () => {
@@ -238,6 +259,26 @@ describe('notification taps', () => {
       expect(mockNavigate).not.toHaveBeenCalled();
       expect(emitOpenOrderDetail).not.toHaveBeenCalled();
     }
+  });
+
+  it('clears a tap handled while running, so that a remount does not open it again', async () => {
+    let lastResponse: unknown = null;
+    (Notifications.getLastNotificationResponse as jest.Mock).mockImplementation(() => lastResponse);
+    (Notifications.clearLastNotificationResponse as jest.Mock).mockImplementation(() => {
+      lastResponse = null;
+    });
+    const first = render(<StoreInitializer />);
+    await flush();
+    lastResponse = response({ type: 'order_update', orderId: 'o5' });
+    act(() => tapListener()(lastResponse));
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
+    expect(emitOpenOrderDetail).toHaveBeenCalledTimes(1);
+
+    first.unmount();
+    render(<StoreInitializer />);
+    await flush();
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
+    expect(emitOpenOrderDetail).toHaveBeenCalledTimes(1);
   });
 
   it('still raises the signal when navigation fails, and removes the listener when destroyed', () => {

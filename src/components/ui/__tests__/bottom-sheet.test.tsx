@@ -120,6 +120,7 @@ describe('BottomSheet', () => {
     expect(screen.getByTestId('sheet')).toHaveAnimatedStyle({
       transform: [{ translateY: closes ? 1000 : 0 }],
     });
+    expect(screen.getByTestId('sheet-handle-bar')).toHaveAnimatedStyle({ transform: [{ scaleX: 1 }] });
   });
 
   it('a close request during the slide-out of a drag still ends in one onClose', () => {

@@ -48,7 +48,7 @@ describe('ConfirmDialog look', () => {
       width: 64,
       borderRadius: 20,
     });
-    expect(screen.getByText(glyph('warning'))).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText(glyph('warning'), HIDDEN)).toHaveStyle({ color: '#EF4444' });
     expect(screen.getByTestId('confirm-dialog-confirm')).toHaveStyle({ backgroundColor: '#EF4444' });
   });
 
@@ -57,7 +57,7 @@ describe('ConfirmDialog look', () => {
     { variant: 'warning', color: '#F59E0B', bg: 'rgba(245, 158, 11, 0.12)' },
   ] as const)('a given icon replaces the $variant icon but keeps its colours', ({ variant, color, bg }) => {
     setup({ variant, iconName: 'logout', confirmText: 'Đăng xuất' });
-    expect(screen.getByText(glyph('logout'))).toHaveStyle({ color });
+    expect(screen.getByText(glyph('logout'), HIDDEN)).toHaveStyle({ color });
     expect(screen.getByTestId('confirm-dialog-icon')).toHaveStyle({ backgroundColor: bg });
     expect(screen.getByTestId('confirm-dialog-confirm')).toHaveStyle({ backgroundColor: color });
   });
@@ -163,6 +163,28 @@ function Title() {
 }
 
 describe('DialogFrame', () => {
+  it('reports the end of its entrance once, after both the spring and the fade', () => {
+    const onEntered = jest.fn();
+    const { rerender } = render(
+      <DialogFrame visible isDark={false} onDismiss={jest.fn()} onEntered={onEntered}>
+        <Title />
+      </DialogFrame>,
+    );
+    act(() => jest.advanceTimersByTime(200));
+    // The fade is done at 200 ms; the spring still settles.
+    expect(onEntered).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(onEntered).toHaveBeenCalledTimes(1);
+    // A new callback does not restart the entrance.
+    rerender(
+      <DialogFrame visible isDark={false} onDismiss={jest.fn()} onEntered={() => onEntered()}>
+        <Title />
+      </DialogFrame>,
+    );
+    act(() => jest.advanceTimersByTime(2000));
+    expect(onEntered).toHaveBeenCalledTimes(1);
+  });
+
   it('dismisses at once when its motion has no closing animation, and runs the dismiss hook first', () => {
     const order: string[] = [];
     render(

@@ -11,6 +11,9 @@ import { AppIcon } from '../app-icon';
 import { APP_ICONS } from '../icons';
 import { getToastCounter, showToast, toastConfig, type ToastType } from '../toast';
 
+// Icons are hidden from screen readers, and so from the default queries.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
   default: { show: jest.fn(), hide: jest.fn() },
@@ -27,7 +30,10 @@ const drawn = (type: ToastType, text1: string, text2?: string) =>
 beforeAll(async () => {
   // The icon font loads once per process; after that every card draws its glyph in the same render.
   const { unmount } = render(<AppIcon name="success" />);
-  await screen.findByText(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS.success])));
+  await screen.findByText(
+    String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[APP_ICONS.success])),
+    HIDDEN,
+  );
   unmount();
 });
 

@@ -1,0 +1,28 @@
+import { startBackend } from '../test-support';
+
+describe('delayed requests', () => {
+  const { app, control, backend } = startBackend();
+  afterAll(() => app.close());
+
+  it('holds the next request of a route for delayMs, then answers it normally', async () => {
+    await control('faults', { operation: 'GET /app/download/:file', delayMs: 300 });
+    const started = Date.now();
+    const pending = app.inject({ method: 'GET', url: '/app/download/velmora-v1.2.0.apk' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.stalledRequests()).toBe(1);
+    const reply = await pending;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/vnd.android.package-archive');
+    // Used up: the next one is not held.
+    expect(backend.stalledRequests()).toBe(0);
+    expect((await app.inject({ method: 'HEAD', url: '/app/download/velmora-v1.2.0.apk' })).statusCode).toBe(
+      200,
+    );
+  });
+
+  it.each([0, 60_001, 1.5, '100'])('refuses delayMs %p', async (delayMs) => {
+    const reply = await control('faults', { operation: 'checkAppUpdate', delayMs });
+    expect(reply.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,35 @@
+// Dates of the update sheet and section, in the Vietnamese locale; the formats are built once.
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+
+const RELEASE_FORMAT = new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'long', year: 'numeric' });
+
+const LAST_CHECK_FORMAT = new Intl.DateTimeFormat('vi-VN', {
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** How long ago the stored time (decimal milliseconds) was; null when there is none to show. */
+export function formatLastChecked(value: string | null | undefined, now: number = Date.now()): string | null {
+  if (!value) return null;
+  const time = parseInt(value, 10);
+  // A damaged entry must not read "Invalid Date".
+  if (Number.isNaN(time)) return null;
+  const elapsed = now - time;
+  const minutes = Math.floor(elapsed / MINUTE_MS);
+  const hours = Math.floor(elapsed / HOUR_MS);
+  if (minutes < 1) return 'Vừa xong';
+  if (minutes < 60) return `${minutes} phút trước`;
+  if (hours < 24) return `${hours} giờ trước`;
+  return LAST_CHECK_FORMAT.format(new Date(time));
+}
+
+/** "15 tháng 12, 2026" for a release time, or null when there is none or it cannot be read. */
+export function formatReleaseDate(value: string | null | undefined): string | null {
+  if (!value) return null;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? null : RELEASE_FORMAT.format(new Date(time));
+}

@@ -1,0 +1,130 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon } from '@/components/ui/app-icon';
+import { BottomSheet, useBottomSheet } from '@/components/ui/bottom-sheet';
+import type { AppVersionInfo } from '@/services/api';
+
+import { groupChangelog } from './update-changelog';
+import { ChangelogGroups } from './update-changelog-groups';
+import { isBusy, type DownloadState } from './update-download';
+import { UpdateSheetActions, UpdateSheetError } from './update-sheet-actions';
+import { UpdateSheetHeader } from './update-sheet-header';
+
+// The sheet slides in a moment after it is made visible, once the modal has laid out.
+const OPEN_DELAY_MS = 50;
+
+export interface UpdateSheetProps {
+  visible: boolean;
+  update: AppVersionInfo;
+  isDark: boolean;
+  state: DownloadState;
+  progress: SharedValue<number>;
+  /** False when the offer carries no usable package address. */
+  canDownload: boolean;
+  onDownload: () => void;
+  onCancel: () => void;
+  /** Runs before the slide-out of "Để sau", "Bỏ qua phiên bản này" and "Đóng". */
+  onDismiss: (skip: boolean) => void;
+  /** After every slide-out, also the one of a drag. */
+  onClosed: () => void;
+}
+
+export function UpdateSheet({ visible, update, isDark, state, onClosed, ...rest }: UpdateSheetProps) {
+  const insets = useSafeAreaInsets();
+  const forced = update.force_update === true;
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClosed}
+      accessibilityLabel="Phiên bản mới đã sẵn sàng!"
+      isDark={isDark}
+      dismissible={!forced && !isBusy(state)}
+      backdropColor="rgba(0,0,0,0.6)"
+      openDelay={OPEN_DELAY_MS}
+      sheetStyle={[
+        styles.sheet,
+        { backgroundColor: isDark ? '#1a1f3c' : '#FFFFFF', paddingBottom: insets.bottom + 20 },
+      ]}
+      testID="update-sheet"
+    >
+      <UpdateSheetContent update={update} isDark={isDark} state={state} forced={forced} {...rest} />
+    </BottomSheet>
+  );
+}
+
+type ContentProps = Omit<UpdateSheetProps, 'visible' | 'onClosed'> & { forced: boolean };
+
+function UpdateSheetContent({ update, isDark, state, forced, onDismiss, ...actions }: ContentProps) {
+  const { close } = useBottomSheet();
+  const groups = useMemo(() => groupChangelog(update.changelog), [update.changelog]);
+  const dismiss = (skip: boolean) => {
+    onDismiss(skip);
+    close();
+  };
+  const muted = isDark ? '#94A3B8' : '#64748B';
+
+  return (
+    <>
+      <UpdateSheetHeader version={update.version} releasedAt={update.released_at} isDark={isDark} />
+      {state.status === 'error' ? (
+        <UpdateSheetError
+          message={state.message}
+          forced={forced}
+          isDark={isDark}
+          onRetry={actions.onDownload}
+          onClose={() => dismiss(false)}
+        />
+      ) : (
+        <>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
+            {groups.length > 0 ? (
+              <>
+                <View style={styles.caption}>
+                  <View aria-hidden>
+                    <AppIcon name="clipboard" size={14} color={muted} />
+                  </View>
+                  <Text style={[styles.captionText, { color: muted }]}>CÓ GÌ MỚI</Text>
+                </View>
+                <ChangelogGroups
+                  groups={groups}
+                  isDark={isDark}
+                  iconSize={14}
+                  showCounts
+                  testID="update-sheet-changelog"
+                />
+              </>
+            ) : (
+              <View style={styles.empty}>
+                <View aria-hidden>
+                  <AppIcon name="newBox" size={40} color={muted} />
+                </View>
+                <Text style={[styles.emptyText, { color: muted }]}>Phiên bản mới với các cải tiến</Text>
+              </View>
+            )}
+          </ScrollView>
+          <UpdateSheetActions
+            state={state}
+            forced={forced}
+            isDark={isDark}
+            onLater={() => dismiss(false)}
+            onSkip={() => dismiss(true)}
+            {...actions}
+          />
+        </>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { maxHeight: '85%', borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  body: { maxHeight: 280, flexGrow: 0 },
+  bodyContent: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 4 },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
+  captionText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 18 },
+  emptyText: { fontSize: 14, fontWeight: '500' },
+});
