@@ -4,6 +4,9 @@ const transformIgnore = [
 
 module.exports = {
   globalSetup: '<rootDir>/jest/global-setup.js',
+  // A cold transform of the router and Firebase can take seconds on a busy machine; the default 5 s
+  // limit then fails tests that are not slow, only first.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -29,6 +29,8 @@ describe('a hard kill right after the reply', () => {
   });
 
   async function start() {
+    // A row that failed half-way must not leave its server running.
+    await kill();
     const port = await freePort();
     base = `http://127.0.0.1:${port}`;
     let output = '';

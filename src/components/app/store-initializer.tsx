@@ -42,12 +42,21 @@ async function checkAutoDeletedOrders(isCurrent: () => boolean) {
   }
 }
 
+// The platform keeps the last response until told otherwise; once handled it is cleared, so that a
+// remount of the initializer does not open the same order again.
+function clearHandledResponse(): void {
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch {
+    // Nothing is kept on this platform.
+  }
+}
+
 /** The response that started the app, or null; the web build has none to give. */
 function takeStartingResponse(): Notifications.NotificationResponse | null {
   try {
     const response = Notifications.getLastNotificationResponse();
-    // Cleared once read, so a remount of the initializer does not open the same order again.
-    if (response) Notifications.clearLastNotificationResponse();
+    if (response) clearHandledResponse();
     return response;
   } catch {
     return null;
@@ -143,6 +152,7 @@ export function StoreInitializer() {
       subscription = Notifications.addNotificationResponseReceivedListener((response) => {
         const orderId = orderIdOfTap(response);
         if (!orderId) return;
+        clearHandledResponse();
         tapLog.info('Tap while running, orderId:', orderId);
         openOrder(orderId);
       });

@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -18,6 +18,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { BackdropPress } from './overlay';
 
 /** How a dialog card comes in and goes out. */
 export interface DialogMotion {
@@ -223,15 +225,7 @@ export function DialogFrame({
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }, backdropStyle]}
         >
-          <Pressable
-            testID={`${testID}-backdrop`}
-            // The backdrop is a pointer target only; the card's cancel button is the accessible way out.
-            aria-hidden
-            accessible={false}
-            focusable={false}
-            style={StyleSheet.absoluteFill}
-            onPress={dismiss}
-          />
+          <BackdropPress testID={`${testID}-backdrop`} onPress={dismiss} />
         </Animated.View>
         <Animated.View
           testID={testID}

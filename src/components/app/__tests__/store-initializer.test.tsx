@@ -261,6 +261,26 @@ describe('notification taps', () => {
     }
   });
 
+  it('clears a tap handled while running, so that a remount does not open it again', async () => {
+    let lastResponse: unknown = null;
+    (Notifications.getLastNotificationResponse as jest.Mock).mockImplementation(() => lastResponse);
+    (Notifications.clearLastNotificationResponse as jest.Mock).mockImplementation(() => {
+      lastResponse = null;
+    });
+    const first = render(<StoreInitializer />);
+    await flush();
+    lastResponse = response({ type: 'order_update', orderId: 'o5' });
+    act(() => tapListener()(lastResponse));
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
+    expect(emitOpenOrderDetail).toHaveBeenCalledTimes(1);
+
+    first.unmount();
+    render(<StoreInitializer />);
+    await flush();
+    act(() => jest.advanceTimersByTime(TAP_SIGNAL_DELAY_MS));
+    expect(emitOpenOrderDetail).toHaveBeenCalledTimes(1);
+  });
+
   it('still raises the signal when navigation fails, and removes the listener when destroyed', () => {
     mockNavigate.mockImplementationOnce(() => {
       throw new Error('not mounted');
