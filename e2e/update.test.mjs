@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { UPDATE_LAST_CHECK_KEY, startStack } from './harness.mjs';
@@ -9,6 +10,20 @@ const LOGIN_BUTTON = 'login-google-button';
 const SHEET_TITLE = 'Phiên bản mới đã sẵn sàng!';
 const PACKAGE_ROUTE = 'GET /app/download/:file';
 const SKIP_KEY = 'update_dismissed_version';
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** axe-core on the open sheet: names, labels and ARIA only (contrast is the design's, not audited here). */
+async function auditSheet(page) {
+  await page.addScriptTag({ path: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const { violations } = await globalThis.axe.run('[data-testid="update-sheet"]', {
+      resultTypes: ['violations'],
+    });
+    return violations
+      .filter(({ id }) => ['button-name', 'image-alt', 'label'].includes(id) || id.startsWith('aria-'))
+      .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
+  });
+}
 
 describe('app update sheet in the browser', () => {
   let stack;
@@ -88,6 +103,7 @@ describe('app update sheet in the browser', () => {
     });
     assert.deepEqual(backdrop, { color: 'rgba(0, 0, 0, 0.6)', opacity: '1' });
     await screenshots('update-sheet');
+    assert.deepEqual(await auditSheet(page), []);
 
     await button('Để sau').click();
     await sheet().waitFor({ state: 'detached' });
@@ -143,6 +159,7 @@ describe('app update sheet in the browser', () => {
     await page.getByTestId('update-sheet-percent').getByText('0%', { exact: true }).waitFor();
     assert.equal(await button('Để sau').count(), 0);
     await screenshots('update-sheet-downloading');
+    assert.deepEqual(await auditSheet(page), []);
 
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 15_000 }),

@@ -31,7 +31,7 @@ export function UpdateCheckButton({ model, isDark, onPress }: Props) {
       ]}
     >
       {model.icon === 'spinner' ? (
-        <ActivityIndicator size="small" color={UPDATE_BLUE} />
+        <ActivityIndicator aria-hidden size="small" color={UPDATE_BLUE} />
       ) : (
         <View aria-hidden>
           <AppIcon name={model.icon} size={18} color={color} />

@@ -42,7 +42,7 @@ export function UpdateSheetActions({
       {state.status === 'downloading' ? (
         <View testID="update-sheet-progress" style={styles.progress}>
           <View style={styles.progressRow}>
-            <ActivityIndicator size="small" color={BLUE} />
+            <ActivityIndicator aria-hidden size="small" color={BLUE} />
             <Text style={[styles.progressLabel, { color: strong }]}>Đang tải xuống...</Text>
             <Text testID="update-sheet-percent" style={[styles.percent, { color: BLUE }]}>
               {Math.round(state.progress * 100)}%
@@ -71,7 +71,7 @@ export function UpdateSheetActions({
       ) : null}
       {state.status === 'installing' ? (
         <View testID="update-sheet-installing" style={styles.progressRow}>
-          <ActivityIndicator size="small" color={BLUE} />
+          <ActivityIndicator aria-hidden size="small" color={BLUE} />
           <Text style={[styles.progressLabel, { color: strong }]}>Đang mở trình cài đặt...</Text>
         </View>
       ) : null}

@@ -24,7 +24,7 @@ function StatusBadge({ status, latest }: { status: UpdateCheckStatus; latest: st
   if (status === 'checking') {
     return (
       <View testID="update-status-badge" style={[styles.badge, styles.badgeChecking]}>
-        <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+        <ActivityIndicator aria-hidden size="small" color="#FFFFFF" style={styles.spinner} />
         <Text style={styles.badgeText}>Đang kiểm tra</Text>
       </View>
     );
