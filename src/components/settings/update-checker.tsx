@@ -10,7 +10,7 @@ import { useColorScheme } from '@/stores/theme-store';
 
 import { checkForUpdate, type UpdateCheckDeps } from './update-check';
 import { IDLE, createDownloader, type DownloadState } from './update-download';
-import { UPDATE_DISMISSED_VERSION_KEY, downloadTarget } from './update-rules';
+import { UPDATE_DISMISSED_VERSION_KEY, downloadTarget, type DownloadTarget } from './update-rules';
 import { UpdateSheet } from './update-sheet';
 
 export { cleanupCachedApks } from '@/services/apk-files';
@@ -36,7 +36,7 @@ interface Props {
 export function UpdateChecker({ enabled = true }: Props) {
   const isDark = useColorScheme() === 'dark';
   const [visible, setVisible] = useState(false);
-  const [offered, setOffered] = useState<AppVersionInfo | null>(null);
+  const [offer, setOffer] = useState<{ info: AppVersionInfo; target: DownloadTarget | null } | null>(null);
   const [download, setDownload] = useState<DownloadState>(IDLE);
   const progress = useSharedValue(0);
 
@@ -50,21 +50,21 @@ export function UpdateChecker({ enabled = true }: Props) {
     [progress],
   );
 
-  const target = useMemo(
-    () => (offered ? downloadTarget(offered, apiService.getApiUrl()).target : null),
-    [offered],
-  );
+  // Back to the sheet's buttons, with an empty bar.
+  const showButtons = useCallback(() => {
+    setDownload(IDLE);
+    progress.set(0);
+  }, [progress]);
 
   const present = useCallback(
     (info: AppVersionInfo) => {
-      const { warning } = downloadTarget(info, apiService.getApiUrl());
+      const { target, warning } = downloadTarget(info, apiService.getApiUrl());
       if (warning) log.warn(`${warning}:`, info.download_url, info.version);
-      setOffered(info);
+      setOffer({ info, target });
       setVisible(true);
-      setDownload(IDLE);
-      progress.set(0);
+      showButtons();
     },
-    [progress],
+    [showButtons],
   );
 
   const runCheck = useCallback(
@@ -101,37 +101,37 @@ export function UpdateChecker({ enabled = true }: Props) {
 
   const reset = useCallback(() => {
     setVisible(false);
-    setDownload(IDLE);
-    progress.set(0);
-  }, [progress]);
+    showButtons();
+  }, [showButtons]);
 
+  const target = offer?.target ?? null;
   const startDownload = useCallback(() => {
     if (target) void downloader.start(target);
   }, [downloader, target]);
 
   const cancel = useCallback(() => {
     downloader.cancel();
-    setDownload(IDLE);
-    progress.set(0);
-  }, [downloader, progress]);
+    showButtons();
+  }, [downloader, showButtons]);
 
+  const version = offer?.info.version;
   const dismiss = useCallback(
     (skip: boolean) => {
       downloader.cancel();
-      if (skip && offered) {
-        AsyncStorage.setItem(UPDATE_DISMISSED_VERSION_KEY, offered.version).catch((error: unknown) =>
+      if (skip && version !== undefined) {
+        AsyncStorage.setItem(UPDATE_DISMISSED_VERSION_KEY, version).catch((error: unknown) =>
           log.warn('Could not remember the skipped version:', error),
         );
       }
     },
-    [downloader, offered],
+    [downloader, version],
   );
 
-  if (!offered) return null;
+  if (!offer) return null;
   return (
     <UpdateSheet
       visible={visible}
-      update={offered}
+      update={offer.info}
       isDark={isDark}
       state={download}
       progress={progress}

@@ -1,6 +1,6 @@
-// Download of an offered package with progress, cancel and the installer hand-off. Every attempt has
-// an id: only the newest attempt, and only while it is not cancelled, may change the state or reach
-// the installer, so a cancelled or superseded transfer that ends later is simply discarded.
+// Download of an offered package with progress, cancel and the installer hand-off. Each attempt is a
+// record of its own: only the newest one, and only while it is not cancelled, may change the state or
+// reach the installer, so a cancelled or superseded transfer that ends later is simply discarded.
 import * as apkFiles from '@/services/apk-files';
 import type { PackageFile } from '@/services/apk-files';
 import { openPackageInstaller } from '@/services/apk-installer';
@@ -37,7 +37,7 @@ export interface DownloadLayer {
   expectedSize(url: string): Promise<number>;
 }
 
-export const defaultDownloadLayer: DownloadLayer = {
+const defaultDownloadLayer: DownloadLayer = {
   ...apkFiles,
   openPackageInstaller,
   expectedSize: expectedPackageSize,
