@@ -103,6 +103,8 @@ describe('orders screen', () => {
       expect(timelineTitle()).toHaveTextContent('GHNb');
       expect(screen.getByTestId('timeline-status-badge')).toHaveTextContent(/CANCELLED$/);
     } finally {
+      // Nothing left pending for the library's own clean-up, which runs on real timers.
+      act(() => jest.runOnlyPendingTimers());
       jest.useRealTimers();
     }
   });
@@ -116,6 +118,8 @@ describe('orders screen', () => {
       act(() => jest.advanceTimersByTime(350));
       expect(timelineTitle()).toHaveTextContent('GHNa');
     } finally {
+      // Nothing left pending for the library's own clean-up, which runs on real timers.
+      act(() => jest.runOnlyPendingTimers());
       jest.useRealTimers();
     }
   });

@@ -26,8 +26,16 @@ const input = () => screen.getByTestId('nickname-input');
 const save = () => screen.getByTestId('nickname-save');
 const saveDisabled = () => save().props.accessibilityState?.disabled ?? save().props['aria-disabled'];
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+/** Runs `body` on fake timers and leaves nothing pending for the library's own clean-up. */
+function withFakeTimers(body: () => void) {
+  jest.useFakeTimers();
+  try {
+    body();
+  } finally {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  }
+}
 
 describe('EditNicknameDialog', () => {
   it('starts empty for an order without a nickname, with 0/100 and save disabled; blanks keep it disabled', () => {
@@ -71,32 +79,34 @@ describe('EditNicknameDialog', () => {
     expect(onSave).toHaveBeenCalledWith('Giày');
   });
 
-  it('while loading shows a spinner, locks the field and ignores both buttons and the done key', () => {
-    const { onSave, onCancel, rerender, props } = renderDialog({ currentNickname: 'Giày' });
-    fireEvent.changeText(input(), 'Khác');
-    rerender(<EditNicknameDialog {...props} loading />);
-    fireEvent.changeText(input(), 'Khác nữa');
-    expect(input().props.value).toBe('Khác');
-    expect(screen.getByTestId('nickname-saving')).toBeTruthy();
-    expect(screen.queryByText('Lưu')).toBeNull();
-    expect(input().props.editable).toBe(false);
-    fireEvent.press(save());
-    fireEvent.press(screen.getByTestId('nickname-cancel'));
-    fireEvent(input(), 'submitEditing');
-    act(() => jest.advanceTimersByTime(1000));
-    expect(onSave).not.toHaveBeenCalled();
-    expect(onCancel).not.toHaveBeenCalled();
-  });
+  it('while loading shows a spinner, locks the field and ignores both buttons and the done key', () =>
+    withFakeTimers(() => {
+      const { onSave, onCancel, rerender, props } = renderDialog({ currentNickname: 'Giày' });
+      fireEvent.changeText(input(), 'Khác');
+      rerender(<EditNicknameDialog {...props} loading />);
+      fireEvent.changeText(input(), 'Khác nữa');
+      expect(input().props.value).toBe('Khác');
+      expect(screen.getByTestId('nickname-saving')).toBeTruthy();
+      expect(screen.queryByText('Lưu')).toBeNull();
+      expect(input().props.editable).toBe(false);
+      fireEvent.press(save());
+      fireEvent.press(screen.getByTestId('nickname-cancel'));
+      fireEvent(input(), 'submitEditing');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(onSave).not.toHaveBeenCalled();
+      expect(onCancel).not.toHaveBeenCalled();
+    }));
 
-  it('cancels only after the 150 ms closing animation', () => {
-    const { onCancel } = renderDialog();
-    act(() => jest.advanceTimersByTime(NICKNAME_FOCUS_DELAY_MS));
-    fireEvent.press(screen.getByTestId('nickname-cancel'));
-    act(() => jest.advanceTimersByTime(140));
-    expect(onCancel).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(20));
-    expect(onCancel).toHaveBeenCalledTimes(1);
-  });
+  it('cancels only after the 150 ms closing animation', () =>
+    withFakeTimers(() => {
+      const { onCancel } = renderDialog();
+      act(() => jest.advanceTimersByTime(NICKNAME_FOCUS_DELAY_MS));
+      fireEvent.press(screen.getByTestId('nickname-cancel'));
+      act(() => jest.advanceTimersByTime(140));
+      expect(onCancel).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(20));
+      expect(onCancel).toHaveBeenCalledTimes(1);
+    }));
 
   it('reopening starts again from the present nickname', () => {
     const { rerender, props } = renderDialog({ currentNickname: 'Giày' });
