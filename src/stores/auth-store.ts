@@ -32,7 +32,7 @@ interface AuthState {
   logout: () => Promise<void>;
 }
 
-export const useAuthStore = create<AuthState>((set) => ({
+export const useAuthStore = create<AuthState>((set, get) => ({
   user: null,
   loading: true,
 
@@ -51,6 +51,9 @@ export const useAuthStore = create<AuthState>((set) => ({
     });
     // A 401 that survives the refresh ends the Firebase session only; Google stays signed in.
     apiService.onUnauthorized = () => {
+      // Only a signed-in session can be ended. Before the first report Firebase may still be restoring the
+      // saved user, and a tokenless request refused then must not sign that person out on every reload.
+      if (!get().user) return;
       signOut(auth).catch((error: unknown) => log.warn('Sign-out after a refused token failed:', error));
     };
     return stop;

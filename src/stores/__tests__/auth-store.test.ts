@@ -87,9 +87,20 @@ describe('initialize', () => {
 
   it('makes an uncured 401 sign out of Firebase only', () => {
     useAuthStore.getState().initialize();
+    reportAuthState({ uid: 'u1', getIdToken: async () => 'token' });
     api.onUnauthorized?.();
     expect(firebaseAuth.signOut).toHaveBeenCalledTimes(1);
     expect(google.signOutOfGoogle).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['while the saved user is still being restored', () => {}],
+    ['with nobody signed in', () => reportAuthState(null)],
+  ])('leaves Firebase alone on a 401 %s', (_label, report) => {
+    useAuthStore.getState().initialize();
+    report();
+    api.onUnauthorized?.();
+    expect(firebaseAuth.signOut).not.toHaveBeenCalled();
   });
 });
 
