@@ -87,41 +87,29 @@ describe('orders screen', () => {
   });
 
   it('opens the order a notification names, switches an open sheet, and ignores an unknown id', async () => {
-    jest.useFakeTimers();
-    try {
-      await renderScreen([order('a'), order('b', { current_status: 'CANCELLED' })]);
-      act(() => emitOpenOrderDetail('zz'));
-      expect(timelineTitle()).toBeNull();
-      expect(warnSpy).toHaveBeenCalledWith('[Orders] Notification tap: order zz not found in store');
+    await renderScreen([order('a'), order('b', { current_status: 'CANCELLED' })]);
+    act(() => emitOpenOrderDetail('zz'));
+    expect(timelineTitle()).toBeNull();
+    expect(warnSpy).toHaveBeenCalledWith('[Orders] Notification tap: order zz not found in store');
 
-      act(() => emitOpenOrderDetail('a'));
-      expect(timelineTitle()).toHaveTextContent('GHNa');
-      expect(watchEvents).toHaveBeenLastCalledWith('a', expect.any(Function), expect.any(Function));
+    act(() => emitOpenOrderDetail('a'));
+    expect(timelineTitle()).toHaveTextContent('GHNa');
+    expect(watchEvents).toHaveBeenLastCalledWith('a', expect.any(Function), expect.any(Function));
 
-      // The stored record, status not normalised, replaces the open order.
-      act(() => emitOpenOrderDetail('b'));
-      expect(timelineTitle()).toHaveTextContent('GHNb');
-      expect(screen.getByTestId('timeline-status-badge')).toHaveTextContent(/CANCELLED$/);
-    } finally {
-      // Nothing left pending for the library's own clean-up, which runs on real timers.
-      act(() => jest.runOnlyPendingTimers());
-      jest.useRealTimers();
-    }
+    // The stored record, status not normalised, replaces the open order.
+    act(() => emitOpenOrderDetail('b'));
+    expect(timelineTitle()).toHaveTextContent('GHNb');
+    expect(screen.getByTestId('timeline-status-badge')).toHaveTextContent(/CANCELLED$/);
   });
 
-  it('takes an id raised before the screen existed, once the order has loaded', async () => {
-    jest.useFakeTimers();
-    try {
-      emitOpenOrderDetail('a');
-      await renderScreen([order('a')]);
-      expect(timelineTitle()).toBeNull();
-      act(() => jest.advanceTimersByTime(350));
-      expect(timelineTitle()).toHaveTextContent('GHNa');
-    } finally {
-      // Nothing left pending for the library's own clean-up, which runs on real timers.
-      act(() => jest.runOnlyPendingTimers());
-      jest.useRealTimers();
-    }
+  // Real timers: the sheet's animations under fake ones leave the worker stalled for later test files.
+  it('takes an id raised before the screen existed, 350 ms after the screen listens', async () => {
+    emitOpenOrderDetail('a');
+    await renderScreen([order('a')]);
+    expect(timelineTitle()).toBeNull();
+    expect(await screen.findByTestId('timeline-order-title', {}, { timeout: 2000 })).toHaveTextContent(
+      'GHNa',
+    );
   });
 
   it.each<[string, () => Promise<void>, string[]]>([

@@ -32,6 +32,7 @@ function withFakeTimers(body: () => void) {
   try {
     body();
   } finally {
+    screen.unmount();
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   }
