@@ -2,22 +2,14 @@
 // among it) is written to .tmp/a11y-findings.json and printed, without failing the run.
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import { tmpPath } from '../scripts/lib/paths.mjs';
-import { startStack } from './harness.mjs';
-
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+import { isBlocking, runAxe } from './axe.mjs';
+import { setUpStack } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-a11y-1', email: 'a11y@velmora.local', name: 'Trần Minh' };
 const FINDINGS_FILE = tmpPath('a11y-findings.json');
-
-// What a screen reader user cannot work around: an unnamed control, an unlabelled field or picture, a
-// page without its language, or ARIA that says something the element is not.
-const BLOCKING_RULES = new Set(['button-name', 'image-alt', 'label', 'html-has-lang', 'html-lang-valid']);
-const isBlocking = (ruleId) => BLOCKING_RULES.has(ruleId) || ruleId.startsWith('aria-');
 
 // The tabs in the order the audit reaches them through the tab bar, as people do (the auth gate routes
 // a fresh page load to the tabs or the login screen, whatever its address).
@@ -42,28 +34,11 @@ function describeViolations(violations, route, scheme) {
   );
 }
 
-async function audit(page) {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async () => {
-    const result = await globalThis.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      nodes: nodes.map(({ target, html, failureSummary }) => ({ target, html, failureSummary })),
-    }));
-  });
-}
-
 describe('accessibility audit (axe-core)', () => {
-  let stack;
+  const stack = setUpStack();
   const findings = [];
 
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
+  after(() => {
     writeFileSync(FINDINGS_FILE, `${JSON.stringify(findings, null, 2)}\n`);
     const lines = findings.flatMap(({ route, scheme, violations }) =>
       describeViolations(violations, route, scheme),
@@ -71,7 +46,6 @@ describe('accessibility audit (axe-core)', () => {
     if (lines.length > 0) {
       console.log(`Non-blocking axe findings (also in ${FINDINGS_FILE}):\n${lines.join('\n')}`);
     }
-    await stack?.stop();
   });
 
   /** What axe does not check: the page's language and title, and glyphs inside accessible names. */
@@ -92,7 +66,7 @@ describe('accessibility audit (axe-core)', () => {
   async function auditScreen(page, route, scheme, title) {
     // Lets the screen's first data and entrance animations settle before it is judged.
     await page.waitForTimeout(1_000);
-    const violations = await audit(page);
+    const violations = await runAxe(page);
     findings.push({ route, scheme, violations: violations.filter((v) => !isBlocking(v.id)) });
     return [
       ...describeViolations(
@@ -104,31 +78,21 @@ describe('accessibility audit (axe-core)', () => {
     ];
   }
 
-  async function signIn(page) {
-    await page.getByTestId('login-google-button').click();
-    // The tab bar, not a screen's text: the tab screens change while this audit stays.
-    await page.getByRole('tab', { name: TABS[0][1] }).waitFor();
-  }
-
   for (const scheme of ['light', 'dark']) {
     it(`login screen and tabs have named controls and sound ARIA (${scheme})`, async () => {
       const page = await stack.open('/login', { colorScheme: scheme, demoAccount: DEMO });
-      try {
-        const blocking = await auditScreen(page, '/login', scheme, 'Đăng nhập · Velmora');
-        await signIn(page);
-        for (const [route, name] of TABS) {
-          // Not exact: a tab whose name carries stray glyphs is still reached, and reported below.
-          await page.getByRole('tab', { name }).click();
-          await page.waitForURL((url) => url.pathname === route);
-          blocking.push(...(await auditScreen(page, route, scheme, `${name} · Velmora`)));
-          if ((await page.getByRole('tab', { name, exact: true }).count()) !== 1) {
-            blocking.push(`tab-name on ${route} (${scheme}): no tab named exactly "${name}"`);
-          }
+      const blocking = await auditScreen(page, '/login', scheme, 'Đăng nhập · Velmora');
+      await stack.pressGoogleSignIn(page);
+      for (const [route, name] of TABS) {
+        // Not exact: a tab whose name carries stray glyphs is still reached, and reported below.
+        await page.getByRole('tab', { name }).click();
+        await page.waitForURL((url) => url.pathname === route);
+        blocking.push(...(await auditScreen(page, route, scheme, `${name} · Velmora`)));
+        if ((await page.getByRole('tab', { name, exact: true }).count()) !== 1) {
+          blocking.push(`tab-name on ${route} (${scheme}): no tab named exactly "${name}"`);
         }
-        assert.deepEqual(blocking, [], `blocking accessibility problems:\n${blocking.join('\n')}`);
-      } finally {
-        await page.context().close();
       }
+      assert.deepEqual(blocking, [], `blocking accessibility problems:\n${blocking.join('\n')}`);
     });
   }
 });

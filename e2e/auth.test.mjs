@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { setUpStack, waitUntil } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-user-1', email: 'lan.nguyen@velmora.local', name: 'Nguyễn Lan' };
 // The home tab's header greets the signed-in person by name.
@@ -9,30 +9,11 @@ const TABS_GREETING = DEMO.name;
 const LOGIN_BUTTON = 'login-google-button';
 
 describe('sign-in, live orders and sign-out in the browser', () => {
-  let stack;
+  const stack = setUpStack();
   let page;
 
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await Promise.all([stack.resetBackend(), stack.resetAuth()]);
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-  });
-
-  async function pressSignIn() {
-    page = await stack.open('/', { demoAccount: DEMO });
-    await page.getByTestId(LOGIN_BUTTON).click();
-  }
-
   async function signIn() {
-    await pressSignIn();
+    page = await stack.signIn(DEMO);
     await page.getByText(TABS_GREETING, { exact: true }).waitFor();
   }
 
@@ -86,7 +67,8 @@ describe('sign-in, live orders and sign-out in the browser', () => {
 
   it('signs out when the retry with a fresh token is refused too', async () => {
     await stack.control('faults', { operation: 'getUserSettings', count: 2, status: 401 });
-    await pressSignIn();
+    page = await stack.open('/', { demoAccount: DEMO });
+    await page.getByTestId(LOGIN_BUTTON).click();
     await waitUntil(async () => (await stack.controlState()).faults.length === 0, 'both faults were used');
     await page.getByTestId(LOGIN_BUTTON).waitFor();
     await waitUntil(
@@ -98,12 +80,3 @@ describe('sign-in, live orders and sign-out in the browser', () => {
     await page.getByTestId(LOGIN_BUTTON).waitFor();
   });
 });
-
-async function waitUntil(check, what, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting until ${what}`);
-}

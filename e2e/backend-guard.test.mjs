@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { setUpStack } from './harness.mjs';
 
 const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -39,11 +39,11 @@ function send(url, { method = 'GET', headers = {}, body } = {}) {
 }
 
 describe('the backend of the running stack', () => {
-  let stack;
+  // One account signed up for the whole file: its token is what the tests present.
+  const stack = setUpStack({ resetEachTest: false });
   let token;
 
   before(async () => {
-    stack = await startStack();
     const signUp = await fetch(
       `${stack.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=e2e`,
       {
@@ -53,9 +53,6 @@ describe('the backend of the running stack', () => {
       },
     );
     token = (await signUp.json()).idToken;
-  });
-  after(async () => {
-    await stack?.stop();
   });
 
   const orders = (headers) => send(`${stack.apiUrl}/orders`, { headers });

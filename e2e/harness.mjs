@@ -1,14 +1,18 @@
 // Browser test harness: a private Auth emulator, local backend and web build on free loopback ports,
 // driven by Debian's Chromium through playwright-core.
 //
-//   const stack = await startStack();
-//   after(() => stack.stop());
-//   const page = await stack.open('/', { colorScheme: 'dark' });
+//   describe('…', () => {
+//     const stack = setUpStack();
+//     it('…', async () => {
+//       const page = await stack.signIn(DEMO, { colorScheme: 'dark' });
+//     });
+//   });
 //
 // Under `npm run test:e2e` (scripts/e2e.mjs) one stack serves every test file and startStack() only
 // attaches to it; a file run on its own (`node --test e2e/login.test.mjs`) starts and stops its own.
 import { appendFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -44,6 +48,10 @@ const PHONE_CONTEXT = {
 };
 
 const DEFAULT_TIMEOUT_MS = 20_000;
+
+const GOOGLE_BUTTON = 'login-google-button';
+// The tab bar rather than a screen's text: the tabs show it whichever screen the app lands on.
+const FIRST_TAB = 'Trang chủ';
 
 // The emulator and backend addresses are baked into the web build, and Metro's cache is kept per set of
 // build settings: the same two ports from run to run let a rerun reuse it. Any free ports do otherwise.
@@ -147,9 +155,14 @@ function logBrowser(line) {
  *                                     update check runs as on a first start; otherwise it counts as
  *                                     done just now, so no update sheet covers the screens), and any
  *                                     Playwright context option
- *   open(path, opts)                  newPage(opts), go to baseUrl + path and wait for the start-up
- *                                     cover to lift (opts.waitForStartup: false to skip that)
+ *   open(path, opts)                  newPage(opts), then opts.prepare(page) if given (routes, init
+ *                                     scripts), go to baseUrl + path and wait for the start-up cover
+ *                                     to lift (opts.waitForStartup: false to skip that)
+ *   signIn(account, opts)             open(opts.path ?? '/', opts) with `account` as the demo Google
+ *                                     account, then pressGoogleSignIn; resolves to the page
+ *   pressGoogleSignIn(page)           presses the login screen's Google button, waits for the tab bar
  *   waitForStartup(page)              waits until the start-up cover (testID loading-overlay) is gone
+ *   closePages()                      closes every browser context still open
  *   screenshot(page, name)            .tmp/screenshots/<name>.png
  *   stop()                            closes the browser, and the services when this file started them
  */
@@ -178,6 +191,7 @@ export async function startStack() {
   };
   let pageCount = 0;
   let stopped = false;
+  const contexts = new Set();
 
   const stack = {
     ...info,
@@ -225,6 +239,8 @@ export async function startStack() {
       const activeBrowser = await browser();
       const context = await activeBrowser.newContext({ ...PHONE_CONTEXT, colorScheme, ...contextOptions });
       context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
+      contexts.add(context);
+      context.on('close', () => contexts.delete(context));
       if (demoAccount) {
         await context.addInitScript(
           ([key, value]) => window.localStorage.setItem(key, value),
@@ -244,11 +260,27 @@ export async function startStack() {
       return page;
     },
 
-    async open(pagePath = '/', { waitForStartup = true, ...options } = {}) {
+    async open(pagePath = '/', { waitForStartup = true, prepare, ...options } = {}) {
       const page = await stack.newPage(options);
+      await prepare?.(page);
       await page.goto(new URL(pagePath, info.baseUrl).href);
       if (waitForStartup) await stack.waitForStartup(page);
       return page;
+    },
+
+    async signIn(account, { path: pagePath = '/', ...options } = {}) {
+      const page = await stack.open(pagePath, { ...options, demoAccount: account });
+      await stack.pressGoogleSignIn(page);
+      return page;
+    },
+
+    async pressGoogleSignIn(page) {
+      await page.getByTestId(GOOGLE_BUTTON).click();
+      await page.getByRole('tab', { name: FIRST_TAB }).waitFor();
+    },
+
+    async closePages() {
+      await Promise.all([...contexts].map((context) => context.close()));
     },
 
     // The start-up cover sits above every screen (texts under it already count as visible) until the
@@ -277,4 +309,39 @@ export async function startStack() {
   // Files share one stack under scripts/e2e.mjs; each starts from an empty backend and emulator.
   if (shared) await Promise.all([stack.resetBackend(), stack.resetAuth()]);
   return stack;
+}
+
+/**
+ * The usual hooks of a test file, registered in the calling describe(): the stack before the first
+ * test and stopped after the last, an emptied backend and Auth emulator before each test (unless
+ * `resetEachTest` is false), and every page's browser context closed after each. Returns the stack,
+ * filled in once the first hook has run.
+ */
+export function setUpStack({ resetEachTest = true } = {}) {
+  const stack = {};
+  before(async () => {
+    Object.assign(stack, await startStack());
+  });
+  after(async () => {
+    await stack.stop?.();
+  });
+  if (resetEachTest) {
+    beforeEach(async () => {
+      await Promise.all([stack.resetBackend(), stack.resetAuth()]);
+    });
+  }
+  afterEach(async () => {
+    await stack.closePages?.();
+  });
+  return stack;
+}
+
+/** Polls `check` until it holds; `what` names it in the timeout error. */
+export async function waitUntil(check, what, timeoutMs = 15_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`timed out waiting until ${what}`);
 }

@@ -1,36 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { setUpStack, waitUntil } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-home-1', email: 'minh.tran@velmora.local', name: 'Trần Minh' };
 const TRACK_PATH = '/orders/detect-and-track';
 
 describe('home tab in the browser', () => {
-  let stack;
+  const stack = setUpStack();
   let page;
   let uid;
 
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await Promise.all([stack.resetBackend(), stack.resetAuth()]);
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-  });
-
   async function signIn({ permission, ...options } = {}) {
-    page = await stack.newPage({ demoAccount: DEMO, ...options });
-    if (permission) await reportPermission(page, permission);
-    await page.goto(stack.baseUrl);
-    await stack.waitForStartup(page);
-    await page.getByTestId('login-google-button').click();
+    const prepare = permission ? (fresh) => reportPermission(fresh, permission) : undefined;
+    page = await stack.signIn(DEMO, { ...options, prepare });
     await page.getByTestId('home-display-name').getByText(DEMO.name, { exact: true }).waitFor();
     uid = await stack.uidOf(DEMO.email);
   }
@@ -304,13 +287,4 @@ async function settledBox(locator) {
     if (box && previous && Math.abs(box.y - previous.y) < 0.5) return box;
     previous = box;
   }
-}
-
-async function waitUntil(check, what, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`timed out waiting until ${what}`);
 }

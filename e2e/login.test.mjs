@@ -1,42 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { setUpStack } from './harness.mjs';
 
 const LOGIN_TEXTS = ['Velmora', 'Chào mừng bạn', 'Đăng nhập với Google'];
 
 describe('login screen', () => {
-  let stack;
+  const stack = setUpStack();
   const welcomeColor = {};
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await stack?.stop();
-  });
 
   for (const colorScheme of ['light', 'dark']) {
     it(`shows the welcome texts and the Google button (${colorScheme})`, async () => {
       const page = await stack.open('/', { colorScheme });
-      try {
-        for (const text of LOGIN_TEXTS) {
-          await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
-        }
-        // A trial click fails while anything covers the button, so this proves it can be pressed.
-        await page
-          .getByText('Đăng nhập với Google', { exact: true })
-          .first()
-          .click({ trial: true, timeout: 5_000 });
-        welcomeColor[colorScheme] = await page
-          .getByText('Chào mừng bạn', { exact: true })
-          .first()
-          .evaluate((element) => getComputedStyle(element).color);
-        await stack.screenshot(page, `login-${colorScheme}`);
-      } finally {
-        await page.context().close();
+      for (const text of LOGIN_TEXTS) {
+        await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
       }
+      // A trial click fails while anything covers the button, so this proves it can be pressed.
+      await page
+        .getByText('Đăng nhập với Google', { exact: true })
+        .first()
+        .click({ trial: true, timeout: 5_000 });
+      welcomeColor[colorScheme] = await page
+        .getByText('Chào mừng bạn', { exact: true })
+        .first()
+        .evaluate((element) => getComputedStyle(element).color);
+      await stack.screenshot(page, `login-${colorScheme}`);
     });
   }
 

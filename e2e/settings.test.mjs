@@ -1,32 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startStack } from './harness.mjs';
+import { setUpStack } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-settings-1', email: 'an.nguyen@velmora.local', name: 'nguyễn văn an' };
 const LOGIN_BUTTON = 'login-google-button';
 
 describe('settings tab in the browser', () => {
-  let stack;
+  const stack = setUpStack();
   let page;
 
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await Promise.all([stack.resetBackend(), stack.resetAuth()]);
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-  });
-
   async function openSettings(options = {}) {
-    page = await stack.open('/', { demoAccount: DEMO, ...options });
-    await page.getByTestId(LOGIN_BUTTON).click();
+    page = await stack.signIn(DEMO, options);
     await page.getByText('Cài đặt', { exact: true }).last().click();
     await page.getByTestId('settings-screen').waitFor();
     // The rows answer once the first settings load has ended.
@@ -191,7 +176,6 @@ describe('settings tab in the browser', () => {
         await stack.screenshot(page, 'settings-logout-light');
       }
       await page.context().close();
-      page = undefined;
     }
   });
 });

@@ -1,55 +1,33 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { UPDATE_LAST_CHECK_KEY, startStack } from './harness.mjs';
+import { isBlocking, runAxe } from './axe.mjs';
+import { UPDATE_LAST_CHECK_KEY, setUpStack } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-update-1', email: 'minh.tran@velmora.local', name: 'Trần Minh' };
-const LOGIN_BUTTON = 'login-google-button';
 const SHEET_TITLE = 'Phiên bản mới đã sẵn sàng!';
 const PACKAGE_ROUTE = 'GET /app/download/:file';
 const SKIP_KEY = 'update_dismissed_version';
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** axe-core on the open sheet: names, labels and ARIA only (contrast is the design's, not audited here). */
 async function auditSheet(page) {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async () => {
-    const { violations } = await globalThis.axe.run('[data-testid="update-sheet"]', {
-      resultTypes: ['violations'],
-    });
-    return violations
-      .filter(({ id }) => ['button-name', 'image-alt', 'label'].includes(id) || id.startsWith('aria-'))
-      .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
-  });
+  const violations = await runAxe(page, '[data-testid="update-sheet"]');
+  return violations
+    .filter(({ id }) => isBlocking(id))
+    .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
 }
 
 describe('app update sheet in the browser', () => {
-  let stack;
+  const stack = setUpStack();
   let page;
-
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.stop();
-  });
-  beforeEach(async () => {
-    await Promise.all([stack.resetBackend(), stack.resetAuth()]);
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    page = undefined;
-  });
 
   const sheet = () => page.getByTestId('update-sheet');
   const button = (name) => sheet().getByRole('button', { name, exact: true });
 
   /** Signs in as a new user would, with no update check done yet, and waits for the sheet. */
   async function signInToSheet(options = {}) {
-    page = await stack.open('/', { demoAccount: DEMO, updateChecks: true, ...options });
-    await page.getByTestId(LOGIN_BUTTON).click();
+    page = await stack.signIn(DEMO, { updateChecks: true, ...options });
     await sheet().getByText(SHEET_TITLE, { exact: true }).waitFor();
     // The sheet springs up from below; wait until it has settled at the bottom of the window.
     await page.waitForFunction(() => {
@@ -202,17 +180,18 @@ describe('app update sheet in the browser', () => {
   });
 
   it('the settings section shows the version, the changelog fold-out and "last checked" after a check', async () => {
-    page = await stack.newPage({ demoAccount: DEMO });
     // A full check two hours ago: the checker only probes for forced builds and writes nothing.
     const twoHoursAgo = Date.now() - 2 * 3_600_000;
-    await page.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [UPDATE_LAST_CHECK_KEY, String(twoHoursAgo)],
-    );
-    await page.goto(stack.baseUrl);
-    await stack.waitForStartup(page);
+    page = await stack.open('/', {
+      demoAccount: DEMO,
+      prepare: (fresh) =>
+        fresh.addInitScript(
+          ([key, value]) => localStorage.setItem(key, value),
+          [UPDATE_LAST_CHECK_KEY, String(twoHoursAgo)],
+        ),
+    });
     const probed = page.waitForResponse((response) => response.url().endsWith('/app/version'));
-    await page.getByTestId(LOGIN_BUTTON).click();
+    await stack.pressGoogleSignIn(page);
     await probed;
     // The section's own first check fails once.
     await stack.control('faults', { operation: 'checkAppUpdate', count: 1, status: 503 });

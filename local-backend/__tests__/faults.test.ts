@@ -25,4 +25,20 @@ describe('delayed requests', () => {
     const reply = await control('faults', { operation: 'checkAppUpdate', delayMs });
     expect(reply.statusCode).toBe(400);
   });
+
+  it.each([
+    [{ status: 399 }, 'status must be a whole number from 400 to 599'],
+    [{ status: 600 }, 'status must be a whole number from 400 to 599'],
+    [{ status: 500.5 }, 'status must be a whole number from 400 to 599'],
+    [{ status: '500' }, 'status must be a whole number from 400 to 599'],
+    [{ status: 500, count: -1 }, 'count must be a whole number of at least 0'],
+    [{ status: 500, count: 1.5 }, 'count must be a whole number of at least 0'],
+    [{ status: 500, count: '2' }, 'count must be a whole number of at least 0'],
+  ])('refuses the fault %p', async (fields, message) => {
+    const reply = await control('faults', { operation: 'checkAppUpdate', ...fields });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).toContain(message);
+    const state = await app.inject({ method: 'GET', url: '/__control/state' });
+    expect(state.json().faults).toEqual([]);
+  });
 });

@@ -29,31 +29,27 @@ function readOrderId(store: Store, body: Record<string, unknown>) {
   return order;
 }
 
+/** A whole number from `min` to `max` (without `max`, of at least `min`). */
+function readWholeNumber(name: string, value: unknown, min: number, max?: number): number {
+  if (
+    typeof value !== 'number' ||
+    !Number.isInteger(value) ||
+    value < min ||
+    (max !== undefined && value > max)
+  ) {
+    const range = max === undefined ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw badRequest(`${name} must be a whole number ${range}`);
+  }
+  return value;
+}
+
 function readFaultKind(body: Record<string, unknown>): FaultKind {
   const kinds: FaultKind[] = [];
-  if (body.status !== undefined) {
-    if (
-      typeof body.status !== 'number' ||
-      !Number.isInteger(body.status) ||
-      body.status < 400 ||
-      body.status > 599
-    ) {
-      throw badRequest('status must be a whole number from 400 to 599');
-    }
-    kinds.push({ status: body.status });
-  }
+  if (body.status !== undefined) kinds.push({ status: readWholeNumber('status', body.status, 400, 599) });
   if (body.stall === true) kinds.push({ stall: true });
   if (body.nonJson === true) kinds.push({ nonJson: true });
   if (body.delayMs !== undefined) {
-    if (
-      typeof body.delayMs !== 'number' ||
-      !Number.isInteger(body.delayMs) ||
-      body.delayMs < 1 ||
-      body.delayMs > 60_000
-    ) {
-      throw badRequest('delayMs must be a whole number from 1 to 60000');
-    }
-    kinds.push({ delayMs: body.delayMs });
+    kinds.push({ delayMs: readWholeNumber('delayMs', body.delayMs, 1, 60_000) });
   }
   if (kinds.length !== 1) {
     throw badRequest('Give exactly one of status, stall: true, nonJson: true, delayMs');
@@ -115,10 +111,7 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
     const body = readBody(request.body);
     if (typeof body.operation !== 'string' || !body.operation.trim())
       throw badRequest('operation is required');
-    const count = body.count ?? 1;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
-      throw badRequest('count must be a whole number of at least 0');
-    }
+    const count = readWholeNumber('count', body.count ?? 1, 0);
     if (count === 0) faults.clear(body.operation);
     else faults.add({ operation: body.operation, remaining: count, kind: readFaultKind(body) });
     return { faults: faults.list() };

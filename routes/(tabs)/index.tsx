@@ -14,14 +14,13 @@ import {
 import { getDisplayName, getGreeting } from '@/components/home/greeting';
 import { readOrderCode, trackOrder } from '@/components/home/track-order-flow';
 import { NotificationsPanel } from '@/components/notifications/notifications-panel';
-import { createLogger } from '@/services/logger';
+import { usePushPermission } from '@/components/notifications/use-push-permission';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { selectUnreadCount, useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
 import { useColorScheme } from '@/stores/theme-store';
 
-const log = createLogger('Home');
 const BANNER_DISMISSED_KEY = '@notif_banner_dismissed';
 
 export default function HomeScreen() {
@@ -33,9 +32,11 @@ export default function HomeScreen() {
   const addOrder = useOrdersStore((s) => s.addOrder);
   const updateOrder = useOrdersStore((s) => s.updateOrder);
   const unreadCount = useNotificationsStore(selectUnreadCount);
-  const pushPermission = useNotificationsStore((s) => s.pushPermission);
-  const requestPushPermission = useNotificationsStore((s) => s.requestPushPermission);
-  const openSettings = useNotificationsStore((s) => s.openSettings);
+  const {
+    permission: pushPermission,
+    request: requestPushPermission,
+    openSystemSettings,
+  } = usePushPermission(uid);
 
   const [orderCode, setOrderCode] = useState('');
   const [nickname, setNickname] = useState('');
@@ -66,13 +67,7 @@ export default function HomeScreen() {
     });
   }, []);
 
-  const enableNotifications = useCallback(() => {
-    if (pushPermission === 'denied') {
-      openSettings().catch(() => {});
-    } else {
-      requestPushPermission(uid).catch((error: unknown) => log.warn('Enabling notifications failed:', error));
-    }
-  }, [pushPermission, openSettings, requestPushPermission, uid]);
+  const enableNotifications = pushPermission === 'denied' ? openSystemSettings : requestPushPermission;
 
   const onTrackPress = useCallback(async () => {
     if (busy.current) return;

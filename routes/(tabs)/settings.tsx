@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePushPermission } from '@/components/notifications/use-push-permission';
 import { AccountSection } from '@/components/settings/account-section';
 import { AutoDeleteSettings } from '@/components/settings/auto-delete-settings';
 import { NotificationSettings } from '@/components/settings/notification-settings';
@@ -16,12 +17,8 @@ import { useTestPush } from '@/components/settings/use-test-push';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
 import { useAuthStore } from '@/stores/auth-store';
-import { useNotificationsStore } from '@/stores/notifications-store';
 import { useSettingsStore } from '@/stores/settings-store';
 import { useColorScheme, useThemeStore } from '@/stores/theme-store';
-
-// Store failures are shown by the store itself (permission) or not at all (settings page).
-const ignore = () => {};
 
 export default function SettingsScreen() {
   const isDark = useColorScheme() === 'dark';
@@ -29,10 +26,8 @@ export default function SettingsScreen() {
   const focused = useIsFocused();
 
   const user = useAuthStore((s) => s.user);
+  const push = usePushPermission(user?.uid ?? '');
   const logout = useAuthStore((s) => s.logout);
-  const pushPermission = useNotificationsStore((s) => s.pushPermission);
-  const requestPushPermission = useNotificationsStore((s) => s.requestPushPermission);
-  const openSettings = useNotificationsStore((s) => s.openSettings);
   const autoDeleteDays = useSettingsStore((s) => s.autoDeleteDays);
   const autoDeleteFailedHours = useSettingsStore((s) => s.autoDeleteFailedHours);
   const settingsLoaded = useSettingsStore((s) => s.isLoaded);
@@ -44,14 +39,6 @@ export default function SettingsScreen() {
   const { sending, sendTest } = useTestPush();
   const [loggingOut, setLoggingOut] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
-
-  const uid = user?.uid ?? '';
-  const onEnable = useCallback(() => {
-    requestPushPermission(uid).catch(ignore);
-  }, [requestPushPermission, uid]);
-  const onOpenSettings = useCallback(() => {
-    openSettings().catch(ignore);
-  }, [openSettings]);
 
   const askLogout = useCallback(() => setConfirmVisible(true), []);
   const cancelLogout = useCallback(() => setConfirmVisible(false), []);
@@ -102,10 +89,10 @@ export default function SettingsScreen() {
         />
         <NotificationSettings
           isDark={isDark}
-          permission={pushPermission}
+          permission={push.permission}
           sending={sending}
-          onEnable={onEnable}
-          onOpenSettings={onOpenSettings}
+          onEnable={push.request}
+          onOpenSettings={push.openSystemSettings}
           onSendTest={sendTest}
         />
         <AutoDeleteSettings

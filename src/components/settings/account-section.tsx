@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
 
 import { showToast } from '@/components/ui/toast';
 
@@ -33,63 +33,85 @@ async function copy(value: string, message: string) {
   showToast({ type: 'success', text1: 'Đã sao chép', text2: message, visibilityTime: 2000 });
 }
 
+interface AccountRow {
+  key: keyof typeof TINTS;
+  testID: string;
+  label: string;
+  /** The person's value; `fallback` shows while it is missing. */
+  value: string | null | undefined;
+  fallback?: string;
+  /** Monospace, for identifiers. */
+  mono?: boolean;
+  /** Toast text after copying; without it the row does not copy. */
+  copied?: string;
+}
+
+function AccountMenuRow({ isDark, row }: { isDark: boolean; row: AccountRow }) {
+  const { key, testID, label, value, fallback = '', mono = false, copied } = row;
+  // Without a value there is nothing to copy, so the row is no button then.
+  const copyable = copied && value ? { value, message: copied } : null;
+  return (
+    <MenuRow
+      isDark={isDark}
+      icon={key}
+      tint={TINTS[key]}
+      label={label}
+      value={value || fallback}
+      mono={mono && Boolean(value)}
+      trailingIcon={copyable ? 'copy' : undefined}
+      onPress={copyable ? () => copy(copyable.value, copyable.message) : undefined}
+      actionLabel={copyable ? `${label} ${copyable.value}. Sao chép` : undefined}
+      testID={testID}
+    />
+  );
+}
+
 /** "TÀI KHOẢN": email, name, user id, sign-in method and join date of the signed-in person. */
 export function AccountSection({ isDark, email, displayName, uid, creationTime }: AccountSectionProps) {
-  const joinDate = useMemo(() => formatJoinDate(creationTime), [creationTime]);
+  const rows = useMemo<AccountRow[]>(
+    () => [
+      {
+        key: 'email',
+        testID: 'account-email',
+        label: 'Email',
+        value: email,
+        fallback: 'Chưa thiết lập',
+        copied: 'Email đã được sao chép vào clipboard',
+      },
+      {
+        key: 'user',
+        testID: 'account-name',
+        label: 'Tên hiển thị',
+        value: displayName,
+        fallback: 'Chưa thiết lập',
+      },
+      {
+        key: 'key',
+        testID: 'account-uid',
+        label: 'User ID',
+        value: uid,
+        fallback: 'Không có',
+        mono: true,
+        copied: 'UID đã được sao chép vào clipboard',
+      },
+      { key: 'lock', testID: 'account-method', label: 'Phương thức đăng nhập', value: 'Google' },
+      {
+        key: 'calendar',
+        testID: 'account-joined',
+        label: 'Ngày tham gia',
+        value: formatJoinDate(creationTime),
+      },
+    ],
+    [email, displayName, uid, creationTime],
+  );
   return (
     <SettingsSection isDark={isDark} title="TÀI KHOẢN" testID="account-section">
-      <MenuRow
-        isDark={isDark}
-        icon="email"
-        tint={TINTS.email}
-        label="Email"
-        value={email || 'Chưa thiết lập'}
-        // Without an email there is nothing to copy, so the row is no button then.
-        trailingIcon={email ? 'copy' : undefined}
-        onPress={email ? () => copy(email, 'Email đã được sao chép vào clipboard') : undefined}
-        actionLabel={`Email ${email}. Sao chép`}
-        testID="account-email"
-      />
-      <MenuDivider isDark={isDark} />
-      <MenuRow
-        isDark={isDark}
-        icon="user"
-        tint={TINTS.user}
-        label="Tên hiển thị"
-        value={displayName || 'Chưa thiết lập'}
-        testID="account-name"
-      />
-      <MenuDivider isDark={isDark} />
-      <MenuRow
-        isDark={isDark}
-        icon="key"
-        tint={TINTS.key}
-        label="User ID"
-        value={uid || 'Không có'}
-        mono={Boolean(uid)}
-        trailingIcon={uid ? 'copy' : undefined}
-        onPress={uid ? () => copy(uid, 'UID đã được sao chép vào clipboard') : undefined}
-        actionLabel={`User ID ${uid}. Sao chép`}
-        testID="account-uid"
-      />
-      <MenuDivider isDark={isDark} />
-      <MenuRow
-        isDark={isDark}
-        icon="lock"
-        tint={TINTS.lock}
-        label="Phương thức đăng nhập"
-        value="Google"
-        testID="account-method"
-      />
-      <MenuDivider isDark={isDark} />
-      <MenuRow
-        isDark={isDark}
-        icon="calendar"
-        tint={TINTS.calendar}
-        label="Ngày tham gia"
-        value={joinDate}
-        testID="account-joined"
-      />
+      {rows.map((row, index) => (
+        <Fragment key={row.key}>
+          {index > 0 ? <MenuDivider isDark={isDark} /> : null}
+          <AccountMenuRow isDark={isDark} row={row} />
+        </Fragment>
+      ))}
     </SettingsSection>
   );
 }

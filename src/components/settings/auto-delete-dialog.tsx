@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
-import { DialogFrame, useDialog, ZOOM_MOTION } from '@/components/ui/dialog-frame';
+import { DialogFrame, DialogTitle, useDialog, ZOOM_MOTION } from '@/components/ui/dialog-frame';
 import type { AppIconName } from '@/components/ui/icons';
 import type { AutoDeleteOption } from '@/constants/settings';
 
@@ -65,7 +65,7 @@ function ChooserBody({
   onSave,
   testID,
 }: ChooserBodyProps) {
-  const { titleId, dismiss } = useDialog();
+  const { dismiss } = useDialog();
   const changed = hasChoiceChanged(pendingHours, currentHours);
   const hairline = { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' };
   return (
@@ -82,13 +82,9 @@ function ChooserBody({
           />
         </View>
         <View style={styles.headerTexts}>
-          <Text
-            nativeID={titleId}
-            role="heading"
-            style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}
-          >
+          <DialogTitle isDark={isDark} style={styles.title}>
             {title}
-          </Text>
+          </DialogTitle>
           <Text style={[styles.subtitle, { color: isDark ? '#94A3B8' : '#64748B' }]}>{subtitle}</Text>
         </View>
       </View>

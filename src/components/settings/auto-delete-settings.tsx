@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import { AUTO_DELETE_FAILED_OPTIONS, AUTO_DELETE_OPTIONS, type AutoDeleteOption } from '@/constants/settings';
 
 import { AutoDeleteDialog } from './auto-delete-dialog';
 import { deliveredHours, failedHours, rowValueText, withAlpha } from './auto-delete-model';
 import { settingsColors } from './settings-palette';
-import { MenuDivider, SettingsSection, sharedStyles } from './settings-layout';
+import { MenuDivider, RowBadge, SettingsSection, sharedStyles } from './settings-layout';
 import { useAutoDeleteChoice } from './use-auto-delete-choice';
 
 export interface AutoDeleteSettingsProps {
@@ -149,6 +149,7 @@ function RetentionRow({
   onPress,
 }: RetentionRowProps) {
   const colors = settingsColors(isDark);
+  const tint = withAlpha(accent, isDark, '26', '1A');
   return (
     <Pressable
       testID={testID}
@@ -159,16 +160,7 @@ function RetentionRow({
       onPress={onPress}
       style={({ pressed }) => [sharedStyles.menuRow, pressed && sharedStyles.pressed]}
     >
-      <View aria-hidden>
-        <AppIconBadge
-          name={icon}
-          size={19}
-          color={accent}
-          backgroundColor={withAlpha(accent, isDark, '26', '1A')}
-          badgeSize={38}
-          borderRadius={12}
-        />
-      </View>
+      <RowBadge icon={icon} color={accent} backgroundColor={tint} />
       <View style={sharedStyles.menuTexts}>
         <Text numberOfLines={1} style={[styles.label, { color: colors.menuValue }]}>
           {/* Trailing blanks: the web reads the row's texts as one run. */}
@@ -178,7 +170,7 @@ function RetentionRow({
           {`${subLabel} `}
         </Text>
       </View>
-      <View style={[styles.pill, { backgroundColor: withAlpha(accent, isDark, '26', '1A') }]}>
+      <View style={[styles.pill, { backgroundColor: tint }]}>
         <Text testID={`${testID}-value`} style={[styles.value, { color: accent }]}>
           {value}
         </Text>

@@ -71,6 +71,30 @@ export function MenuDivider({ isDark, inset = 68 }: { isDark: boolean; inset?: n
   );
 }
 
+/** The decorative icon badge at the start of a settings row. */
+export function RowBadge({
+  icon,
+  color,
+  backgroundColor,
+}: {
+  icon: AppIconName;
+  color: string;
+  backgroundColor: string;
+}) {
+  return (
+    <View aria-hidden>
+      <AppIconBadge
+        name={icon}
+        size={19}
+        color={color}
+        backgroundColor={backgroundColor}
+        badgeSize={38}
+        borderRadius={12}
+      />
+    </View>
+  );
+}
+
 export interface MenuRowProps {
   isDark: boolean;
   icon: AppIconName;
@@ -107,16 +131,7 @@ export function MenuRow({
   const colors = settingsColors(isDark);
   const body = (
     <>
-      <View aria-hidden>
-        <AppIconBadge
-          name={icon}
-          size={19}
-          color={tint.color}
-          backgroundColor={isDark ? tint.dark : tint.light}
-          badgeSize={38}
-          borderRadius={12}
-        />
-      </View>
+      <RowBadge icon={icon} color={tint.color} backgroundColor={isDark ? tint.dark : tint.light} />
       <View style={sharedStyles.menuTexts}>
         {/* The trailing blank keeps label and value apart when the web reads the row's text as one run. */}
         <Text style={[sharedStyles.menuLabel, { color: colors.menuLabel }]}>{`${label} `}</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIconBadge } from './app-icon';
-import { DialogFrame, useDialog } from './dialog-frame';
+import { DialogFrame, DialogTitle, useDialog } from './dialog-frame';
 import type { AppIconName } from './icons';
 
 export type ConfirmVariant = 'danger' | 'info' | 'warning';
@@ -83,7 +83,7 @@ function ConfirmBody({
   onConfirm,
   testID,
 }: ConfirmBodyProps) {
-  const { titleId, closing, dismiss, finish } = useDialog();
+  const { closing, dismiss, finish } = useDialog();
   const look = CONFIRM_VARIANTS[variant];
   return (
     <View style={styles.content}>
@@ -96,13 +96,9 @@ function ConfirmBody({
         badgeSize={64}
         borderRadius={20}
       />
-      <Text
-        nativeID={titleId}
-        role="heading"
-        style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}
-      >
+      <DialogTitle isDark={isDark} style={styles.title}>
         {title}
-      </Text>
+      </DialogTitle>
       <Text style={[styles.message, { color: isDark ? '#94A3B8' : '#64748B' }]}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable

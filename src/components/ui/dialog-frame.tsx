@@ -9,7 +9,16 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -92,6 +101,24 @@ export function useDialog(): DialogApi {
   return api;
 }
 
+/** The dialog's title; the frame names the dialog after it for screen readers. */
+export function DialogTitle({
+  isDark,
+  style,
+  children,
+}: {
+  isDark: boolean;
+  style?: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
+  const { titleId } = useDialog();
+  return (
+    <Text nativeID={titleId} role="heading" style={[style, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+      {children}
+    </Text>
+  );
+}
+
 const IS_WEB = Platform.OS === 'web';
 
 // Tension/friction converted the way RN's Animated.spring does it; reanimated's own default mass
@@ -104,10 +131,11 @@ function springFrom(tension: number, friction: number) {
  * The one modal card of the app: a dimmed backdrop and a centred card in a transparent window, with
  * its entrance animation. The owner holds `visible` and clears it from `onDismiss` or its own
  * actions. Hidden, it renders nothing, so a screen reader cannot land on a stale backdrop; while it
- * closes, presses are ignored. The content renders its title with `nativeID={useDialog().titleId}`.
+ * closes, presses are ignored. The content renders its title with <DialogTitle> (or its own text with
+ * `nativeID={useDialog().titleId}`).
  *
  *   <DialogFrame visible={open} isDark={isDark} onDismiss={close}>
- *     <MyDialogBody />   // uses useDialog(): titleId, closing, dismiss(), finish(action)
+ *     <MyDialogBody />   // <DialogTitle>; useDialog(): closing, dismiss(), finish(action)
  *   </DialogFrame>
  */
 export function DialogFrame({
