@@ -261,4 +261,28 @@ describe('orders tab in the browser', () => {
     await card('ALL', second.id).waitFor();
     assert.equal(await count('ALL').innerText(), '1');
   });
+
+  it('opens the order of a tapped notification from another tab', async () => {
+    await signIn({ colorScheme: 'dark' });
+    const order = await seed('GHN1000051', 'DELIVERED', 'Sách');
+    await openOrdersTab();
+    await card('ALL', order.id).waitFor();
+    await page.getByText('Trang chủ', { exact: true }).last().click();
+    await page.getByTestId('home-display-name').waitFor();
+    // A click on a shown notification, as the service worker posts it to the page.
+    await page.evaluate(
+      (orderId) =>
+        window.postMessage(
+          { type: 'velmora:notification-click', data: { type: 'order_update', orderId } },
+          window.location.origin,
+        ),
+      order.id,
+    );
+    const sheet = page.getByTestId('order-timeline');
+    await sheet.getByTestId('timeline-order-title').getByText('Sách', { exact: true }).waitFor();
+    await page.getByTestId('orders-screen').waitFor();
+    await sheet.getByTestId('timeline-event').first().waitFor();
+    await page.waitForTimeout(400);
+    await stack.screenshot(page, 'orders-timeline-dark');
+  });
 });

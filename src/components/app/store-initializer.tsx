@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
 import { createLogger } from '@/services/logger';
+import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
 import { selectInitialized, useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
@@ -159,10 +160,12 @@ export function StoreInitializer() {
     } catch {
       // No notification taps on this platform.
     }
+    const stopClicks = listenForNotificationClicks();
 
     return () => {
       active = false;
       subscription?.remove();
+      stopClicks();
       timers.forEach(clearTimeout);
     };
   }, []);
