@@ -3,19 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CarrierLogo } from '@/components/home/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
-import type { AppIconName } from '@/components/ui/icons';
 
-export interface OrderItemProps {
-  id: string;
-  nickname?: string;
-  orderCode: string;
-  carrierCode: string;
-  carrierName: string;
-  logoUrl: string | null;
-  statusText: string;
-  statusColor: string;
-  statusIconName: AppIconName;
-  timeText: string;
+import type { OrderCardValues } from './order-card-values';
+
+export interface OrderItemProps extends OrderCardValues {
   isDark: boolean;
   onPress: (id: string) => void;
   onDelete: (id: string) => void;
