@@ -94,7 +94,6 @@ describe('orders tab in the browser', () => {
     assert.equal(await page.getByTestId('orders-total-badge').innerText(), '6');
     assert.deepEqual(new Set(await cardIdsOn('ISSUES')), new Set([seeded.failed.id, seeded.returned.id]));
     assert.deepEqual(await cardIdsOn('DELIVERED'), [seeded.delivered.id]);
-    await stack.screenshot(page, 'orders-list-light');
 
     // Newest first by creation time, then oldest first. Cloud timestamps reach the app in whole seconds;
     // equal times keep the listing's (document id) order.
@@ -122,7 +121,6 @@ describe('orders tab in the browser', () => {
     await pageOf('DELIVERED').getByText('Không tìm thấy đơn hàng', { exact: true }).waitFor();
     await pageOf('DELIVERED').getByText('Không có đơn hàng nào khớp với "ÁO"', { exact: true }).waitFor();
     assert.equal(await count('ALL').innerText(), '6');
-    await stack.screenshot(page, 'orders-search-light');
     await page.getByRole('button', { name: 'Đóng tìm kiếm' }).click();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="orders-page-ALL"] [data-testid$="-open"]').length === 6,
@@ -164,20 +162,6 @@ describe('orders tab in the browser', () => {
     assert.equal(colour, 'rgb(16, 185, 129)');
   });
 
-  it('shows an empty tab, and the list in dark mode', async () => {
-    await signIn({ colorScheme: 'dark' });
-    const order = await seed('GHN1000021', 'IN_TRANSIT', 'Giày chạy bộ');
-    await seed('GHN1000022', 'DELIVERED');
-    await openOrdersTab();
-    await card('ALL', order.id).waitFor();
-    await stack.screenshot(page, 'orders-list-dark');
-    await page.getByTestId('filter-tab-ISSUES').click();
-    await pageOf('ISSUES').getByText('Không tìm thấy', { exact: true }).waitFor();
-    await pageOf('ISSUES').getByText('Không có đơn hàng nào ở trạng thái này', { exact: true }).waitFor();
-    await page.waitForTimeout(500);
-    await stack.screenshot(page, 'orders-empty-dark');
-  });
-
   it('opens a card on its live timeline, newest first by day, and saves and clears a nickname', async () => {
     await signIn();
     const order = await seed('GHN1000031', 'IN_TRANSIT');
@@ -202,14 +186,10 @@ describe('orders tab in the browser', () => {
     const { event } = await stack.control('advance', { orderId: order.id });
     await rows.first().getByText(event.status_text, { exact: true }).waitFor();
     assert.equal(await rows.count(), stored.length + 1);
-    await page.waitForTimeout(400);
-    await stack.screenshot(page, 'orders-timeline-light');
 
     await sheet.getByRole('button', { name: 'Đổi tên gợi nhớ' }).click();
     const input = page.getByTestId('nickname-input');
     await input.fill('  Quà sinh nhật ');
-    await page.waitForTimeout(300);
-    await stack.screenshot(page, 'orders-nickname-light');
     await page.getByRole('button', { name: 'Lưu' }).click();
     await toast('Đã cập nhật tên gợi nhớ', 'Đơn hàng sẽ hiển thị là "Quà sinh nhật"');
     await sheet.getByTestId('timeline-order-title').getByText('Quà sinh nhật', { exact: true }).waitFor();
@@ -242,8 +222,6 @@ describe('orders tab in the browser', () => {
         exact: true,
       })
       .waitFor();
-    await page.waitForTimeout(300);
-    await stack.screenshot(page, 'orders-confirm-light');
     await dialog.getByRole('button', { name: 'Xóa' }).click();
     await toast('Đã xóa đơn hàng', 'Đơn hàng Tai nghe đã được xóa thành công');
     await card('ALL', first.id).waitFor({ state: 'detached' });
@@ -282,7 +260,54 @@ describe('orders tab in the browser', () => {
     await sheet.getByTestId('timeline-order-title').getByText('Sách', { exact: true }).waitFor();
     await page.getByTestId('orders-screen').waitFor();
     await sheet.getByTestId('timeline-event').first().waitFor();
-    await page.waitForTimeout(400);
-    await stack.screenshot(page, 'orders-timeline-dark');
   });
+
+  for (const colorScheme of ['light', 'dark']) {
+    it(`draws the list, an empty tab, the search, the timeline and both dialogs (${colorScheme})`, async () => {
+      await signIn({ colorScheme });
+      const order = await seed('GHN1000061', 'IN_TRANSIT', 'Giày chạy bộ');
+      await seed('GHN1000062', 'DELIVERED');
+      await seed('SPXVN0000000063', 'PENDING_PICKUP');
+      await openOrdersTab();
+      await card('ALL', order.id).waitFor();
+      const shot = async (name) => {
+        // Lets entrance animations and the pager's smooth scroll finish.
+        await page.waitForTimeout(600);
+        await stack.screenshot(page, `orders-${name}-${colorScheme}`);
+      };
+      await shot('list');
+
+      await page.getByTestId('filter-tab-ISSUES').click();
+      await pageOf('ISSUES').getByText('Không tìm thấy', { exact: true }).waitFor();
+      await page.waitForFunction(() => {
+        const pager = document.querySelector('[data-testid="orders-pager"]');
+        return Math.abs(pager.scrollLeft - 4 * pager.clientWidth) < 2;
+      });
+      await shot('empty');
+      await page.getByTestId('filter-tab-ALL').click();
+
+      await page.getByRole('button', { name: 'Tìm kiếm đơn hàng' }).click();
+      await page.getByTestId('orders-search-input').fill('giày');
+      await shot('search');
+      await page.getByRole('button', { name: 'Đóng tìm kiếm' }).click();
+
+      await card('ALL', order.id).getByTestId(`order-card-${order.id}-open`).click();
+      await page.getByTestId('timeline-event').first().waitFor();
+      await shot('timeline');
+      await page.getByRole('button', { name: 'Đổi tên gợi nhớ' }).click();
+      await page.getByTestId('nickname-input').waitFor();
+      await shot('nickname');
+      await page.getByTestId('nickname-cancel').click();
+      await page.getByTestId('nickname-dialog').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Đóng' }).click();
+      await page.getByTestId('order-timeline').waitFor({ state: 'detached' });
+
+      await card('ALL', order.id).getByRole('button', { name: 'Xóa đơn hàng Giày chạy bộ' }).click();
+      await page.getByTestId('delete-confirm').waitFor();
+      await shot('confirm');
+      await page.getByTestId('delete-confirm-cancel').click();
+      await page.getByTestId('delete-confirm').waitFor({ state: 'detached' });
+      await card('ALL', order.id).waitFor();
+    });
+  }
 });

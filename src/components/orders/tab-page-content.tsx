@@ -103,7 +103,7 @@ function TabPageContentBase({
     <View testID={`orders-page-${tabKey}`} style={[styles.page, styles.empty]}>
       <View
         testID={`orders-empty-${tabKey}`}
-        style={[styles.emptyIcon, { backgroundColor: isDark ? 'rgba(59,130,246,0.12)' : '#EFF6FF' }]}
+        style={[styles.emptyIcon, { backgroundColor: isDark ? 'rgba(59,130,246,0.12)' : '#DBEAFE' }]}
       >
         <AppIcon name={empty.icon} size={32} color="#3B82F6" />
       </View>
