@@ -25,6 +25,11 @@ export function nicknameChanged(text: string, currentNickname?: string): boolean
   return text.trim() !== (currentNickname ?? '');
 }
 
+// Characters, not UTF-16 units: an emoji or a composed letter counts once here, as it does at the backend.
+export const nicknameLength = (text: string): number => Array.from(text).length;
+const limitNickname = (text: string): string =>
+  nicknameLength(text) > NICKNAME_MAX_LENGTH ? Array.from(text).slice(0, NICKNAME_MAX_LENGTH).join('') : text;
+
 /** The value handed to `onSave`: trimmed, or null when nothing is left. */
 export function nicknameToSave(text: string): string | null {
   const trimmed = text.trim();
@@ -112,10 +117,9 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
           testID="nickname-input"
           aria-label="Tên gợi nhớ"
           value={text}
-          onChangeText={setText}
+          onChangeText={(typed) => setText(limitNickname(typed))}
           placeholder="VD: Áo cho mẹ, Giày chạy bộ..."
           placeholderTextColor={isDark ? '#64748B' : '#94A3B8'}
-          maxLength={NICKNAME_MAX_LENGTH}
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={busy ? undefined : save}
@@ -136,7 +140,7 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
         ) : null}
       </View>
       <Text testID="nickname-counter" style={[styles.counter, { color: muted }]}>
-        {`${text.length}/${NICKNAME_MAX_LENGTH}`}
+        {`${nicknameLength(text)}/${NICKNAME_MAX_LENGTH}`}
       </Text>
       <View style={styles.hint}>
         <AppIcon name="info" size={13} color={muted} />

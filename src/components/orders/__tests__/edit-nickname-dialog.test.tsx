@@ -47,8 +47,19 @@ describe('EditNicknameDialog', () => {
     fireEvent.changeText(input(), '   ');
     expect(screen.getByTestId('nickname-counter')).toHaveTextContent('3/100');
     expect(saveDisabled()).toBe(true);
-    expect(input().props.maxLength).toBe(NICKNAME_MAX_LENGTH);
     expect(screen.getByText('GHN123')).toBeTruthy();
+  });
+
+  it.each([
+    ['100 letters', 'a'.repeat(100), 'a'.repeat(100)],
+    ['a 101st letter is cut off', 'a'.repeat(101), 'a'.repeat(100)],
+    ['100 emoji, two UTF-16 units each', '📦'.repeat(100), '📦'.repeat(100)],
+    ['a 101st emoji is cut off', '📦'.repeat(101), '📦'.repeat(100)],
+  ])('limits the field to 100 characters: %s', (_case, typed, kept) => {
+    renderDialog();
+    fireEvent.changeText(input(), typed);
+    expect(input().props.value).toBe(kept);
+    expect(screen.getByTestId('nickname-counter')).toHaveTextContent(`${NICKNAME_MAX_LENGTH}/100`);
   });
 
   it.each<[string, string | undefined, string, boolean, string | null]>([
