@@ -1,5 +1,5 @@
 // Build settings. Expo inlines EXPO_PUBLIC_* only for literal `process.env.NAME` reads, so each one
-// is read by name here and nowhere else.
+// is read by name here and nowhere else, except the live-documents choice (see live-documents.ts).
 
 const read = (value: string | undefined): string | undefined => {
   const trimmed = value?.trim();
@@ -46,15 +46,6 @@ export const firebaseConfig: FirebaseWebConfig = hasFirebaseSettings
 export const authEmulatorHost: string | undefined =
   read(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST) ??
   (hasFirebaseSettings ? undefined : '127.0.0.1:9099');
-
-export type LiveSource = 'firestore' | 'local';
-
-/** Where live order and event documents come from: Cloud Firestore, or the local backend's stream. */
-export const liveSource: LiveSource = (() => {
-  const chosen = read(process.env.EXPO_PUBLIC_LIVE_SOURCE);
-  if (chosen === 'firestore' || chosen === 'local') return chosen;
-  return hasFirebaseSettings ? 'firestore' : 'local';
-})();
 
 /** Backend base URL; without a setting the local backend on its default port. */
 export const apiBaseUrl: string = (read(process.env.EXPO_PUBLIC_API_URL) ?? 'http://127.0.0.1:8787').replace(

@@ -1,6 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { getFirestore, type Firestore } from 'firebase/firestore';
 
 import { authEmulatorHost, firebaseConfig } from './config';
 
@@ -15,6 +14,5 @@ export function setUpFirebase(makeAuth: (app: FirebaseApp) => Auth) {
   if (fresh && authEmulatorHost) {
     connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
   }
-  const db: Firestore = getFirestore(app);
-  return { app, auth, db };
+  return { app, auth };
 }

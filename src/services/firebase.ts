@@ -9,4 +9,4 @@ const firebase = setUpFirebase((app) =>
 );
 
 export const auth = firebase.auth;
-export const db = firebase.db;
+export const firebaseApp = firebase.app;

@@ -8,4 +8,4 @@ const firebase = setUpFirebase((app) =>
 );
 
 export const auth = firebase.auth;
-export const db = firebase.db;
+export const firebaseApp = firebase.app;

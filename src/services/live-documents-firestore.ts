@@ -1,7 +1,9 @@
-import { collection, onSnapshot, orderBy, query, where } from 'firebase/firestore';
+import { collection, getFirestore, onSnapshot, orderBy, query, where } from 'firebase/firestore';
 
-import { db } from './firebase';
+import { firebaseApp } from './firebase';
 import type { LiveDocumentSource } from './live-documents.types';
+
+const db = getFirestore(firebaseApp);
 
 export const firestoreDocuments: LiveDocumentSource = {
   watchUserOrders(uid, onNext, onError) {

@@ -4,8 +4,9 @@ import * as firestore from 'firebase/firestore';
 
 import { firestoreDocuments } from '@/services/live-documents-firestore';
 
-jest.mock('@/services/firebase', () => ({ auth: {}, db: { name: 'db' } }));
+jest.mock('@/services/firebase', () => ({ auth: {}, firebaseApp: { name: 'app' } }));
 jest.mock('firebase/firestore', () => ({
+  getFirestore: jest.fn((app: { name: string }) => ({ name: `db of ${app.name}` })),
   collection: jest.fn((_db: unknown, ...path: string[]) => ({ path: path.join('/') })),
   where: jest.fn((field: string, op: string, value: unknown) => ({ where: [field, op, value] })),
   orderBy: jest.fn((field: string, direction: string) => ({ orderBy: [field, direction] })),
@@ -38,7 +39,7 @@ describe.each([
   it('listens to its query and hands back the stop function', () => {
     const stop = watch(jest.fn(), jest.fn());
     expect(firestore.collection).toHaveBeenCalledWith(
-      { name: 'db' },
+      { name: 'db of app' },
       ...expectedQuery.source.path.split('/'),
     );
     expect(onSnapshot.mock.calls[0][0]).toEqual(expectedQuery);

@@ -9,7 +9,7 @@ const calls: string[] = [];
 let reportAuthState: (user: unknown) => void = () => {};
 const mockStopListening = jest.fn();
 
-jest.mock('@/services/firebase', () => ({ auth: { name: 'auth' }, db: {} }));
+jest.mock('@/services/firebase', () => ({ auth: { name: 'auth' } }));
 jest.mock('@/services/api', () => ({
   apiService: {
     setAuthTokenProvider: jest.fn(),

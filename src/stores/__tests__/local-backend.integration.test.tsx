@@ -17,7 +17,7 @@ type FakeUser = { uid: string; getIdToken: (force?: boolean) => Promise<string> 
 const mockAuth: { currentUser: FakeUser | null } = { currentUser: null };
 const mockAuthListeners = new Set<(user: FakeUser | null) => void>();
 
-jest.mock('@/services/firebase', () => ({ auth: mockAuth, db: {} }));
+jest.mock('@/services/firebase', () => ({ auth: mockAuth }));
 jest.mock('firebase/auth', () => ({
   onAuthStateChanged: (_auth: unknown, listener: (user: FakeUser | null) => void) => {
     mockAuthListeners.add(listener);

@@ -11,7 +11,7 @@ const mockSent: Sent[] = [];
 const mockHeld = new Map<string, Promise<void>>();
 const mockReportAuthState: { current: (user: unknown) => void } = { current: () => {} };
 
-jest.mock('@/services/firebase', () => ({ auth: {}, db: {} }));
+jest.mock('@/services/firebase', () => ({ auth: {} }));
 jest.mock('firebase/auth', () => ({
   onAuthStateChanged: (_auth: unknown, listener: (user: unknown) => void) => {
     mockReportAuthState.current = listener;
