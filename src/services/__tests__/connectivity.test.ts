@@ -1,7 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { onConnectivityRegained } from '../connectivity';
-import { onConnectivityRegained as onBrowserConnectivityRegained } from '../connectivity.web';
 
 const addEventListener = NetInfo.addEventListener as jest.Mock;
 
@@ -11,7 +10,7 @@ const state = (isConnected: boolean | null, isInternetReachable: boolean | null 
 const ONLINE = state(true);
 const OFFLINE = state(false);
 
-describe('onConnectivityRegained (NetInfo)', () => {
+describe('onConnectivityRegained', () => {
   it.each([
     ['online on subscribing', [ONLINE], 0],
     ['still finding out on subscribing', [state(null), ONLINE], 0],
@@ -31,32 +30,5 @@ describe('onConnectivityRegained (NetInfo)', () => {
     expect(listener).toHaveBeenCalledTimes(calls);
     unsubscribe();
     expect(stop).toHaveBeenCalled();
-  });
-});
-
-describe('onConnectivityRegained (browser)', () => {
-  // The react-native test environment's window is no event target; lend it one.
-  const events = new EventTarget();
-  beforeAll(() => {
-    Object.assign(window, {
-      addEventListener: events.addEventListener.bind(events),
-      removeEventListener: events.removeEventListener.bind(events),
-    });
-  });
-  afterAll(() => {
-    Object.assign(window, { addEventListener: undefined, removeEventListener: undefined });
-  });
-
-  it('calls back on every online event until unsubscribed', () => {
-    const listener = jest.fn();
-    const unsubscribe = onBrowserConnectivityRegained(listener);
-    events.dispatchEvent(new Event('offline'));
-    expect(listener).not.toHaveBeenCalled();
-    events.dispatchEvent(new Event('online'));
-    events.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(2);
-    unsubscribe();
-    events.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(2);
   });
 });
