@@ -1,6 +1,6 @@
 import { onConnectivityRegained } from '../connectivity.web';
 
-describe('onConnectivityRegained ', () => {
+describe('onConnectivityRegained in the browser', () => {
   // The react-native test environment's window is no event target; lend it one.
   const events = new EventTarget();
   beforeAll(() => {
