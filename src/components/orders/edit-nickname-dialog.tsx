@@ -3,9 +3,9 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, useDialog } from '@/components/ui/dialog-frame';
+import { NICKNAME_MAX_LENGTH, limitNickname, nicknameLength } from '@/constants/nickname';
 import { NO_FOCUS_RING } from './web-input-style';
 
-export const NICKNAME_MAX_LENGTH = 100;
 // The field takes the focus this long after the card has settled (spring and fade both done), so the
 // keyboard does not push a card that is still moving.
 export const NICKNAME_FOCUS_DELAY_MS = 100;
@@ -25,11 +25,6 @@ export interface EditNicknameDialogProps {
 export function nicknameChanged(text: string, currentNickname?: string): boolean {
   return text.trim() !== (currentNickname ?? '');
 }
-
-// Characters, not UTF-16 units: an emoji or a composed letter counts once here, as it does at the backend.
-export const nicknameLength = (text: string): number => Array.from(text).length;
-const limitNickname = (text: string): string =>
-  nicknameLength(text) > NICKNAME_MAX_LENGTH ? Array.from(text).slice(0, NICKNAME_MAX_LENGTH).join('') : text;
 
 /** The value handed to `onSave`: trimmed, or null when nothing is left. */
 export function nicknameToSave(text: string): string | null {

@@ -4,9 +4,9 @@ import { TextInput } from 'react-native';
 import {
   EditNicknameDialog,
   NICKNAME_FOCUS_DELAY_MS,
-  NICKNAME_MAX_LENGTH,
   type EditNicknameDialogProps,
 } from '../edit-nickname-dialog';
+import { NICKNAME_MAX_LENGTH } from '@/constants/nickname';
 
 function renderDialog(props: Partial<EditNicknameDialogProps> = {}) {
   const onSave = jest.fn();
