@@ -62,6 +62,7 @@ export function startAuthEmulator({ port, hubPort, loggingPort, workDir, logFile
 /**
  * Starts the local backend (`tsx local-backend/src/main.ts`) and waits for its GET /health. It serves
  * browser pages of `webOrigins` only (the web build's own address) and checks tokens with the emulator.
+ * With `dataFile` it keeps its state there (a test backend only ever uses the file it is given).
  */
 export function startLocalBackend({
   port,
@@ -69,6 +70,7 @@ export function startLocalBackend({
   stepMs,
   control = false,
   webOrigins = [],
+  dataFile,
   logFile,
 }) {
   if (!existsSync(BACKEND_ENTRY)) {
@@ -92,6 +94,7 @@ export function startLocalBackend({
   } else {
     delete env.LOCAL_BACKEND_CONTROL;
   }
+  if (dataFile) env.LOCAL_BACKEND_DATA_FILE = dataFile;
   const service = startService({
     name: 'Local backend',
     command: bin('tsx'),
