@@ -87,6 +87,11 @@ export class LocalLiveConnection {
     // Counted from the start: a backend that hangs may never even finish the handshake.
     this.restartSilenceTimer();
     socket.onopen = () => {
+      // A socket given up while it connected (React Native cannot always cancel one) is closed now.
+      if (this.socket !== socket) {
+        socket.close();
+        return;
+      }
       this.getToken().then(
         (token) => {
           if (this.socket !== socket) return;

@@ -135,6 +135,12 @@ describe('LocalLiveConnection on a flaky link', () => {
         expect(hung.closed).toBe(false);
         await advance(1);
         expect(hung.closed).toBe(true);
+        // Should it open after all (a close that came too early to cancel it), it is closed unused.
+        hung.closed = false;
+        hung.open();
+        await advance(0);
+        expect(hung.sent).toEqual([]);
+        expect(hung.closed).toBe(true);
       },
     ],
   ];
