@@ -76,8 +76,7 @@ async function firstLoad(webDir) {
     );
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
       const entry = pending.get(requestId);
-      if (entry)
-        entry.encoding = response.headers['content-encoding'] ?? response.headers['Content-Encoding'];
+      if (entry) entry.encoding = response.headers['content-encoding'];
     });
     cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) =>
       finish(requestId, encodedDataLength),
@@ -88,13 +87,10 @@ async function firstLoad(webDir) {
     await page.waitForSelector(LOGIN_BUTTON, { state: 'attached', timeout: 60_000 });
     // Requests already under way when the button appears belong to this load too.
     if (pending.size > 0) await new Promise((resolve) => (settle = resolve));
-    const ownOrigin = done.filter((entry) => entry.url.startsWith(server.url));
     return {
       entries: done,
       bytes: done.reduce((sum, entry) => sum + entry.bytes, 0),
-      requests: done.length,
-      compressed: ownOrigin.filter((entry) => entry.encoding).length,
-      ownOrigin: ownOrigin.length,
+      compressed: done.filter((entry) => entry.encoding).length,
     };
   } finally {
     await browser.close();
@@ -159,7 +155,7 @@ async function main() {
     { label: 'web entry script, gzip', bytes: entry.gzip },
     { label: 'web entry script, brotli', bytes: entry.br },
     {
-      label: `first load of the login screen (${load.requests} requests, ${load.compressed} compressed)`,
+      label: `first load of the login screen (${load.entries.length} requests, ${load.compressed} compressed)`,
       bytes: load.bytes,
       target: TARGETS.firstLoad,
     },

@@ -14,7 +14,7 @@ const HASHED_NAME = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[^./]+$/i;
 const ENCODING_SUFFIX = /\.(br|gz)$/;
 
 /** Cache-Control for a file of the export, by its path relative to the export's folder. */
-export function cacheControlFor(relativePath) {
+function cacheControlFor(relativePath) {
   const file = relativePath.split(path.sep).join('/').replace(ENCODING_SUFFIX, '');
   return file.startsWith('_expo/static/') || HASHED_NAME.test(file) ? IMMUTABLE : REVALIDATE;
 }
@@ -23,7 +23,7 @@ export function cacheControlFor(relativePath) {
  * Client-side routes like /orders or /order/VN.123 load the single-page app; a missing asset (a path with
  * a file extension that no browser navigation asks for) stays a 404 instead of turning into HTML.
  */
-export function isPageRequest(urlPath, accept = '') {
+function isPageRequest(urlPath, accept = '') {
   const pathname = urlPath.split(/[?#]/)[0];
   return path.posix.extname(pathname) === '' || accept.includes('text/html');
 }
