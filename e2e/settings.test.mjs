@@ -128,6 +128,39 @@ describe('settings tab in the browser', () => {
     assert.equal((await savedSettings()).auto_delete_delivered_days, 0.25);
   });
 
+  it("keeps the person's values when a gateway answers the settings with an HTML page", async () => {
+    await openSettings();
+    await chooseDelivered(24);
+    await page.getByText('Đơn đã giao sẽ tự động xóa sau 24 tiếng', { exact: true }).waitFor();
+    await page.getByTestId('auto-delete-failed').click();
+    const failedDialog = page.getByRole('dialog', { name: 'Thời gian xóa đơn thất bại' });
+    await failedDialog.getByRole('radio', { name: /^1 ngày/ }).click();
+    await failedDialog.getByRole('button', { name: 'Lưu' }).click();
+    await page.getByText('Đơn thất bại sẽ tự động xóa sau 1 ngày', { exact: true }).waitFor();
+    const chosen = { auto_delete_delivered_days: 1, auto_delete_failed_hours: 24 };
+    assert.deepEqual(await savedSettings(), chosen);
+
+    await stack.control('faults', { operation: 'getUserSettings', count: 1, nonJson: true });
+    await reloadToSettings();
+    await waitForText(page.getByTestId('auto-delete-delivered-value'), (text) => text !== '...');
+    assert.equal((await stack.controlState()).faults.length, 0, 'the HTML page was served');
+    // The broken reply is a failed load: nothing is written over what the person chose.
+    assert.deepEqual(await savedSettings(), chosen);
+
+    // Back in front, the app asks again and shows the stored values.
+    await page.evaluate(() => {
+      const setVisibility = (state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      setVisibility('hidden');
+      setVisibility('visible');
+    });
+    await waitForText(page.getByTestId('auto-delete-delivered-value'), (text) => text === '24 tiếng');
+    assert.equal(await page.getByTestId('auto-delete-failed-value').innerText(), '1 ngày');
+    assert.deepEqual(await savedSettings(), chosen);
+  });
+
   it('asks before signing out: "Huỷ" keeps the user, confirming lands on the login screen', async () => {
     await openSettings({ colorScheme: 'dark' });
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
