@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { setUpStack } from './harness.mjs';
+import { setUpStack, waitUntil } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-settings-1', email: 'an.nguyen@velmora.local', name: 'nguyễn văn an' };
 const LOGIN_BUTTON = 'login-google-button';
@@ -140,14 +140,19 @@ describe('settings tab in the browser', () => {
     const chosen = { auto_delete_delivered_days: 1, auto_delete_failed_hours: 24 };
     assert.deepEqual(await savedSettings(), chosen);
 
-    await stack.control('faults', { operation: 'getUserSettings', count: 1, nonJson: true });
+    await stack.control('faults', { operation: 'getUserSettings', count: 2, nonJson: true });
     await reloadToSettings();
     await waitForText(page.getByTestId('auto-delete-delivered-value'), (text) => text !== '...');
-    assert.equal((await stack.controlState()).faults.length, 0, 'the HTML page was served');
     // The broken reply is a failed load: nothing is written over what the person chose.
     assert.deepEqual(await savedSettings(), chosen);
 
-    // Back in front, the app asks again and shows the stored values.
+    // The network comes back: the app asks again and meets the gateway's page a second time.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await waitUntil(async () => (await stack.controlState()).faults.length === 0, 'the second HTML page');
+    assert.deepEqual(await savedSettings(), chosen);
+
+    // Back in front, the app asks once more and shows the stored values.
     await page.evaluate(() => {
       const setVisibility = (state) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

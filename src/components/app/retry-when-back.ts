@@ -1,5 +1,7 @@
 import { AppState } from 'react-native';
 
+import { onConnectivityRegained } from '@/services/connectivity';
+
 /** One request that is asked again, once per return of the app or the network, while its last try failed. */
 export interface RetriedTry {
   retryIfFailed: () => void;
@@ -30,10 +32,17 @@ export function startTry(run: () => Promise<boolean>): RetriedTry {
   };
 }
 
-/** Calls `listener` each time the app comes back to the foreground; returns the function that stops it. */
+/**
+ * Calls `listener` each time the app comes back to the foreground or the network comes back; returns
+ * the function that stops both.
+ */
 export function whenBack(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (appState) => {
     if (appState === 'active') listener();
   });
-  return () => subscription.remove();
+  const stopConnectivity = onConnectivityRegained(listener);
+  return () => {
+    subscription.remove();
+    stopConnectivity();
+  };
 }

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
+import { onConnectivityRegained } from '@/services/connectivity';
 
 import { StoreInitializer, TAP_SIGNAL_DELAY_MS } from '../store-initializer';
 
@@ -12,6 +13,7 @@ const trace: string[] = [];
 
 jest.mock('expo-router', () => ({ router: { navigate: (path: string) => mockNavigate(path) } }));
 jest.mock('@/constants/order-detail-signal', () => ({ emitOpenOrderDetail: jest.fn() }));
+jest.mock('@/services/connectivity', () => ({ onConnectivityRegained: jest.fn(() => jest.fn()) }));
 jest.mock('@/services/api', () => ({ apiService: { getAutoDeletedOrders: jest.fn(async () => []) } }));
 jest.mock('@/stores/auth-store', () => {
   const { create: createStore } = jest.requireActual('zustand');
@@ -207,8 +209,12 @@ describe('per-user effects', () => {
 describe('asking again after a failed try', () => {
   let appStateHandlers: ((state: AppStateStatus) => void)[] = [];
   const NETWORK = 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng.';
+  const foreground = () => appStateHandlers.forEach((handler) => handler('active'));
+  const networkBack = () =>
+    (onConnectivityRegained as jest.Mock).mock.calls.forEach(([listener]: [() => void]) => listener());
   const returns: [string, () => void][] = [
-    ['the app returns to the foreground', () => appStateHandlers.forEach((handler) => handler('active'))],
+    ['the app returns to the foreground', foreground],
+    ['the network returns', networkBack],
   ];
 
   beforeEach(() => {
@@ -273,8 +279,8 @@ describe('asking again after a failed try', () => {
       .mockResolvedValueOnce(false)
       .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
     await startSignedIn();
-    act(() => appStateHandlers.forEach((handler) => handler('active')));
-    act(() => appStateHandlers.forEach((handler) => handler('active')));
+    act(foreground);
+    act(networkBack);
     await flush();
     expect(mockLoadSettings).toHaveBeenCalledTimes(2);
     answer(true);
@@ -287,13 +293,16 @@ describe('asking again after a failed try', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const view = await startSignedIn();
     signIn(null);
-    act(() => appStateHandlers.forEach((handler) => handler('active')));
+    act(foreground);
+    act(networkBack);
     await flush();
     expect(mockLoadSettings).toHaveBeenCalledTimes(1);
     expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(1);
 
+    const stopConnectivity = (onConnectivityRegained as jest.Mock).mock.results[0].value as jest.Mock;
     view.unmount();
     expect(appStateHandlers).toHaveLength(0);
+    expect(stopConnectivity).toHaveBeenCalledTimes(1);
   });
 });
 
