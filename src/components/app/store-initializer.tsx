@@ -124,7 +124,7 @@ export function StoreInitializer() {
     settingsTry.current = attempt;
     return () => {
       attempt.cancel();
-      if (settingsTry.current === attempt) settingsTry.current = null;
+      settingsTry.current = null;
     };
   }, [uid]);
 
