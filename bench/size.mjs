@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Bundle size benchmark: `npm run bench:size`. Not a test; prints one table.
+// Bundle size benchmark: `npm run bench:size` (`-- --requests` also lists the first load's requests).
+// Not a test; prints one table.
 // Exports the web build with no settings (the default local build) and the Android build with
 // placeholder cloud settings, into .tmp/bench-size/, then loads the login screen from the web export
 // in Chromium over the static server and counts what crossed the wire.
@@ -10,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { keepScratchInRepo, tmpPath } from '../scripts/lib/paths.mjs';
-import { ENCODINGS, precompress } from '../scripts/lib/precompress.mjs';
+import { ENCODINGS } from '../scripts/lib/precompress.mjs';
 import { bundleFiles, exportWeb } from '../scripts/lib/services.mjs';
 import { serveStatic } from '../scripts/lib/static-server.mjs';
 
@@ -75,8 +76,7 @@ async function firstLoad(webDir) {
     );
     cdp.on('Network.responseReceived', ({ requestId, response }) => {
       const entry = pending.get(requestId);
-      if (entry)
-        entry.encoding = response.headers['content-encoding'] ?? response.headers['Content-Encoding'];
+      if (entry) entry.encoding = response.headers['content-encoding'];
     });
     cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) =>
       finish(requestId, encodedDataLength),
@@ -87,12 +87,10 @@ async function firstLoad(webDir) {
     await page.waitForSelector(LOGIN_BUTTON, { state: 'attached', timeout: 60_000 });
     // Requests already under way when the button appears belong to this load too.
     if (pending.size > 0) await new Promise((resolve) => (settle = resolve));
-    const ownOrigin = done.filter((entry) => entry.url.startsWith(server.url));
     return {
+      entries: done,
       bytes: done.reduce((sum, entry) => sum + entry.bytes, 0),
-      requests: done.length,
-      compressed: ownOrigin.filter((entry) => entry.encoding).length,
-      ownOrigin: ownOrigin.length,
+      compressed: done.filter((entry) => entry.encoding).length,
     };
   } finally {
     await browser.close();
@@ -130,9 +128,7 @@ async function main() {
     `exporting web (default local build) and Android (cloud settings) into ${path.relative(process.cwd(), OUT)}/ ...`,
   );
   await Promise.all([
-    exportWeb({ outDir: webDir, buildEnv: {}, logFile: path.join(OUT, 'web-export.log') }).then(() =>
-      precompress(webDir),
-    ),
+    exportWeb({ outDir: webDir, buildEnv: {}, logFile: path.join(OUT, 'web-export.log') }),
     exportWeb({
       outDir: androidDir,
       platform: 'android',
@@ -147,6 +143,11 @@ async function main() {
   const hermes = hbc.reduce((sum, file) => sum + statSync(file).size, 0);
   console.log('loading the login screen in Chromium ...');
   const load = await firstLoad(webDir);
+  if (process.argv.includes('--requests')) {
+    for (const { url, encoding, bytes } of load.entries) {
+      console.log(`  ${number(bytes).padStart(11)}  ${(encoding ?? '-').padEnd(4)}  ${url}`);
+    }
+  }
 
   console.log('');
   printTable([
@@ -154,7 +155,7 @@ async function main() {
     { label: 'web entry script, gzip', bytes: entry.gzip },
     { label: 'web entry script, brotli', bytes: entry.br },
     {
-      label: `first load of the login screen (${load.requests} requests, ${load.compressed} compressed)`,
+      label: `first load of the login screen (${load.entries.length} requests, ${load.compressed} compressed)`,
       bytes: load.bytes,
       target: TARGETS.firstLoad,
     },

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { LOOPBACK, waitForHttp } from './net.mjs';
 import { bin, ensureDir, repoRoot, tmpPath } from './paths.mjs';
+import { precompress } from './precompress.mjs';
 import { describeExit, runCommand, startService, tailFile } from './processes.mjs';
 
 export const DEMO_PROJECT_ID = 'demo-velmora';
@@ -186,7 +187,7 @@ function metroTmpFor(env, withDotenv) {
 /**
  * Exports the web build (or `platform`'s) into `outDir` with `buildEnv` inlined. The result is checked for
  * the API URL and, should a stale transform still have kept an old value, rebuilt once with Metro's cache
- * cleared.
+ * cleared. A web export gets brotli and gzip copies of its compressible files.
  */
 export async function exportWeb({
   outDir,
@@ -229,7 +230,11 @@ export async function exportWeb({
     if (platform === 'web' && !existsSync(path.join(outDir, 'index.html'))) {
       throw new Error(`Web export wrote no index.html into ${outDir} (log: ${logFile})`);
     }
-    if (!expected || bundleContains(outDir, platform, expected)) return outDir;
+    if (!expected || bundleContains(outDir, platform, expected)) {
+      // The static server sends these .br/.gz files as they are instead of compressing per request.
+      if (platform === 'web') await precompress(outDir);
+      return outDir;
+    }
   }
   throw new Error(
     `${label}: the bundle in ${outDir} does not contain EXPO_PUBLIC_API_URL=${expected}; ` +
