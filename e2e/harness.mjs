@@ -11,6 +11,7 @@
 // Under `npm run test:e2e` (scripts/e2e.mjs) one stack serves every test file and startStack() only
 // attaches to it; a file run on its own (`node --test e2e/login.test.mjs`) starts and stops its own.
 import { appendFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
@@ -19,7 +20,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { LOOPBACK, freePorts, isPortFree } from '../scripts/lib/net.mjs';
 import { ensureDir, keepScratchInRepo, repoRoot, tmpPath } from '../scripts/lib/paths.mjs';
-import { onShutdownSignal } from '../scripts/lib/processes.mjs';
+import { onShutdownSignal, stopGroup } from '../scripts/lib/processes.mjs';
 import {
   DEMO_PROJECT_ID,
   exportWeb,
@@ -73,33 +74,36 @@ export async function startServices({ log = () => {} } = {}) {
   const started = Date.now();
   const [authPort, backendPort, hubPort, loggingPort, webPort] = await stackPorts(3);
   ensureDir(LOGS_DIR);
-  const running = [];
   const exportAbort = new AbortController();
   let server;
+  let emulator;
+  let backend;
+  let restarts;
   const stop = async () => {
     exportAbort.abort();
-    await server?.close();
-    await Promise.all(running.map((service) => service.stop()));
+    await Promise.all([server?.close(), restarts?.close()]);
+    await Promise.all([emulator?.stop(), backend?.stop()]);
   };
   try {
-    const emulator = startAuthEmulator({
+    emulator = startAuthEmulator({
       port: authPort,
       hubPort,
       loggingPort,
       workDir: freshDir(tmpPath('e2e-emulator')),
       logFile: path.join(LOGS_DIR, 'auth-emulator.log'),
     });
-    running.push(emulator);
-    const backend = startLocalBackend({
+    const backendOptions = {
       port: backendPort,
       authEmulatorHost: emulator.host,
       stepMs: 0,
       control: true,
       // The static server below serves the web build here; the backend answers no other page.
       webOrigins: [`http://${LOOPBACK}:${webPort}`],
+      // On disk, so that a restarted backend comes back with what it held.
+      dataFile: path.join(freshDir(tmpPath('e2e-backend')), 'data.json'),
       logFile: path.join(LOGS_DIR, 'local-backend.log'),
-    });
-    running.push(backend);
+    };
+    backend = startLocalBackend(backendOptions);
 
     log(`exporting the web build into ${path.relative(repoRoot, WEB_BUILD_DIR)} ...`);
     const exported = exportWeb({
@@ -111,15 +115,61 @@ export async function startServices({ log = () => {} } = {}) {
     // Whichever fails first is reported at once; stop() then also ends a still-running export.
     await Promise.all([exported, emulator.ready, backend.ready]);
     server = await serveStatic({ root: WEB_BUILD_DIR, host: LOOPBACK, port: webPort });
+
+    let runs = 1;
+    restarts = await serveBackendSwitch({
+      // Killed outright, as in a crash: its sockets end without a close frame.
+      async stop() {
+        await stopGroup(backend.pid, { signal: 'SIGKILL' });
+        await backend.exited;
+      },
+      async start() {
+        if (!backend.exitInfo) return;
+        runs += 1;
+        backend = startLocalBackend({
+          ...backendOptions,
+          logFile: path.join(LOGS_DIR, `local-backend.run-${runs}.log`),
+        });
+        await backend.ready;
+      },
+    });
     log(`stack ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return {
-      info: { baseUrl: server.url, apiUrl: backend.url, authEmulatorUrl: emulator.url },
+      info: {
+        baseUrl: server.url,
+        apiUrl: backend.url,
+        authEmulatorUrl: emulator.url,
+        backendSwitchUrl: restarts.url,
+      },
       stop,
     };
   } catch (error) {
     await stop();
     throw error;
   }
+}
+
+/**
+ * POST /stop and POST /start on a loopback port: the test files run in processes of their own, while
+ * the backend process belongs to whoever started the stack.
+ */
+async function serveBackendSwitch(actions) {
+  const server = createServer((request, response) => {
+    const action = request.method === 'POST' ? actions[request.url?.slice(1)] : undefined;
+    if (!action) {
+      response.writeHead(404).end();
+      return;
+    }
+    action().then(
+      () => response.writeHead(204).end(),
+      (error) => response.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error?.message)),
+    );
+  });
+  await new Promise((resolve) => server.listen(0, LOOPBACK, resolve));
+  return {
+    url: `http://${LOOPBACK}:${server.address().port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
 }
 
 function freshDir(dir) {
@@ -149,6 +199,9 @@ function logBrowser(line) {
  *   controlState()                    GET /__control/state
  *   resetBackend()                    POST /__control/reset (orders, faults, stalls, simulator)
  *   resetAuth()                       deletes every account in the Auth emulator
+ *   stopBackend()                     kills the backend process (SIGKILL, as a crash)
+ *   startBackend()                    starts it again on the same port with the same data file and
+ *                                     waits for its /health (nothing when it is running)
  *   uidOf(email)                      the emulator's uid of a signed-up account
  *   newPage(opts)                     fresh browser context + page; opts: colorScheme, demoAccount
  *                                     ({ sub, email, name }), updateChecks (true: the app's automatic
@@ -193,6 +246,11 @@ export async function startStack() {
   let stopped = false;
   const contexts = new Set();
 
+  async function switchBackend(action) {
+    const response = await fetch(`${info.backendSwitchUrl}/${action}`, { method: 'POST' });
+    if (!response.ok) throw new Error(`backend ${action}: HTTP ${response.status} ${await response.text()}`);
+  }
+
   const stack = {
     ...info,
 
@@ -214,6 +272,10 @@ export async function startStack() {
     controlState: () => stack.control('state', undefined, { method: 'GET' }),
 
     resetBackend: () => stack.control('reset'),
+
+    stopBackend: () => switchBackend('stop'),
+
+    startBackend: () => switchBackend('start'),
 
     async resetAuth() {
       const url = `${info.authEmulatorUrl}/emulator/v1/projects/${DEMO_PROJECT_ID}/accounts`;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { setUpStack } from './harness.mjs';
+import { setUpStack, waitUntil } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-settings-1', email: 'an.nguyen@velmora.local', name: 'nguyễn văn an' };
 const LOGIN_BUTTON = 'login-google-button';
@@ -126,6 +126,44 @@ describe('settings tab in the browser', () => {
     // The dialog stays open with the pending choice for another try.
     assert.equal(await dialog.getByRole('radio', { name: '12 tiếng' }).getAttribute('aria-checked'), 'true');
     assert.equal((await savedSettings()).auto_delete_delivered_days, 0.25);
+  });
+
+  it("keeps the person's values when a gateway answers the settings with an HTML page", async () => {
+    await openSettings();
+    await chooseDelivered(24);
+    await page.getByText('Đơn đã giao sẽ tự động xóa sau 24 tiếng', { exact: true }).waitFor();
+    await page.getByTestId('auto-delete-failed').click();
+    const failedDialog = page.getByRole('dialog', { name: 'Thời gian xóa đơn thất bại' });
+    await failedDialog.getByRole('radio', { name: /^1 ngày/ }).click();
+    await failedDialog.getByRole('button', { name: 'Lưu' }).click();
+    await page.getByText('Đơn thất bại sẽ tự động xóa sau 1 ngày', { exact: true }).waitFor();
+    const chosen = { auto_delete_delivered_days: 1, auto_delete_failed_hours: 24 };
+    assert.deepEqual(await savedSettings(), chosen);
+
+    await stack.control('faults', { operation: 'getUserSettings', count: 2, nonJson: true });
+    await reloadToSettings();
+    await waitForText(page.getByTestId('auto-delete-delivered-value'), (text) => text !== '...');
+    // The broken reply is a failed load: nothing is written over what the person chose.
+    assert.deepEqual(await savedSettings(), chosen);
+
+    // The network comes back: the app asks again and meets the gateway's page a second time.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await waitUntil(async () => (await stack.controlState()).faults.length === 0, 'the second HTML page');
+    assert.deepEqual(await savedSettings(), chosen);
+
+    // Back in front, the app asks once more and shows the stored values.
+    await page.evaluate(() => {
+      const setVisibility = (state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      setVisibility('hidden');
+      setVisibility('visible');
+    });
+    await waitForText(page.getByTestId('auto-delete-delivered-value'), (text) => text === '24 tiếng');
+    assert.equal(await page.getByTestId('auto-delete-failed-value').innerText(), '1 ngày');
+    assert.deepEqual(await savedSettings(), chosen);
   });
 
   it('asks before signing out: "Huỷ" keeps the user, confirming lands on the login screen', async () => {

@@ -8,3 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
 jest.mock('expo-intent-launcher', () => require('./mocks/expo-intent-launcher'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

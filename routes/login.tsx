@@ -23,7 +23,8 @@ import { useColorScheme } from '@/stores/theme-store';
 
 const log = createLogger('Login');
 
-const appIcon = require('../assets/images/icon.png');
+// The logo is drawn at 72 pt: a 4x copy keeps it sharp without the 1024 px app icon on the first load.
+const appIcon = require('../assets/images/login-logo.png');
 const googleLogo = require('../assets/images/google-logo.png');
 
 // The native driver does not exist on web; there the JS driver runs the same animation.

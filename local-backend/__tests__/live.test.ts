@@ -236,3 +236,46 @@ describe('a greedy live client', () => {
     live.socket.terminate();
   }, 30_000);
 });
+
+describe('the heartbeat of a live socket', () => {
+  const { app, emulator } = startBackend({ livePingMs: 50 });
+  let url: string;
+  beforeAll(async () => {
+    url = await listening(app);
+  });
+  afterAll(() => app.close());
+
+  const liveQueries = async () => (await app.inject({ url: '/__control/state' })).json().live_queries;
+  const pingsOf = (live: Awaited<ReturnType<typeof openLive>>) =>
+    live.frames.filter((frame) => frame.type === 'ping').length;
+
+  it('pings every socket with a frame the app can see; one that answers stays open', async () => {
+    const waiting = await openLive(url);
+    const { live } = await signedIn(url, emulator.signIn('steady'));
+    live.send({ type: 'subscribe', id: 'q1', collection: 'orders' });
+    await live.next(snapshotOf('q1'));
+    while (pingsOf(live) < 5) await live.next((frame) => frame.type === 'ping');
+    expect(live.socket.readyState).toBe(live.socket.OPEN);
+    expect(await liveQueries()).toBe(1);
+    // Before its token, too: a hung handshake shows as missing pings.
+    expect(pingsOf(waiting)).toBeGreaterThan(0);
+    live.close();
+    waiting.close();
+  });
+
+  it('drops a socket whose client stopped answering, and with it its queries', async () => {
+    const live = await openLive(url, { autoPong: false });
+    live.send({ type: 'auth', token: emulator.signIn('gone') });
+    await live.next((frame) => frame.type === 'ready');
+    live.send({ type: 'subscribe', id: 'q1', collection: 'orders' });
+    await live.next(snapshotOf('q1'));
+    expect(await liveQueries()).toBe(1);
+
+    expect(await live.closed).toBe(1006);
+    expect(pingsOf(live)).toBeGreaterThanOrEqual(2);
+    // The server's side of the close may come a moment after the client's.
+    for (let tries = 0; tries < 50 && (await liveQueries()) > 0; tries++)
+      await new Promise((r) => setTimeout(r, 10));
+    expect(await liveQueries()).toBe(0);
+  });
+});

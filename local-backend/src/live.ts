@@ -16,6 +16,10 @@ export const MAX_CONNECTIONS_PER_USER = 8;
 /** Unsent bytes a client may leave queued before it counts as gone; a few full snapshots fit. */
 export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 const POLICY_VIOLATION = 1008;
+/** How often every live socket is pinged unless the server is built with another period. */
+export const PING_INTERVAL_MS = 15_000;
+/** Pings a client may leave unanswered before its socket counts as dead and is dropped. */
+const MISSED_PINGS_ALLOWED = 2;
 
 type Query = { collection: 'orders' } | { collection: 'tracking_events'; orderId: string };
 
@@ -28,6 +32,8 @@ interface Connection {
   queries: Map<string, Query>;
   /** Frames are handled one after another, also while the token is being checked. */
   inbox: Promise<void>;
+  /** Pings sent since the client last showed it is there (a pong or any frame). */
+  missedPings: number;
 }
 
 export interface LiveContext {
@@ -35,6 +41,8 @@ export interface LiveContext {
   verify: VerifyToken;
   now: () => number;
   log: Log;
+  /** Period of the pings on every socket (ms); 0: none. */
+  pingMs?: number;
 }
 
 const queryKey = (uid: string, query: Query) =>
@@ -129,6 +137,29 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
   });
   app.addHook('onClose', async () => stopListening());
 
+  // Two pings in one: a protocol ping, which browsers and React Native answer unseen, tells this side
+  // that the client is still there; the ping frame tells the app (which cannot see protocol pings).
+  const pingMs = ctx.pingMs ?? PING_INTERVAL_MS;
+  const pingTimer =
+    pingMs > 0
+      ? unref(
+          setInterval(() => {
+            for (const connection of connections) {
+              if (connection.missedPings >= MISSED_PINGS_ALLOWED) {
+                // A link that died without closing: free the user's socket slot now, not at a TCP timeout.
+                connection.socket.terminate();
+                continue;
+              }
+              connection.missedPings += 1;
+              if (!isOpen(connection)) continue;
+              connection.socket.ping();
+              send(connection, { type: 'ping' });
+            }
+          }, pingMs),
+        )
+      : undefined;
+  app.addHook('onClose', async () => clearInterval(pingTimer));
+
   function subscribe(connection: Connection, message: Record<string, unknown>) {
     // The expiry timer may fire late; a subscribe never gets served on an expired token.
     if (ctx.now() >= connection.expiresAt) {
@@ -220,6 +251,7 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
       expiresAt: 0,
       queries: new Map(),
       inbox: Promise.resolve(),
+      missedPings: 0,
     };
     connections.add(connection);
     const authTimer = unref(
@@ -227,7 +259,9 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
         if (!connection.uid) fail(connection, 'No auth message received');
       }, AUTH_TIMEOUT_MS),
     );
+    socket.on('pong', () => (connection.missedPings = 0));
     socket.on('message', (data, isBinary) => {
+      connection.missedPings = 0;
       if (isBinary) {
         fail(connection, 'Frames must be text');
         return;

@@ -26,6 +26,8 @@ export interface LocalBackendOptions {
   stepMs?: number;
   resolveMs?: number;
   sweepMs?: number;
+  /** Period of the pings on every live socket (ms); 0: none. */
+  livePingMs?: number;
   /** How long a "stall" fault holds a request: past the app's 10 s limit by default. */
   stallMs?: number;
   control?: boolean;
@@ -166,7 +168,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
   app.register(async (instance) => {
     const ctx = { store, simulator, verify, publicUrl, now };
     registerPublicRoutes(instance, ctx);
-    const live = registerLive(instance, { store, verify, now, log });
+    const live = registerLive(instance, { store, verify, now, log, pingMs: options.livePingMs });
     if (options.control) {
       registerControl(instance, { ...backend, openLiveQueries: live.openQueries });
     }

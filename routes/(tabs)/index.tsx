@@ -27,7 +27,8 @@ export default function HomeScreen() {
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
   const uid = useAuthStore((s) => s.user?.uid ?? '');
-  const displayName = useAuthStore((s) => getDisplayName(s.user));
+  // Until the first auth report nobody is known: "bạn" would greet a person who may be signed in.
+  const displayName = useAuthStore((s) => (s.loading ? null : getDisplayName(s.user)));
   const carriers = useCarriersStore((s) => s.carriers);
   const addOrder = useOrdersStore((s) => s.addOrder);
   const updateOrder = useOrdersStore((s) => s.updateOrder);

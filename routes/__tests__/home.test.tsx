@@ -26,7 +26,7 @@ jest.mock('@/components/ui/app-icon', () => {
 jest.mock('@/stores/auth-store', () => {
   const { create } = jest.requireActual('zustand');
   return {
-    useAuthStore: create(() => ({ user: null })),
+    useAuthStore: create(() => ({ user: null, loading: false })),
   };
 });
 jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
@@ -59,7 +59,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   toast.mockReset();
   for (const key of Object.keys(mockIconRenders)) delete mockIconRenders[key];
-  useAuthStore.setState({ user: USER });
+  useAuthStore.setState({ user: USER, loading: false });
   fetchCarriers = jest.fn(async () => {});
   requestPushPermission = jest.fn(async () => {});
   openSettings = jest.fn(async () => {});
@@ -92,6 +92,19 @@ describe('HomeScreen', () => {
     act(() => useAuthStore.setState({ user: USER }));
     expect(fetchCarriers).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Nguyễn Lan')).toBeOnTheScreen();
+  });
+
+  it('greets nobody by name until the first auth state is known', async () => {
+    act(() => useAuthStore.setState({ user: null, loading: true }));
+    await renderHome();
+    expect(
+      screen.getByTestId('home-display-name-skeleton', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('bạn')).toBeNull();
+
+    act(() => useAuthStore.setState({ user: USER, loading: false }));
+    expect(screen.getByTestId('home-display-name')).toHaveTextContent('Nguyễn Lan');
+    expect(screen.queryByTestId('home-display-name-skeleton', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each<{ permission: PushPermission; stored: string | null; shown: boolean }>([

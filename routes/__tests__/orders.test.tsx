@@ -6,6 +6,7 @@ import { showToast } from '@/components/ui/toast';
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService, type Order } from '@/services/api';
 import { liveDocuments } from '@/services/live-documents';
+import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { useOrdersStore } from '@/stores/orders-store';
 
@@ -54,6 +55,7 @@ beforeEach(() => {
   watchEvents.mockClear();
   useCarriersStore.setState({ carriers: [] });
   useOrdersStore.setState({ orders: [], loadingOrders: false });
+  useAuthStore.setState({ loading: false });
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -69,6 +71,20 @@ async function renderScreen(orders: Order[]) {
 const timelineTitle = () => screen.queryByTestId('timeline-order-title');
 
 describe('orders screen', () => {
+  it('shows placeholders, not an empty list of 0, until the first auth state is known', async () => {
+    useAuthStore.setState({ loading: true });
+    render(<OrdersScreen />, { wrapper });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('orders-list-skeleton', hidden).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('stats-grid-skeleton', hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('orders-total-badge')).toBeNull();
+    expect(screen.queryByText('Chưa có đơn hàng')).toBeNull();
+
+    act(() => useAuthStore.setState({ loading: false }));
+    expect(screen.getByTestId('orders-total-badge')).toHaveTextContent('0');
+    expect(screen.getByText('Chưa có đơn hàng')).toBeOnTheScreen();
+  });
+
   it('redraws only the card of the one order a snapshot changed', async () => {
     const orders = ['a', 'b', 'c'].map((id) => order(id));
     await renderScreen(orders);

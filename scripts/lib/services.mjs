@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { LOOPBACK, waitForHttp } from './net.mjs';
 import { bin, ensureDir, repoRoot, tmpPath } from './paths.mjs';
+import { precompress } from './precompress.mjs';
 import { describeExit, runCommand, startService, tailFile } from './processes.mjs';
 
 export const DEMO_PROJECT_ID = 'demo-velmora';
@@ -62,6 +63,7 @@ export function startAuthEmulator({ port, hubPort, loggingPort, workDir, logFile
 /**
  * Starts the local backend (`tsx local-backend/src/main.ts`) and waits for its GET /health. It serves
  * browser pages of `webOrigins` only (the web build's own address) and checks tokens with the emulator.
+ * With `dataFile` it keeps its state there (a test backend only ever uses the file it is given).
  */
 export function startLocalBackend({
   port,
@@ -69,6 +71,7 @@ export function startLocalBackend({
   stepMs,
   control = false,
   webOrigins = [],
+  dataFile,
   logFile,
 }) {
   if (!existsSync(BACKEND_ENTRY)) {
@@ -92,6 +95,7 @@ export function startLocalBackend({
   } else {
     delete env.LOCAL_BACKEND_CONTROL;
   }
+  if (dataFile) env.LOCAL_BACKEND_DATA_FILE = dataFile;
   const service = startService({
     name: 'Local backend',
     command: bin('tsx'),
@@ -133,16 +137,19 @@ export function localBuildEnv({ apiUrl, authEmulatorHost }) {
   return env;
 }
 
-function bundleFiles(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+/** The bundles of an export: web's .js files, or Android's Hermes bytecode (.hbc). */
+export function bundleFiles(outDir, platform = 'web') {
+  const dir = path.join(outDir, '_expo', 'static', 'js', platform);
   if (!existsSync(dir)) return [];
+  const extension = platform === 'web' ? '.js' : '.hbc';
   return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
+    .filter((name) => name.endsWith(extension))
     .map((name) => path.join(dir, name));
 }
 
-function bundleContains(outDir, text) {
-  return bundleFiles(outDir).some((file) => readFileSync(file, 'utf8').includes(text));
+// Hermes keeps ASCII string literals as they are, so the bytecode can be searched like the web bundle.
+function bundleContains(outDir, platform, text) {
+  return bundleFiles(outDir, platform).some((file) => readFileSync(file, 'latin1').includes(text));
 }
 
 const KEPT_METRO_CACHES = 3;
@@ -178,11 +185,13 @@ function metroTmpFor(env, withDotenv) {
 }
 
 /**
- * Exports the web build into `outDir` with `buildEnv` inlined. The result is checked for the API URL
- * and, should a stale transform still have kept an old value, rebuilt once with Metro's cache cleared.
+ * Exports the web build (or `platform`'s) into `outDir` with `buildEnv` inlined. The result is checked for
+ * the API URL and, should a stale transform still have kept an old value, rebuilt once with Metro's cache
+ * cleared. A web export gets brotli and gzip copies of its compressible files.
  */
 export async function exportWeb({
   outDir,
+  platform = 'web',
   buildEnv,
   logFile,
   ignoreDotenv = true,
@@ -198,9 +207,10 @@ export async function exportWeb({
   // Metro keeps its transform cache under the system temp dir; this moves it into .tmp, one per setting.
   env.TMPDIR = metroTmpFor(env, !ignoreDotenv);
   const expected = buildEnv.EXPO_PUBLIC_API_URL;
+  const label = platform === 'web' ? 'Web export' : `Export for ${platform}`;
   for (const clear of [false, true]) {
     rmSync(outDir, { recursive: true, force: true });
-    const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+    const args = ['export', '--platform', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
     const result = await runCommand({
       command: bin('expo'),
       args,
@@ -210,20 +220,24 @@ export async function exportWeb({
       timeoutMs,
       signal,
     });
-    if (signal?.aborted) throw new Error('Web export stopped');
+    if (signal?.aborted) throw new Error(`${label} stopped`);
     if (!result.ok) {
       const why = result.timedOut
         ? `did not finish within ${Math.round(timeoutMs / 1000)} s`
         : describeExit(result);
-      throw new Error(`Web export ${why}\n  log: ${logFile}\n  last lines:\n${tailFile(logFile, 30)}`);
+      throw new Error(`${label} ${why}\n  log: ${logFile}\n  last lines:\n${tailFile(logFile, 30)}`);
     }
-    if (!existsSync(path.join(outDir, 'index.html'))) {
+    if (platform === 'web' && !existsSync(path.join(outDir, 'index.html'))) {
       throw new Error(`Web export wrote no index.html into ${outDir} (log: ${logFile})`);
     }
-    if (!expected || bundleContains(outDir, expected)) return outDir;
+    if (!expected || bundleContains(outDir, platform, expected)) {
+      // The static server sends these .br/.gz files as they are instead of compressing per request.
+      if (platform === 'web') await precompress(outDir);
+      return outDir;
+    }
   }
   throw new Error(
-    `Web export: the bundle in ${outDir} does not contain EXPO_PUBLIC_API_URL=${expected}; ` +
+    `${label}: the bundle in ${outDir} does not contain EXPO_PUBLIC_API_URL=${expected}; ` +
       'does src/services/config.ts still read process.env.EXPO_PUBLIC_API_URL?',
   );
 }

@@ -9,6 +9,7 @@ import {
 
 import { apiBaseUrl } from '@/services/config';
 import { createLogger } from '@/services/logger';
+import { isTokenServiceUnreachable } from '@/services/token-failure';
 import {
   OrderStatus,
   type AppVersionInfo,
@@ -114,6 +115,12 @@ function isOrderStatus(status: unknown): status is OrderStatus {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(OrderStatus, status);
 }
 
+/**
+ * Every body the backend sends is a JSON object or list. Axios hands over the raw text when the body does
+ * not parse, as with the HTML page of a captive portal or proxy that answers in the backend's place.
+ */
+const isJsonBody = (data: unknown): boolean => typeof data === 'object' && data !== null;
+
 function apiError(message: string, status?: number): ApiError {
   const error: ApiError = new Error(message);
   if (status !== undefined) error.status = status;
@@ -206,6 +213,8 @@ export class ApiService {
         token = await (session.forceRefreshToken ?? getToken)();
       } catch (refreshError) {
         serviceLog.warn('Token refresh retry failed:', refreshError);
+        // No network is no verdict on the sign-in: the call fails as offline and the person stays.
+        if (session === this.session && isTokenServiceUnreachable(refreshError)) throw refreshError;
       }
       // The person may have signed out while the refresh ran.
       if (session !== this.session) throw error;
@@ -220,6 +229,10 @@ export class ApiService {
   }
 
   private handleError(error: unknown): ApiError {
+    if (isTokenServiceUnreachable(error)) {
+      apiLog.error('Network error:', (error as Error).message);
+      return apiError(MESSAGES.network);
+    }
     if (!isAxiosError(error)) {
       apiLog.error('Unexpected error:', error);
       return apiError(MESSAGES.unexpected);
@@ -236,13 +249,23 @@ export class ApiService {
     return apiError(message, status);
   }
 
-  private async send<T>(request: () => Promise<AxiosResponse<T>>): Promise<T> {
+  /** `expectsBody` is false for the operations whose reply body nobody reads. */
+  private async send<T>(request: () => Promise<AxiosResponse<T>>, expectsBody = true): Promise<T> {
+    let response: AxiosResponse<T>;
     try {
-      const response = await request();
-      return response.data;
+      response = await request();
     } catch (error) {
       throw this.handleError(error);
     }
+    if (expectsBody && !isJsonBody(response.data)) {
+      apiLog.error('Response error:', {
+        status: response.status,
+        contentType: response.headers?.['content-type'],
+        url: response.config?.url,
+      });
+      throw apiError(MESSAGES.generic);
+    }
+    return response.data;
   }
 
   async checkHealth(): Promise<boolean> {
@@ -287,19 +310,22 @@ export class ApiService {
   }
 
   async deleteOrder(id: string | number): Promise<void> {
-    await this.send(() => this.client.delete(`/orders/${segment(id)}`));
+    await this.send(() => this.client.delete(`/orders/${segment(id)}`), false);
   }
 
   async updateOrderNickname(id: string | number, nickname: string | null): Promise<void> {
-    await this.send(() => this.client.patch(`/orders/${segment(id)}/nickname`, { nickname }));
+    await this.send(() => this.client.patch(`/orders/${segment(id)}/nickname`, { nickname }), false);
   }
 
   async registerPushToken(push_token: string): Promise<void> {
-    await this.send(() => this.client.post('/notifications/register', { push_token, platform: 'android' }));
+    await this.send(
+      () => this.client.post('/notifications/register', { push_token, platform: 'android' }),
+      false,
+    );
   }
 
   async unregisterPushToken(push_token: string): Promise<void> {
-    await this.send(() => this.client.post('/notifications/unregister', { push_token }));
+    await this.send(() => this.client.post('/notifications/unregister', { push_token }), false);
   }
 
   testPushNotification(): Promise<TestPushReply> {
@@ -319,7 +345,7 @@ export class ApiService {
   }
 
   async updateUserSettings(settings: Partial<UserSettings>): Promise<void> {
-    await this.send(() => this.client.put('/orders/settings', settings));
+    await this.send(() => this.client.put('/orders/settings', settings), false);
   }
 
   getAutoDeletedOrders(): Promise<AutoDeletedOrder[]> {

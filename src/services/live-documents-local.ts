@@ -1,4 +1,5 @@
 import { apiBaseUrl } from './config';
+import { onConnectivityRegained } from './connectivity';
 import { auth } from './firebase';
 import type {
   ErrorListener,
@@ -20,14 +21,23 @@ interface Entry {
 
 type ServerMessage =
   | { type: 'ready' }
+  | { type: 'ping' }
   | { type: 'snapshot'; id: string; docs: LiveDocument[] }
   | { type: 'error'; id?: string; message?: string };
 
 const RECONNECT_DELAYS_MS = [500, 1000, 2000, 5000, 10000];
+/** How often the local backend sends `{"type":"ping"}` on every live socket. */
+export const PING_INTERVAL_MS = 15_000;
+/** No frame for two ping intervals (and a margin for a slow link): the link is dead without saying so. */
+export const SILENCE_LIMIT_MS = 2 * PING_INTERVAL_MS + 5_000;
+
+type ConnectivityWatch = (listener: () => void) => () => void;
 
 /**
  * One WebSocket to the local backend carries every live query, the way the Firestore SDK shares
- * one channel. The ID token travels in the first frame, never in the URL.
+ * one channel. The ID token travels in the first frame, never in the URL. Only a query's own error
+ * reaches its listener; anything wrong with the connection is mended by a new socket that carries
+ * the same queries, as the Firestore SDK does.
  */
 export class LocalLiveConnection {
   private socket: WebSocket | null = null;
@@ -36,6 +46,8 @@ export class LocalLiveConnection {
   private nextId = 1;
   private attempt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopConnectivityWatch: (() => void) | null = null;
   // Whose token the open socket was (or is being) authenticated with.
   private socketUid: string | null = null;
 
@@ -43,6 +55,7 @@ export class LocalLiveConnection {
     private readonly url: string,
     private readonly getToken: () => Promise<string | null>,
     private readonly currentUid: () => string | null,
+    private readonly watchConnectivity: ConnectivityWatch = () => () => {},
   ) {}
 
   watch(request: Subscription, onNext: SnapshotListener, onError: ErrorListener): () => void {
@@ -50,6 +63,7 @@ export class LocalLiveConnection {
     if ((this.socket || this.reconnectTimer) && this.socketUid !== this.currentUid()) this.disconnect();
     const id = `s${this.nextId++}`;
     this.entries.set(id, { request, onNext, onError });
+    this.stopConnectivityWatch ??= this.watchConnectivity(() => this.reconnectNow());
     if (this.ready) this.send({ type: 'subscribe', id, ...request });
     else this.connect();
     return () => this.unwatch(id);
@@ -70,42 +84,70 @@ export class LocalLiveConnection {
     const socket = new WebSocket(this.url);
     this.socket = socket;
     this.socketUid = this.currentUid();
+    // Counted from the start: a backend that hangs may never even finish the handshake.
+    this.restartSilenceTimer();
     socket.onopen = () => {
-      this.getToken()
-        .then((token) => {
+      // A socket given up while it connected (React Native cannot always cancel one) is closed now.
+      if (this.socket !== socket) {
+        socket.close();
+        return;
+      }
+      this.getToken().then(
+        (token) => {
           if (this.socket !== socket) return;
-          if (!token) {
-            this.failAll(new Error('Not signed in'));
-            return;
-          }
-          this.send({ type: 'auth', token });
-        })
-        .catch((error: unknown) => {
-          if (this.socket === socket) this.failAll(error instanceof Error ? error : new Error(String(error)));
-        });
+          // Nobody signed in: no new socket can help.
+          if (!token) this.failAll(new Error('Not signed in'));
+          else this.send({ type: 'auth', token });
+        },
+        (error: unknown) => {
+          if (this.socket !== socket) return;
+          log.warn('Could not get a token for the live connection, retrying:', error);
+          this.reconnectLater();
+        },
+      );
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
+      this.restartSilenceTimer();
       this.handle(event.data);
     };
     socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.ready = false;
-      if (this.entries.size > 0) this.scheduleReconnect();
+      if (this.socket === socket) this.reconnectLater();
     };
     socket.onerror = () => {
       log.warn('Live connection error');
     };
   }
 
-  private scheduleReconnect() {
-    const delay = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
+  private restartSilenceTimer() {
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = null;
+      log.warn('Live connection went silent, reconnecting');
+      this.reconnectLater();
+    }, SILENCE_LIMIT_MS);
+  }
+
+  /** The connection is broken: drop the socket and try a new one after the backoff, keeping the queries. */
+  private reconnectLater() {
+    this.closeSocket();
+    if (this.entries.size === 0) return;
+    const base = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
     this.attempt += 1;
+    // Jitter keeps the apps that lost one backend from all coming back in the same instant.
+    const delay = base / 2 + Math.random() * (base / 2);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      if (this.entries.size > 0) this.connect();
+      this.connect();
     }, delay);
+  }
+
+  /** Back online: the old socket may have died silently meanwhile, so a new one starts at once. */
+  private reconnectNow() {
+    if (this.entries.size === 0) return;
+    this.closeSocket();
+    this.attempt = 0;
+    this.connect();
   }
 
   private handle(raw: unknown) {
@@ -123,15 +165,16 @@ export class LocalLiveConnection {
     } else if (message.type === 'snapshot') {
       this.entries.get(message.id)?.onNext(Array.isArray(message.docs) ? message.docs : []);
     } else if (message.type === 'error') {
-      const error = new Error(message.message || 'Live query failed');
       if (message.id) {
         // Like a Firestore listener, a query that failed delivers nothing more.
         const entry = this.entries.get(message.id);
         this.entries.delete(message.id);
         if (this.entries.size === 0) this.disconnect();
-        entry?.onError(error);
+        entry?.onError(new Error(message.message || 'Live query failed'));
       } else {
-        this.failAll(error);
+        // Not about one query (a refused token, too many sockets): a later socket may fare better.
+        log.warn(`Live connection refused (${message.message ?? 'no reason'}), reconnecting`);
+        this.reconnectLater();
       }
     }
   }
@@ -143,9 +186,21 @@ export class LocalLiveConnection {
     for (const entry of entries) entry.onError(error);
   }
 
+  /** Stops on purpose (last query gone, another user): no reconnect. */
   private disconnect() {
+    this.closeSocket();
+    this.attempt = 0;
+    if (this.entries.size === 0) {
+      this.stopConnectivityWatch?.();
+      this.stopConnectivityWatch = null;
+    }
+  }
+
+  private closeSocket() {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    if (this.silenceTimer) clearTimeout(this.silenceTimer);
     this.reconnectTimer = null;
+    this.silenceTimer = null;
     const socket = this.socket;
     this.socket = null;
     this.ready = false;
@@ -163,6 +218,7 @@ const shared = () =>
     liveUrlFor(apiBaseUrl),
     async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
     () => auth.currentUser?.uid ?? null,
+    onConnectivityRegained,
   ));
 
 export const localDocuments: LiveDocumentSource = {

@@ -19,7 +19,8 @@ interface SettingsState {
   autoDeleteFailedHours: number | null;
   /** True once the first load has ended, well or badly. */
   isLoaded: boolean;
-  loadSettings: () => Promise<void>;
+  /** Never fails; resolves false when the backend's values could not be read, so a later try may help. */
+  loadSettings: () => Promise<boolean>;
   setAutoDeleteDays: (days: number) => Promise<void>;
   setAutoDeleteFailedHours: (hours: number) => Promise<void>;
 }
@@ -93,14 +94,15 @@ export const useSettingsStore = create<SettingsState>((set) => {
       let reply: unknown;
       try {
         reply = await apiService.getUserSettings();
-        if (stale()) return;
+        if (stale()) return true;
         if (!isSettingsReply(reply)) throw new Error('Settings reply is not an object');
       } catch (error) {
-        if (stale()) return;
+        // An overtaken load has nothing left to retry: the newer load or sign-in asks for itself.
+        if (stale()) return true;
         // Taking a broken reply for "nothing stored" would write the defaults over the backend's values.
         log.warn('Failed to load settings:', error);
         set({ isLoaded: true });
-        return;
+        return false;
       }
 
       const days = readSetting(reply, 'auto_delete_delivered_days');
@@ -123,6 +125,7 @@ export const useSettingsStore = create<SettingsState>((set) => {
           'Failed to persist default failed hours:',
         );
       }
+      return true;
     },
 
     setAutoDeleteDays: (days) =>

@@ -12,6 +12,8 @@ import { useOrdersStore } from '@/stores/orders-store';
 import { useSettingsStore } from '@/stores/settings-store';
 import { useThemeStore } from '@/stores/theme-store';
 
+import { startTry, whenBack, type RetriedTry } from './retry-when-back';
+
 const storeLog = createLogger('StoreInit');
 const tapLog = createLogger('Notifications');
 
@@ -28,18 +30,24 @@ function orderIdOfTap(response: Notifications.NotificationResponse | null | unde
   return typeof orderId === 'string' && orderId !== '' ? orderId : null;
 }
 
-/** `isCurrent` is false once the person who asked has signed out: their notices belong to nobody else. */
-async function checkAutoDeletedOrders(isCurrent: () => boolean) {
+/**
+ * `isCurrent` is false once the person who asked has signed out: their notices belong to nobody else.
+ * Resolves false when the check failed for the current person and is worth asking again.
+ */
+async function checkAutoDeletedOrders(isCurrent: () => boolean): Promise<boolean> {
   try {
     const deleted = await apiService.getAutoDeletedOrders();
-    if (!isCurrent()) return;
+    if (!isCurrent()) return true;
     if (!Array.isArray(deleted)) throw new Error('Auto-deleted reply is not a list');
     if (deleted.length > 0) {
       useNotificationsStore.getState().addAutoDeleteNotifications(deleted);
       storeLog.info(`Added ${deleted.length} auto-delete notification(s)`);
     }
+    return true;
   } catch (error) {
-    if (isCurrent()) storeLog.warn('Failed to check auto-deleted orders:', error);
+    if (!isCurrent()) return true;
+    storeLog.warn('Failed to check auto-deleted orders:', error);
+    return false;
   }
 }
 
@@ -72,6 +80,9 @@ export function StoreInitializer() {
   const previousUid = useRef<string | null>(null);
   // Bumped at every change of user: a check started for one sign-in compares it after its wait.
   const signInCount = useRef(0);
+  // The signed-in person's settings load and auto-deleted check, asked again while they last failed.
+  const settingsTry = useRef<RetriedTry | null>(null);
+  const autoDeletedTry = useRef<RetriedTry | null>(null);
 
   useEffect(() => useAuthStore.getState().initialize(), []);
 
@@ -108,20 +119,39 @@ export function StoreInitializer() {
   }, [uid]);
 
   useEffect(() => {
-    if (uid) useSettingsStore.getState().loadSettings();
+    if (!uid) return;
+    const attempt = startTry(() => useSettingsStore.getState().loadSettings());
+    settingsTry.current = attempt;
+    return () => {
+      attempt.cancel();
+      settingsTry.current = null;
+    };
   }, [uid]);
 
   useEffect(() => {
     if (!uid) {
       autoDeleteCheckedFor.current = null;
+      autoDeletedTry.current?.cancel();
+      autoDeletedTry.current = null;
       return;
     }
     // Read the store, not the render's value: the inbox effect above may just have reset it.
     if (!useNotificationsStore.getState().initialized || autoDeleteCheckedFor.current === uid) return;
     autoDeleteCheckedFor.current = uid;
     const startedAt = signInCount.current;
-    checkAutoDeletedOrders(() => signInCount.current === startedAt);
+    autoDeletedTry.current?.cancel();
+    autoDeletedTry.current = startTry(() => checkAutoDeletedOrders(() => signInCount.current === startedAt));
   }, [uid, inboxInitialized]);
+
+  // A start without a network (or a backend that was down) would otherwise wait for the next sign-in.
+  useEffect(
+    () =>
+      whenBack(() => {
+        settingsTry.current?.retryIfFailed();
+        autoDeletedTry.current?.retryIfFailed();
+      }),
+    [],
+  );
 
   useEffect(() => {
     let active = true;

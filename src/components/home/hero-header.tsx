@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { HeroSkeleton } from '@/components/ui/skeleton';
 
 import { unreadBadgeText } from './greeting';
 
 export interface HeroHeaderProps {
   greeting: string;
-  displayName: string;
+  /** Null while nobody knows yet who is signed in: a placeholder stands in for the name. */
+  displayName: string | null;
   isDark: boolean;
   paddingTop: number;
   unreadCount: number;
@@ -31,9 +33,18 @@ function HeroHeaderBase({
           <Text style={styles.greeting}>{greeting} </Text>
           <AppIcon name="wave" size={14} color="rgba(255,255,255,0.8)" />
         </View>
-        <Text testID="home-display-name" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {displayName}
-        </Text>
+        {displayName === null ? (
+          <HeroSkeleton
+            testID="home-display-name-skeleton"
+            width={160}
+            height={28}
+            style={styles.nameSkeleton}
+          />
+        ) : (
+          <Text testID="home-display-name" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {displayName}
+          </Text>
+        )}
         <Text style={styles.tagline}>Quản lý & theo dõi đơn hàng của bạn</Text>
       </View>
       <Pressable
@@ -70,6 +81,7 @@ const styles = StyleSheet.create({
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { color: 'rgba(255,255,255,0.8)', fontSize: 14, fontWeight: '500' },
   name: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 4, letterSpacing: -0.3 },
+  nameSkeleton: { marginTop: 6, marginBottom: 2 },
   tagline: { color: 'rgba(255,255,255,0.75)', fontSize: 13, marginTop: 4 },
   bell: {
     width: 56,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import { limitNickname } from '@/constants/nickname';
 
 export interface TrackOrderCardProps {
   isDark: boolean;
@@ -13,8 +14,6 @@ export interface TrackOrderCardProps {
   onTrackPress: () => void;
   onInfoPress: () => void;
 }
-
-export const NICKNAME_MAX_LENGTH = 100;
 
 function TrackOrderCardBase({
   isDark,
@@ -89,10 +88,9 @@ function TrackOrderCardBase({
         testID="track-nickname"
         aria-label="Tên gợi nhớ"
         value={nickname}
-        onChangeText={onNicknameChange}
+        onChangeText={(typed) => onNicknameChange(limitNickname(typed))}
         placeholder="VD: Áo khoác, ..."
         placeholderTextColor={colors.placeholder}
-        maxLength={NICKNAME_MAX_LENGTH}
         autoCorrect={false}
         editable={!loading}
         style={field(nickname)}

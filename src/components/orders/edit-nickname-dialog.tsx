@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, useDialog } from '@/components/ui/dialog-frame';
+import { NICKNAME_MAX_LENGTH, limitNickname, nicknameLength } from '@/constants/nickname';
 import { NO_FOCUS_RING } from './web-input-style';
 
-export const NICKNAME_MAX_LENGTH = 100;
-// The field takes the focus once the card has settled: spring and fade take about 300 ms, plus 100 ms.
-export const NICKNAME_FOCUS_DELAY_MS = 400;
+// The field takes the focus this long after the card has settled (spring and fade both done), so the
+// keyboard does not push a card that is still moving.
+export const NICKNAME_FOCUS_DELAY_MS = 100;
 
 export interface EditNicknameDialogProps {
   visible: boolean;
@@ -25,11 +26,6 @@ export function nicknameChanged(text: string, currentNickname?: string): boolean
   return text.trim() !== (currentNickname ?? '');
 }
 
-// Characters, not UTF-16 units: an emoji or a composed letter counts once here, as it does at the backend.
-export const nicknameLength = (text: string): number => Array.from(text).length;
-const limitNickname = (text: string): string =>
-  nicknameLength(text) > NICKNAME_MAX_LENGTH ? Array.from(text).slice(0, NICKNAME_MAX_LENGTH).join('') : text;
-
 /** The value handed to `onSave`: trimmed, or null when nothing is left. */
 export function nicknameToSave(text: string): string | null {
   const trimmed = text.trim();
@@ -37,22 +33,33 @@ export function nicknameToSave(text: string): string | null {
 }
 
 export function EditNicknameDialog({ visible, isDark, onCancel, ...body }: EditNicknameDialogProps) {
+  const inputRef = useRef<TextInput>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(focusTimer.current), []);
+  const focusAfterEntrance = useCallback(() => {
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => inputRef.current?.focus(), NICKNAME_FOCUS_DELAY_MS);
+  }, []);
+
   return (
     <DialogFrame
       visible={visible}
       isDark={isDark}
       onDismiss={onCancel}
       onDismissStart={Keyboard.dismiss}
+      onEntered={focusAfterEntrance}
       testID="nickname-dialog"
     >
-      <NicknameBody isDark={isDark} {...body} />
+      <NicknameBody isDark={isDark} inputRef={inputRef} {...body} />
     </DialogFrame>
   );
 }
 
-type BodyProps = Omit<EditNicknameDialogProps, 'visible' | 'onCancel'>;
+type BodyProps = Omit<EditNicknameDialogProps, 'visible' | 'onCancel'> & {
+  inputRef: RefObject<TextInput | null>;
+};
 
-function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onSave }: BodyProps) {
+function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onSave, inputRef }: BodyProps) {
   const { titleId, closing, dismiss } = useDialog();
   // The body exists only while the dialog is shown, so it starts from the present nickname each time.
   const [text, setText] = useState(currentNickname ?? '');
@@ -61,13 +68,6 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
     setShownNickname(currentNickname);
     setText(currentNickname ?? '');
   }
-  const inputRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    const timer = setTimeout(() => inputRef.current?.focus(), NICKNAME_FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
   const changed = nicknameChanged(text, currentNickname);
   const canSave = changed && !loading && !closing;
   const busy = loading || closing;
@@ -80,7 +80,7 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
   const clear = useCallback(() => {
     setText('');
     inputRef.current?.focus();
-  }, []);
+  }, [inputRef]);
 
   const strong = isDark ? '#F1F5F9' : '#0F172A';
   const muted = isDark ? '#94A3B8' : '#64748B';

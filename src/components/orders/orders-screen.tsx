@@ -9,6 +9,7 @@ import { showToast } from '@/components/ui/toast';
 import { onOpenOrderDetail } from '@/constants/order-detail-signal';
 import type { Order } from '@/services/api';
 import { createLogger } from '@/services/logger';
+import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { useOrdersStore } from '@/stores/orders-store';
 import { useColorScheme } from '@/stores/theme-store';
@@ -34,7 +35,9 @@ export function OrdersScreen() {
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
   const orders = useOrdersStore((s) => s.orders);
-  const loadingOrders = useOrdersStore((s) => s.loadingOrders);
+  // Before the first auth report the store holds nobody's orders; an empty list would read "0".
+  const authLoading = useAuthStore((s) => s.loading);
+  const loadingOrders = useOrdersStore((s) => s.loadingOrders) || authLoading;
   const refreshOrders = useOrdersStore((s) => s.refreshOrders);
   const removeOrder = useOrdersStore((s) => s.removeOrder);
   const updateOrder = useOrdersStore((s) => s.updateOrder);

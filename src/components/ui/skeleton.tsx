@@ -21,10 +21,8 @@ export interface SkeletonProps {
   testID?: string;
 }
 
-/** Opacity that breathes between 0.4 and 1 on the UI thread for as long as the block is mounted. */
-function usePulse() {
-  const low = 0.4;
-  const high = 1;
+/** Opacity that breathes between `low` and `high` on the UI thread for as long as the block is mounted. */
+function usePulse(low: number, high: number) {
   const opacity = useSharedValue(low);
   useEffect(() => {
     opacity.set(
@@ -37,19 +35,31 @@ function usePulse() {
       ),
     );
     return () => cancelAnimation(opacity);
-  }, [opacity]);
+  }, [opacity, low, high]);
   return useAnimatedStyle(() => ({ opacity: opacity.get() }));
 }
 
 /** Grey pulsing block standing in for content that is still loading. */
 export function Skeleton({ width, height, borderRadius = 8, style, testID }: SkeletonProps) {
-  const pulse = usePulse();
+  const pulse = usePulse(0.4, 1);
   const fill = useColorScheme() === 'dark' ? '#252a45' : '#E2E8F0';
   return (
     <Animated.View
       testID={testID}
       aria-hidden
       style={[{ width, height, borderRadius, backgroundColor: fill }, style, pulse]}
+    />
+  );
+}
+
+/** The block for the coloured hero header: a light veil over the colour, in either scheme. */
+export function HeroSkeleton({ width, height, borderRadius = 8, style, testID }: SkeletonProps) {
+  const pulse = usePulse(0.3, 0.7);
+  return (
+    <Animated.View
+      testID={testID}
+      aria-hidden
+      style={[{ width, height, borderRadius, backgroundColor: 'rgba(255,255,255,0.25)' }, style, pulse]}
     />
   );
 }

@@ -238,6 +238,56 @@ describe('error mapping', () => {
   });
 });
 
+describe('replies that are not JSON', () => {
+  const PORTAL_PAGE = '<html><body>Đăng nhập Wi-Fi</body></html>';
+  const withBody: [string, (api: ApiService) => Promise<unknown>][] = [
+    ['getCarriers', (a) => a.getCarriers()],
+    ['getMyOrders', (a) => a.getMyOrders()],
+    ['trackOrder', (a) => a.trackOrder('ghn', 'X1')],
+    ['detectAndTrackOrder', (a) => a.detectAndTrackOrder('X1')],
+    ['getOrder', (a) => a.getOrder('o1')],
+    ['getOrderTimeline', (a) => a.getOrderTimeline('o1')],
+    ['refreshOrder', (a) => a.refreshOrder('o1')],
+    ['testPushNotification', (a) => a.testPushNotification()],
+    ['checkAppUpdate', (a) => a.checkAppUpdate()],
+    ['getVersionChangelog', (a) => a.getVersionChangelog('1.2.0')],
+    ['getUserSettings', (a) => a.getUserSettings()],
+    ['getAutoDeletedOrders', (a) => a.getAutoDeletedOrders()],
+  ];
+
+  // The adapter hands over raw text, as the browser and the phone do; axios parses what is JSON.
+  it.each(
+    withBody.flatMap(([name, call]) => [
+      [name, 'an HTML page', call, PORTAL_PAGE],
+      [name, 'an empty body', call, ''],
+    ]) as [string, string, (api: ApiService) => Promise<unknown>, string][],
+  )('%s fails on %s answered with 200', async (_name, _label, call, body) => {
+    const { api } = scripted({ status: 200, data: body });
+
+    const error = await failureOf(call(api));
+
+    expect(error.message).toBe('Đã xảy ra lỗi. Vui lòng thử lại sau.');
+    expect(error.status).toBeUndefined();
+    expect(errorSpy).toHaveBeenCalledWith('[API] Response error:', expect.objectContaining({ status: 200 }));
+  });
+
+  it('reads a JSON body that arrives as text', async () => {
+    const { api } = scripted({ status: 200, data: '{"auto_delete_delivered_days":7}' });
+    await expect(api.getUserSettings()).resolves.toEqual({ auto_delete_delivered_days: 7 });
+  });
+
+  it.each<[string, (api: ApiService) => Promise<unknown>]>([
+    ['deleteOrder', (a) => a.deleteOrder('o1')],
+    ['updateOrderNickname', (a) => a.updateOrderNickname('o1', 'n')],
+    ['registerPushToken', (a) => a.registerPushToken('push-1')],
+    ['unregisterPushToken', (a) => a.unregisterPushToken('push-1')],
+    ['updateUserSettings', (a) => a.updateUserSettings({ auto_delete_failed_hours: 6 })],
+  ])('%s reads no body and succeeds on an empty reply', async (_name, call) => {
+    const { api } = scripted({ status: 200, data: '' });
+    await expect(call(api)).resolves.toBeUndefined();
+  });
+});
+
 describe('401 handling', () => {
   it('retries once with the forced token and returns the retry as is', async () => {
     const order = { id: 'o1', order_code: 'X1', carrier_code: 'ghn', current_status: 'IN_TRANSIT' };
@@ -291,6 +341,62 @@ describe('401 handling', () => {
     } else {
       expect(warnSpy).not.toHaveBeenCalled();
     }
+  });
+
+  describe('a refresh against the token service', () => {
+    const NETWORK = 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng.';
+    const EXPIRED = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
+    // What Firebase Authentication throws: offline or its own time limit, and a refused sign-in.
+    const authFailure = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+    const unreachable = () => Promise.reject(authFailure('auth/network-request-failed'));
+    const refused = () => Promise.reject(authFailure('auth/user-token-expired'));
+
+    it.each<[string, Reply[], () => Promise<string>, string, number, boolean]>([
+      // label, replies, forced provider, message, requests sent, signed out
+      ['cannot be reached', [{ status: 401 }], unreachable, NETWORK, 1, false],
+      ['refuses the sign-in', [{ status: 401 }], refused, EXPIRED, 1, true],
+      [
+        'gives a token that is refused again',
+        [{ status: 401 }, { status: 401 }],
+        async () => 'fresh',
+        EXPIRED,
+        2,
+        true,
+      ],
+      [
+        'gives a token, and the retry finds no network',
+        [{ status: 401 }, { fail: 'offline' }],
+        async () => 'fresh',
+        NETWORK,
+        2,
+        false,
+      ],
+    ])('that %s', async (_label, replies, forced, message, requests, signedOut) => {
+      const { api, adapter } = scripted(...replies);
+      const onUnauthorized = jest.fn();
+      api.setAuthTokenProvider(async () => 'stale', forced, 'uid-a');
+      api.onUnauthorized = onUnauthorized;
+
+      const error = await failureOf(api.getUserSettings());
+
+      expect(error.message).toBe(message);
+      expect(adapter).toHaveBeenCalledTimes(requests);
+      expect(onUnauthorized).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    });
+
+    it('fails a request as offline when the token it needs cannot be had', async () => {
+      const { api, adapter } = scripted();
+      api.setAuthTokenProvider(unreachable, unreachable, 'uid-a');
+
+      const error = await failureOf(api.getCarriers());
+
+      expect(error.message).toBe(NETWORK);
+      expect(adapter).not.toHaveBeenCalled();
+      expect(errorSpy).toHaveBeenCalledWith(
+        '[API] Network error:',
+        'Firebase: Error (auth/network-request-failed).',
+      );
+    });
   });
 
   it('signs out after a second 401 and fails with the 401 message', async () => {

@@ -119,7 +119,8 @@ describe('loadSettings', () => {
     updateUserSettings.mockImplementation(() => {
       throw new Error('boom');
     });
-    await expect(state().loadSettings()).resolves.toBeUndefined();
+    // The values were read: a failed write-back is no reason to load again.
+    await expect(state().loadSettings()).resolves.toBe(true);
     await flush();
     expect(warnSpy).toHaveBeenCalledWith('[SettingsStore] Failed to persist default:', expect.any(Error));
   });
@@ -132,7 +133,7 @@ describe('loadSettings', () => {
   ])('a reply that is %s is a failed load: values kept, nothing written, one warning', async (_k, reply) => {
     useSettingsStore.setState({ autoDeleteDays: 0.5, autoDeleteFailedHours: 12 });
     getUserSettings.mockResolvedValue(reply);
-    await state().loadSettings();
+    await expect(state().loadSettings()).resolves.toBe(false);
     await flush();
     expect(fields()).toEqual({ autoDeleteDays: 0.5, autoDeleteFailedHours: 12, isLoaded: true });
     expect(updateUserSettings).not.toHaveBeenCalled();
@@ -188,7 +189,8 @@ describe('loadSettings', () => {
     getUserSettings.mockRejectedValue(
       new Error('Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng.'),
     );
-    await expect(state().loadSettings()).resolves.toBeUndefined();
+    // False tells the store initializer that asking again later may help.
+    await expect(state().loadSettings()).resolves.toBe(false);
     expect(fields()).toEqual({ autoDeleteDays: null, autoDeleteFailedHours: null, isLoaded: true });
     expect(updateUserSettings).not.toHaveBeenCalled();
     expect(warnSpy).toHaveBeenCalledWith('[SettingsStore] Failed to load settings:', expect.any(Error));

@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
+import { onConnectivityRegained } from '@/services/connectivity';
 
 import { StoreInitializer, TAP_SIGNAL_DELAY_MS } from '../store-initializer';
 
@@ -11,6 +13,7 @@ const trace: string[] = [];
 
 jest.mock('expo-router', () => ({ router: { navigate: (path: string) => mockNavigate(path) } }));
 jest.mock('@/constants/order-detail-signal', () => ({ emitOpenOrderDetail: jest.fn() }));
+jest.mock('@/services/connectivity', () => ({ onConnectivityRegained: jest.fn(() => jest.fn()) }));
 jest.mock('@/services/api', () => ({ apiService: { getAutoDeletedOrders: jest.fn(async () => []) } }));
 jest.mock('@/stores/auth-store', () => {
   const { create: createStore } = jest.requireActual('zustand');
@@ -44,7 +47,7 @@ jest.mock('@/stores/notifications-store', () => {
 jest.mock('@/stores/settings-store', () => ({
   useSettingsStore: { getState: () => ({ loadSettings: mockLoadSettings }) },
 }));
-const mockLoadSettings = jest.fn(async () => {});
+const mockLoadSettings = jest.fn(async () => true);
 
 /* eslint-disable import/first */
 import { useAuthStore } from '@/stores/auth-store';
@@ -200,6 +203,106 @@ describe('per-user effects', () => {
     expect(warn).toHaveBeenCalledWith('[StoreInit] Failed to check auto-deleted orders:', expect.any(Error));
     expect(useNotificationsStore.getState().addAutoDeleteNotifications).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('asking again after a failed try', () => {
+  let appStateHandlers: ((state: AppStateStatus) => void)[] = [];
+  const NETWORK = 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng.';
+  const foreground = () => appStateHandlers.forEach((handler) => handler('active'));
+  const networkBack = () =>
+    (onConnectivityRegained as jest.Mock).mock.calls.forEach(([listener]: [() => void]) => listener());
+  const returns: [string, () => void][] = [
+    ['the app returns to the foreground', foreground],
+    ['the network returns', networkBack],
+  ];
+
+  beforeEach(() => {
+    appStateHandlers = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appStateHandlers.push(handler);
+      return { remove: () => (appStateHandlers = appStateHandlers.filter((h) => h !== handler)) };
+    });
+  });
+
+  async function startSignedIn() {
+    const view = render(<StoreInitializer />);
+    signIn('alice');
+    inboxLoaded();
+    await flush();
+    return view;
+  }
+
+  describe.each(returns)('when %s', (_label, comeBack) => {
+    it.each<[string, boolean[], number[]]>([
+      // label, answers of the settings load in turn, loads seen after each of three returns
+      ['a load that got its answer is not repeated', [true], [1, 1, 1]],
+      ['a failed load is asked again once, then not after it succeeded', [false, true], [2, 2, 2]],
+      ['each return retries while the loads keep failing', [false, false, false, true], [2, 3, 4]],
+    ])('settings: %s', async (_case, answers, loadsAfterEachReturn) => {
+      answers.forEach((answer) => mockLoadSettings.mockResolvedValueOnce(answer));
+      await startSignedIn();
+      expect(mockLoadSettings).toHaveBeenCalledTimes(1);
+
+      const seen: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        act(comeBack);
+        await flush();
+        seen.push(mockLoadSettings.mock.calls.length);
+      }
+      expect(seen).toEqual(loadsAfterEachReturn);
+    });
+
+    it('auto-deleted check: a failed check is asked again once, and its notices arrive', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const deleted = [{ id: 'o1', order_code: 'SPX1', carrier_code: 'spx', nickname: null }];
+      const check = apiService.getAutoDeletedOrders as jest.Mock;
+      check.mockRejectedValueOnce(new Error(NETWORK)).mockResolvedValueOnce(deleted);
+      await startSignedIn();
+      expect(check).toHaveBeenCalledTimes(1);
+
+      act(comeBack);
+      await flush();
+      expect(check).toHaveBeenCalledTimes(2);
+      expect(useNotificationsStore.getState().addAutoDeleteNotifications).toHaveBeenCalledWith(deleted);
+
+      act(comeBack);
+      await flush();
+      expect(check).toHaveBeenCalledTimes(2);
+      warn.mockRestore();
+    });
+  });
+
+  it('sends one retry, not two, when the app and the network return while it runs', async () => {
+    let answer: (answered: boolean) => void = () => {};
+    mockLoadSettings
+      .mockResolvedValueOnce(false)
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    await startSignedIn();
+    act(foreground);
+    act(networkBack);
+    await flush();
+    expect(mockLoadSettings).toHaveBeenCalledTimes(2);
+    answer(true);
+    await flush();
+  });
+
+  it("leaves a signed-out person's failed tries alone, and stops listening when destroyed", async () => {
+    mockLoadSettings.mockResolvedValueOnce(false);
+    (apiService.getAutoDeletedOrders as jest.Mock).mockRejectedValueOnce(new Error(NETWORK));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const view = await startSignedIn();
+    signIn(null);
+    act(foreground);
+    act(networkBack);
+    await flush();
+    expect(mockLoadSettings).toHaveBeenCalledTimes(1);
+    expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(1);
+
+    const stopConnectivity = (onConnectivityRegained as jest.Mock).mock.results[0].value as jest.Mock;
+    view.unmount();
+    expect(appStateHandlers).toHaveLength(0);
+    expect(stopConnectivity).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -118,7 +118,16 @@ describe('TrackOrderCard', () => {
     expect(props.onOrderCodeChange).toHaveBeenCalledWith(' spx 1 ');
     expect(props.onNicknameChange).toHaveBeenCalledWith(' Áo ');
     expect(code.props).toMatchObject({ autoCapitalize: 'characters', autoCorrect: false });
-    expect(screen.getByLabelText('Tên gợi nhớ').props.maxLength).toBe(100);
+  });
+
+  it.each([
+    ['100 emoji pass whole', '📦'.repeat(100), '📦'.repeat(100)],
+    ['a 101st emoji is cut off', '📦'.repeat(101), '📦'.repeat(100)],
+    ['a 101st letter is cut off', 'a'.repeat(101), 'a'.repeat(100)],
+  ])('limits the nickname to 100 characters: %s', (_case, typed, passed) => {
+    const props = renderCard();
+    fireEvent.changeText(screen.getByLabelText('Tên gợi nhớ'), typed);
+    expect(props.onNicknameChange).toHaveBeenCalledWith(passed);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import {
   EditNicknameDialog,
   NICKNAME_FOCUS_DELAY_MS,
-  NICKNAME_MAX_LENGTH,
   type EditNicknameDialogProps,
 } from '../edit-nickname-dialog';
+import { NICKNAME_MAX_LENGTH } from '@/constants/nickname';
 
 function renderDialog(props: Partial<EditNicknameDialogProps> = {}) {
   const onSave = jest.fn();
@@ -107,6 +108,18 @@ describe('EditNicknameDialog', () => {
       act(() => jest.advanceTimersByTime(1000));
       expect(onSave).not.toHaveBeenCalled();
       expect(onCancel).not.toHaveBeenCalled();
+    }));
+
+  it('focuses the field only once the card has settled, not while it still springs', () =>
+    withFakeTimers(() => {
+      const focus = jest.spyOn(TextInput.prototype, 'focus').mockClear();
+      renderDialog();
+      // The fade is over at 200 ms, the spring is not: the keyboard must not push a moving card.
+      act(() => jest.advanceTimersByTime(400));
+      expect(focus).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(3000));
+      expect(focus).toHaveBeenCalledTimes(1);
+      focus.mockRestore();
     }));
 
   it('cancels only after the 150 ms closing animation', () =>

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { useThemeStore } from '@/stores/theme-store';
 
-import { Skeleton } from '../skeleton';
+import { HeroSkeleton, Skeleton } from '../skeleton';
 import { OrdersListSkeleton } from '../skeletons';
 
 const opts = { includeHiddenElements: true };
@@ -35,6 +35,18 @@ describe('Skeleton', () => {
     expect(block).toHaveAnimatedStyle({ opacity: 0.4 });
     act(() => jest.advanceTimersByTime(800));
     expect(block).toHaveAnimatedStyle({ opacity: 1 });
+  });
+
+  it('has a hero variant: a light veil in both schemes, pulsing between 0.3 and 0.7', () => {
+    act(() => useThemeStore.setState({ themeMode: 'dark' }));
+    render(<HeroSkeleton testID="hero" width={160} height={28} />);
+    const block = screen.getByTestId('hero', opts);
+    expect(block).toHaveStyle({ backgroundColor: 'rgba(255,255,255,0.25)' });
+    expect(block).toHaveAnimatedStyle({ opacity: 0.3 });
+    act(() => jest.advanceTimersByTime(800));
+    expect(block).toHaveAnimatedStyle({ opacity: 0.7 });
+    act(() => jest.advanceTimersByTime(800));
+    expect(block).toHaveAnimatedStyle({ opacity: 0.3 });
   });
 
   it('follows the resolved scheme for its fill', () => {

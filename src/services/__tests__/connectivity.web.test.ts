@@ -1,0 +1,28 @@
+import { onConnectivityRegained } from '../connectivity.web';
+
+describe('onConnectivityRegained in the browser', () => {
+  // The react-native test environment's window is no event target; lend it one.
+  const events = new EventTarget();
+  beforeAll(() => {
+    Object.assign(window, {
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+    });
+  });
+  afterAll(() => {
+    Object.assign(window, { addEventListener: undefined, removeEventListener: undefined });
+  });
+
+  it('calls back on every online event until unsubscribed', () => {
+    const listener = jest.fn();
+    const unsubscribe = onConnectivityRegained(listener);
+    events.dispatchEvent(new Event('offline'));
+    expect(listener).not.toHaveBeenCalled();
+    events.dispatchEvent(new Event('online'));
+    events.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    events.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
