@@ -376,8 +376,8 @@ export async function startStack() {
 /**
  * The usual hooks of a test file, registered in the calling describe(): the stack before the first
  * test and stopped after the last, an emptied backend and Auth emulator before each test (unless
- * `resetEachTest` is false), and every page's browser context closed after each. Returns the stack,
- * filled in once the first hook has run.
+ * `resetEachTest` is false), and after each every page's browser context closed and the backend
+ * running again. Returns the stack, filled in once the first hook has run.
  */
 export function setUpStack({ resetEachTest = true } = {}) {
   const stack = {};
@@ -394,6 +394,8 @@ export function setUpStack({ resetEachTest = true } = {}) {
   }
   afterEach(async () => {
     await stack.closePages?.();
+    // A test that failed between stopBackend() and startBackend() must not leave the next files without one.
+    await stack.startBackend?.();
   });
   return stack;
 }
