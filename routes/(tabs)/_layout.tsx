@@ -1,17 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
 import { TAB_TITLES } from '@/components/app/route-titles';
+import { AppGlyphIcon } from '@/components/ui/app-icon';
 import { HapticTab } from '@/components/ui/haptic-tab';
-import { APP_ICONS, type AppGlyphName } from '@/components/ui/icons';
+import { APP_ICONS, type AppGlyph } from '@/components/ui/icons';
 import { Colors } from '@/constants/theme';
 import { useColorScheme } from '@/stores/theme-store';
 
-function tabIcon(glyph: AppGlyphName) {
+function tabIcon(glyph: AppGlyph) {
   return function TabIcon({ color }: { color: ColorValue }) {
     // The tab's title names it; the glyph would add a private-use character to that name.
-    return <MaterialCommunityIcons name={glyph} size={26} color={color} aria-hidden />;
+    return <AppGlyphIcon name={glyph} size={26} color={color} aria-hidden />;
   };
 }
 

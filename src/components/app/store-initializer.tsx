@@ -1,4 +1,10 @@
-import * as Notifications from 'expo-notifications';
+// Named imports: the library's namespace would keep all of it in the web bundle, where only these run.
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
@@ -22,7 +28,7 @@ export const TAP_SIGNAL_DELAY_MS = 500;
 
 type TapData = { type?: unknown; orderId?: unknown } | undefined;
 
-function orderIdOfTap(response: Notifications.NotificationResponse | null | undefined): string | null {
+function orderIdOfTap(response: NotificationResponse | null | undefined): string | null {
   const data = response?.notification?.request?.content?.data as TapData;
   if (data?.type !== 'order_update') return null;
   const orderId = data.orderId;
@@ -55,16 +61,16 @@ async function checkAutoDeletedOrders(isCurrent: () => boolean): Promise<boolean
 // remount of the initializer does not open the same order again.
 function clearHandledResponse(): void {
   try {
-    Notifications.clearLastNotificationResponse();
+    clearLastNotificationResponse();
   } catch {
     // Nothing is kept on this platform.
   }
 }
 
 /** The response that started the app, or null; the web build has none to give. */
-function takeStartingResponse(): Notifications.NotificationResponse | null {
+function takeStartingResponse(): NotificationResponse | null {
   try {
-    const response = Notifications.getLastNotificationResponse();
+    const response = getLastNotificationResponse();
     if (response) clearHandledResponse();
     return response;
   } catch {
@@ -180,7 +186,7 @@ export function StoreInitializer() {
 
     let subscription: { remove: () => void } | null = null;
     try {
-      subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      subscription = addNotificationResponseReceivedListener((response) => {
         const orderId = orderIdOfTap(response);
         if (!orderId) return;
         clearHandledResponse();

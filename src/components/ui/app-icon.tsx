@@ -1,8 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { APP_ICONS, type AppIconName } from './icons';
+import { APP_GLYPH_CODES, APP_ICONS, type AppIconName } from './icons';
+
+/** Material Design Icons with only the app's glyphs in its map; same font, same family name. */
+export const AppGlyphIcon = createIconSet(
+  APP_GLYPH_CODES,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 
 export interface AppIconProps {
   name: AppIconName;
@@ -16,7 +23,7 @@ function AppIconBase({ name, size = 24, color = '#64748B', style }: AppIconProps
   const glyph = APP_ICONS[name] ?? APP_ICONS.unknown;
   // Decorative: a glyph is a private-use character that screen readers would read out as noise. A
   // button that holds only an icon carries its own label.
-  return <MaterialCommunityIcons name={glyph} size={size} color={color} style={style} aria-hidden />;
+  return <AppGlyphIcon name={glyph} size={size} color={color} style={style} aria-hidden />;
 }
 
 export const AppIcon = memo(AppIconBase);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import { AppIcon, AppIconBadge } from '../app-icon';
-import { APP_ICONS, type AppIconName } from '../icons';
+import { APP_GLYPH_CODES, APP_ICONS, type AppIconName } from '../icons';
 
 // Icons are hidden from screen readers, and so from the default queries.
 const HIDDEN = { includeHiddenElements: true };
@@ -115,6 +115,11 @@ describe('APP_ICONS', () => {
     expect(Object.keys(APP_ICONS).slice(0, 3)).toEqual(['pending', 'inTransit', 'delivered']);
     expect(Object.keys(APP_ICONS).at(-1)).toBe('autoDelete');
     for (const [, glyph] of entries) expect(MaterialCommunityIcons.glyphMap).toHaveProperty([glyph]);
+  });
+
+  it("carries each glyph's code point from the font's own map, and no glyph it does not use", () => {
+    const used = Object.values(APP_ICONS).map((glyph) => [glyph, MaterialCommunityIcons.glyphMap[glyph]]);
+    expect(APP_GLYPH_CODES).toEqual(Object.fromEntries(used));
   });
 
   it.each([
