@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useState } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { TAB_TITLES } from '@/components/app/route-titles';
@@ -6,6 +7,7 @@ import { AppGlyphIcon } from '@/components/ui/app-icon';
 import { HapticTab } from '@/components/ui/haptic-tab';
 import { APP_ICONS, type AppGlyph } from '@/components/ui/icons';
 import { Colors } from '@/constants/theme';
+import { useAuthStore } from '@/stores/auth-store';
 import { useColorScheme } from '@/stores/theme-store';
 
 function tabIcon(glyph: AppGlyph) {
@@ -23,6 +25,12 @@ const TABS = [
 
 export default function TabLayout() {
   const scheme = useColorScheme();
+  const signedIn = useAuthStore((s) => s.user !== null);
+  // Until someone is signed in the gate is on its way to the login screen, and mounting the home tab
+  // under the cover first only delays it. Once shown the tabs stay, so signing out does not blank them.
+  const [opened, setOpened] = useState(signedIn);
+  if (signedIn && !opened) setOpened(true);
+  if (!opened) return null;
   return (
     <Tabs
       screenOptions={{

@@ -1,4 +1,5 @@
 import type { AppIconName } from '@/components/ui/icons';
+import { lazyDateFormat } from '@/constants/lazy-date-format';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { toIsoDateTime } from '@/stores/order-document';
 
@@ -53,19 +54,19 @@ export interface FormattedDateTime {
   ampm: string;
 }
 
-const DATE_FORMAT = new Intl.DateTimeFormat('vi-VN', { day: '2-digit', month: '2-digit', year: 'numeric' });
-const TIME_FORMAT = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
+const formatDate = lazyDateFormat('vi-VN', { day: '2-digit', month: '2-digit', year: 'numeric' });
+const formatTime = lazyDateFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
 
 /** Day as dd/mm/yyyy (vi-VN) and clock as "hh:mm AM" (en-US), in the device's time zone. */
 export function formatDateTime(iso: string | undefined): FormattedDateTime {
   const time = iso ? Date.parse(iso) : NaN;
   if (Number.isNaN(time)) return { date: '—', time: '', timePart: '—', ampm: '' };
   const date = new Date(time);
-  const clock = TIME_FORMAT.format(date);
+  const clock = formatTime(date);
   // Some ICU versions put a narrow no-break space before AM/PM: only an ordinary blank splits.
   const blank = clock.indexOf(' ');
   return {
-    date: DATE_FORMAT.format(date),
+    date: formatDate(date),
     time: clock,
     timePart: blank === -1 ? clock : clock.slice(0, blank),
     ampm: blank === -1 ? '' : clock.slice(blank + 1).split(' ')[0],

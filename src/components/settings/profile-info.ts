@@ -1,3 +1,5 @@
+import { lazyDateFormat } from '@/constants/lazy-date-format';
+
 /** Up to two initials from the display name, else the email's first letter, else "?". */
 export function getInitials(displayName?: string | null, email?: string | null): string {
   if (displayName) {
@@ -14,11 +16,11 @@ export function getInitials(displayName?: string | null, email?: string | null):
   return '?';
 }
 
-const JOIN_DATE_FORMAT = new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'long', year: 'numeric' });
+const joinDateFormat = lazyDateFormat('vi-VN', { day: 'numeric', month: 'long', year: 'numeric' });
 
 /** The account's creation day in Vietnamese ("5 tháng 3, 2024"), or "Không xác định". */
 export function formatJoinDate(creationTime?: string | null): string {
   if (!creationTime) return 'Không xác định';
   const date = new Date(creationTime);
-  return Number.isNaN(date.getTime()) ? 'Không xác định' : JOIN_DATE_FORMAT.format(date);
+  return Number.isNaN(date.getTime()) ? 'Không xác định' : joinDateFormat(date);
 }

@@ -1,11 +1,13 @@
-// Dates of the update sheet and section, in the Vietnamese locale; the formats are built once.
+// Dates of the update sheet and section, in the Vietnamese locale; each format is built once, when first used.
+
+import { lazyDateFormat } from '@/constants/lazy-date-format';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 
-const RELEASE_FORMAT = new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'long', year: 'numeric' });
+const formatRelease = lazyDateFormat('vi-VN', { day: 'numeric', month: 'long', year: 'numeric' });
 
-const LAST_CHECK_FORMAT = new Intl.DateTimeFormat('vi-VN', {
+const formatLastCheck = lazyDateFormat('vi-VN', {
   day: 'numeric',
   month: 'short',
   hour: '2-digit',
@@ -24,12 +26,12 @@ export function formatLastChecked(value: string | null | undefined, now: number 
   if (minutes < 1) return 'Vừa xong';
   if (minutes < 60) return `${minutes} phút trước`;
   if (hours < 24) return `${hours} giờ trước`;
-  return LAST_CHECK_FORMAT.format(new Date(time));
+  return formatLastCheck(new Date(time));
 }
 
 /** "15 tháng 12, 2026" for a release time, or null when there is none or it cannot be read. */
 export function formatReleaseDate(value: string | null | undefined): string | null {
   if (!value) return null;
   const time = Date.parse(value);
-  return Number.isNaN(time) ? null : RELEASE_FORMAT.format(new Date(time));
+  return Number.isNaN(time) ? null : formatRelease(new Date(time));
 }

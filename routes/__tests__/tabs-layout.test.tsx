@@ -1,0 +1,57 @@
+// The tab layout mounts its screens only once someone is signed in, and keeps them while signing out
+// leaves for the login screen.
+import { act, screen } from '@testing-library/react-native';
+import type { User } from 'firebase/auth';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { useAuthStore } from '@/stores/auth-store';
+
+import TabLayout from '../(tabs)/_layout';
+
+jest.mock('@/stores/theme-store', () => ({ useColorScheme: () => 'light' }));
+jest.mock('@/stores/auth-store', () => {
+  const { create } = jest.requireActual('zustand');
+  return { useAuthStore: create(() => ({ user: null, loading: true })) };
+});
+
+const USER = { uid: 'u-1' } as User;
+function screenOf(text: string) {
+  return function Screen() {
+    return <Text>{text}</Text>;
+  };
+}
+
+function renderTabs() {
+  return renderRouter(
+    {
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': screenOf('Nội dung trang chủ'),
+      '(tabs)/orders': screenOf('Nội dung đơn hàng'),
+      '(tabs)/settings': screenOf('Nội dung cài đặt'),
+    },
+    { initialUrl: '/' },
+  );
+}
+
+it.each([
+  ['while the sign-in state is still unknown', { user: null, loading: true }],
+  ['for a start without a signed-in person', { user: null, loading: false }],
+])('renders no tab and no screen %s', async (_when, state) => {
+  useAuthStore.setState(state);
+  renderTabs();
+  await act(async () => {});
+  expect(screen.queryByText('Nội dung trang chủ')).toBeNull();
+  expect(screen.queryByRole('tab')).toBeNull();
+});
+
+it('shows the tabs once someone is signed in and keeps them after signing out', async () => {
+  useAuthStore.setState({ user: null, loading: true });
+  renderTabs();
+  act(() => useAuthStore.setState({ user: USER, loading: false }));
+  expect(await screen.findByText('Nội dung trang chủ')).toBeTruthy();
+  expect(screen.getAllByRole('tab')).toHaveLength(3);
+
+  act(() => useAuthStore.setState({ user: null }));
+  expect(screen.getByText('Nội dung trang chủ')).toBeTruthy();
+});
