@@ -10,6 +10,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Transforms differ with and without tree shaking, and Metro's cache key would not tell them apart.
+config.cacheVersion = [
+  config.cacheVersion,
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH,
+  process.env.EXPO_UNSTABLE_TREE_SHAKING,
+].join(':');
+
 const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'src', 'shims', name) });
 const GESTURE_HANDLER_WRAPPER = /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/;
 const resolveDefault = config.resolver.resolveRequest;
