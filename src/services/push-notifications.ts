@@ -2,7 +2,16 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as IntentLauncher from 'expo-intent-launcher';
-import * as Notifications from 'expo-notifications';
+// Named imports, so that tree shaking can leave out the parts of the library the app never calls.
+import {
+  AndroidImportance,
+  getDevicePushTokenAsync,
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 import { createLogger, maskToken } from '@/services/logger';
 import { ORDER_UPDATES_CHANNEL_ID, type PushPermission } from '@/services/push-token-backend';
@@ -18,7 +27,7 @@ export {
 
 // Installed once when the module is first loaded; every notification that arrives in the
 // foreground is shown the same way.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowAlert: true,
     shouldPlaySound: true,
@@ -41,15 +50,15 @@ function isPhysicalDevice(): boolean {
 
 export async function getPermissionStatus(): Promise<PushPermission> {
   if (!isPhysicalDevice()) return 'not_available';
-  const { status } = await Notifications.getPermissionsAsync();
+  const { status } = await getPermissionsAsync();
   return mapPermission(status);
 }
 
 export async function requestPermission(): Promise<PushPermission> {
   if (!isPhysicalDevice()) return 'not_available';
-  const current = await Notifications.getPermissionsAsync();
+  const current = await getPermissionsAsync();
   if (current.status === 'granted') return 'granted';
-  const { status } = await Notifications.requestPermissionsAsync();
+  const { status } = await requestPermissionsAsync();
   return mapPermission(status);
 }
 
@@ -73,10 +82,10 @@ function pushProjectId(): string | null {
 }
 
 async function ensureOrderUpdatesChannel(): Promise<void> {
-  await Notifications.setNotificationChannelAsync(ORDER_UPDATES_CHANNEL_ID, {
+  await setNotificationChannelAsync(ORDER_UPDATES_CHANNEL_ID, {
     name: 'Cập nhật đơn hàng',
     description: 'Thông báo khi đơn hàng có trạng thái mới',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     vibrationPattern: [0, 250, 250, 250],
     enableVibrate: true,
     lightColor: '#3B82F6',
@@ -105,7 +114,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
   await ensureOrderUpdatesChannel();
 
   try {
-    const token = tokenText((await Notifications.getDevicePushTokenAsync()).data);
+    const token = tokenText((await getDevicePushTokenAsync()).data);
     log.info('FCM device token obtained:', maskToken(token));
     return token;
   } catch (error) {
@@ -115,7 +124,7 @@ export async function registerForPushNotifications(): Promise<string | null> {
   const projectId = pushProjectId();
   if (!projectId) return null;
   try {
-    const token = tokenText((await Notifications.getExpoPushTokenAsync({ projectId })).data);
+    const token = tokenText((await getExpoPushTokenAsync({ projectId })).data);
     log.info('Relay push token obtained:', maskToken(token));
     return token;
   } catch (error) {
