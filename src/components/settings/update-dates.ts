@@ -1,4 +1,4 @@
-// Dates of the update sheet and section, in the Vietnamese locale; each format is built once, when first used.
+// Dates of the update sheet and section, in the Vietnamese locale; formats are built at first use.
 
 import { lazyDateFormat } from '@/constants/lazy-date-format';
 
