@@ -1,4 +1,5 @@
 import type { Order } from '@/services/api';
+import { sortByKey, timeKey } from '@/constants/sort-by-key';
 import type { LiveDocument } from '@/services/live-documents.types';
 
 const DATE_FIELDS = ['last_checked_at', 'next_check_at', 'created_at', 'updated_at'] as const;
@@ -55,18 +56,10 @@ export function orderFromDocument(doc: LiveDocument): Order {
   return order;
 }
 
-function createdAtKey(order: Order): number {
-  const time = order.created_at ? Date.parse(order.created_at) : NaN;
-  // Absent or unreadable creation times sort after every real one, pre-1970 included.
-  return Number.isNaN(time) ? -Infinity : time;
-}
-
 /** Newest `created_at` first; a stable sort, so equal keys keep the snapshot's order. */
 export function sortNewestFirst(orders: readonly Order[]): Order[] {
-  return orders
-    .map((order, index) => ({ order, index, key: createdAtKey(order) }))
-    .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key > b.key ? -1 : 1))
-    .map(({ order }) => order);
+  // Absent or unreadable creation times sort after every real one, pre-1970 included.
+  return sortByKey(orders, (order) => timeKey(order.created_at, -Infinity), 'desc');
 }
 
 function sameFields(a: Order, b: Order): boolean {

@@ -1,4 +1,5 @@
 import type { AppIconName } from '@/components/ui/icons';
+import { formatTimeAgo } from '@/constants/time-ago';
 
 interface NotificationLook {
   icon: AppIconName;
@@ -27,13 +28,8 @@ export function getStatusIcon(message: string): NotificationLook {
 export function formatNotificationTime(createdAt: string, now: number = Date.now()): string {
   const created = Date.parse(createdAt);
   if (Number.isNaN(created)) return '';
-  const seconds = Math.floor((now - created) / 1000);
-  const minutes = Math.floor(seconds / 60);
-  const hours = Math.floor(minutes / 60);
-  const days = Math.floor(hours / 24);
-  if (seconds < 60) return 'Vừa xong';
-  if (minutes < 60) return `${minutes} phút trước`;
-  if (hours < 24) return `${hours} giờ trước`;
-  if (days < 7) return `${days} ngày trước`;
-  return new Date(created).toLocaleDateString('vi-VN', { day: 'numeric', month: 'short' });
+  return (
+    formatTimeAgo(now - created, 7) ??
+    new Date(created).toLocaleDateString('vi-VN', { day: 'numeric', month: 'short' })
+  );
 }

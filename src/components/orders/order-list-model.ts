@@ -1,5 +1,7 @@
 import { OrderStatus, type Order } from '@/services/api-types';
 import type { AppIconName } from '@/components/ui/icons';
+import { sortByKey, timeKey } from '@/constants/sort-by-key';
+import { formatTimeAgo } from '@/constants/time-ago';
 
 // Pure: no React Native or store imports, so the benchmark runs this file under plain Node.
 
@@ -67,10 +69,6 @@ function onTab(order: Order, tab: TabKey): boolean {
 }
 
 /** Creation time in ms; absent or unreadable times count as 0. */
-function createdAtKey(order: Order): number {
-  const time = order.created_at ? Date.parse(order.created_at) : NaN;
-  return Number.isNaN(time) ? 0 : time;
-}
 
 function searchNeedle(search: string | null | undefined): string {
   return (search ?? '').trim().toLowerCase();
@@ -81,13 +79,9 @@ function matches(order: Order, needle: string): boolean {
   return !!order.nickname && order.nickname.toLowerCase().includes(needle);
 }
 
-/** Stable sort by creation time; equal keys keep the input order. */
+/** Stable sort by creation time, a missing one counting as 1970; equal keys keep the input order. */
 function sortByCreated(orders: readonly Order[], sort: SortOrder): Order[] {
-  const sign = sort === 'newest' ? -1 : 1;
-  return orders
-    .map((order, index) => ({ order, index, key: createdAtKey(order) }))
-    .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -sign : sign))
-    .map(({ order }) => order);
+  return sortByKey(orders, (order) => timeKey(order.created_at, 0), sort === 'newest' ? 'desc' : 'asc');
 }
 
 /** The orders of one tab that match the search, sorted; the input list is left as it is. */
@@ -179,23 +173,11 @@ export function countText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
-
 /** "Vừa xong", minutes, hours or days ago, or the date itself from a week on. */
 export function formatRelativeTime(iso: string, now: number = Date.now()): string {
   const time = Date.parse(iso);
   if (Number.isNaN(time)) return '—';
-  const diff = now - time;
-  const minutes = Math.floor(diff / MINUTE_MS);
-  if (minutes < 1) return 'Vừa xong';
-  if (minutes < 60) return `${minutes} phút trước`;
-  const hours = Math.floor(diff / HOUR_MS);
-  if (hours < 24) return `${hours} giờ trước`;
-  const days = Math.floor(diff / DAY_MS);
-  if (days < 7) return `${days} ngày trước`;
-  return new Date(time).toLocaleDateString('vi-VN');
+  return formatTimeAgo(now - time, 7) ?? new Date(time).toLocaleDateString('vi-VN');
 }
 
 /** The card's time: its last check, else its creation, else "Chưa kiểm tra". */

@@ -1,5 +1,6 @@
 import type { AppIconName } from '@/components/ui/icons';
 import { lazyDateFormat } from '@/constants/lazy-date-format';
+import { sortByKey, timeKey } from '@/constants/sort-by-key';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { toIsoDateTime } from '@/stores/order-document';
 
@@ -33,18 +34,10 @@ export function eventFromDocument(doc: LiveDocument): TrackingEvent {
   return event;
 }
 
-const eventMs = (event: TrackingEvent) => {
-  const time = event.event_time ? Date.parse(event.event_time) : NaN;
-  // An unreadable time sorts after every readable one.
-  return Number.isNaN(time) ? -Infinity : time;
-};
-
 /** Newest first; a stable sort, so equal times keep the query's order. */
 export function sortEventsNewestFirst(events: readonly TrackingEvent[]): TrackingEvent[] {
-  return events
-    .map((event, index) => ({ event, index, key: eventMs(event) }))
-    .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key > b.key ? -1 : 1))
-    .map(({ event }) => event);
+  // An unreadable time sorts after every readable one.
+  return sortByKey(events, (event) => timeKey(event.event_time, -Infinity), 'desc');
 }
 
 export interface FormattedDateTime {

@@ -1,9 +1,7 @@
 // Dates of the update sheet and section, in the Vietnamese locale; formats are built at first use.
 
 import { lazyDateFormat } from '@/constants/lazy-date-format';
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 3_600_000;
+import { formatTimeAgo } from '@/constants/time-ago';
 
 const formatRelease = lazyDateFormat('vi-VN', { day: 'numeric', month: 'long', year: 'numeric' });
 
@@ -20,13 +18,7 @@ export function formatLastChecked(value: string | null | undefined, now: number 
   const time = parseInt(value, 10);
   // A damaged entry must not read "Invalid Date".
   if (Number.isNaN(time)) return null;
-  const elapsed = now - time;
-  const minutes = Math.floor(elapsed / MINUTE_MS);
-  const hours = Math.floor(elapsed / HOUR_MS);
-  if (minutes < 1) return 'Vừa xong';
-  if (minutes < 60) return `${minutes} phút trước`;
-  if (hours < 24) return `${hours} giờ trước`;
-  return formatLastCheck(new Date(time));
+  return formatTimeAgo(now - time) ?? formatLastCheck(new Date(time));
 }
 
 /** "15 tháng 12, 2026" for a release time, or null when there is none or it cannot be read. */
