@@ -30,7 +30,6 @@ export const TRACKING_CODE_SHAPES: readonly TrackingCodeShape[] = [
 ];
 
 // C0 and C1 control characters: never part of a code, and a sign the text is not one.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 // Vietnamese phone numbers (0xxxxxxxxx, 84xxxxxxxxx) share the all-digit carrier shapes.
 const PHONE = /^(0\d{8,10}|84\d{9,10})$/;
@@ -44,7 +43,7 @@ export const normalizeTrackingCode = (code: string) => code.replace(/\s+/g, '').
 export function isTrackingCode(token: string): boolean {
   if (!token || token.length > MAX_TRACKING_CODE_LENGTH || CONTROL.test(token)) return false;
   const code = token.toUpperCase();
-  if (!/\d/.test(code)) return false;
+  if (!/\d/.test(code) || PHONE.test(code)) return false;
   return TRACKING_CODE_SHAPES.some((shape) => shape.pattern.test(code));
 }
 
