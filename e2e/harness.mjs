@@ -111,7 +111,11 @@ export async function startServices({ log = () => {} } = {}) {
       buildEnv: localBuildEnv({ apiUrl: backend.url, authEmulatorHost: emulator.host }),
       logFile: path.join(LOGS_DIR, 'web-export.log'),
       signal: exportAbort.signal,
-    });
+      // A rerun with unchanged sources and the same ports serves the last build again.
+      reuse: true,
+    }).then(({ reused }) =>
+      log(reused ? 'web build unchanged: reusing the last export' : 'web build exported'),
+    );
     // Whichever fails first is reported at once; stop() then also ends a still-running export.
     await Promise.all([exported, emulator.ready, backend.ready]);
     server = await serveStatic({ root: WEB_BUILD_DIR, host: LOOPBACK, port: webPort });

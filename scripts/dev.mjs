@@ -7,11 +7,13 @@
 import path from 'node:path';
 
 import { LOOPBACK, isPortFree, waitForHttp } from './lib/net.mjs';
+import { exitOnOldNode } from './lib/node-version.mjs';
 import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, startService, stopAllGroups } from './lib/processes.mjs';
 import { exportWeb, startAuthEmulator, startLocalBackend } from './lib/services.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
+exitOnOldNode();
 keepScratchInRepo();
 
 const DEFAULT_AUTH_PORT = 9099;
@@ -109,8 +111,14 @@ async function main() {
       outDir,
       buildEnv,
       ignoreDotenv: false,
+      reuse: true,
       logFile: path.join(logsDir, 'web-export.log'),
-    }).then(async () => {
+    }).then(async ({ reused }) => {
+      console.log(
+        reused
+          ? 'Web build: reused the last export (sources, lockfile and settings unchanged)'
+          : 'Web build: exported afresh',
+      );
       server = await serveStatic({ root: outDir, host: LOOPBACK, port: ports.web });
     });
   }

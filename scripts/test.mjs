@@ -7,6 +7,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { exitOnOldNode } from './lib/node-version.mjs';
 import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, runCommand } from './lib/processes.mjs';
 import {
@@ -18,6 +19,7 @@ import {
   testFilesIn,
 } from './lib/results.mjs';
 
+exitOnOldNode();
 keepScratchInRepo();
 
 const JEST_JSON = path.join(RESULTS_DIR, 'jest.json');

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DOTENV_FILES, exportIsCurrent, exportKey, forgetExport, recordExport } from './export-key.mjs';
 import { LOOPBACK, waitForHttp } from './net.mjs';
 import { bin, ensureDir, repoRoot, tmpPath } from './paths.mjs';
 import { precompress } from './precompress.mjs';
@@ -166,7 +167,7 @@ function metroTmpFor(env, withDotenv) {
     .map((key) => `${key}=${env[key]}`)
     .join('\n');
   if (withDotenv) {
-    for (const name of ['.env', '.env.local', '.env.production', '.env.production.local']) {
+    for (const name of DOTENV_FILES) {
       const file = path.join(repoRoot, name);
       if (existsSync(file)) publicEnv += `\n${name}\n${readFileSync(file, 'utf8')}`;
     }
@@ -187,7 +188,8 @@ function metroTmpFor(env, withDotenv) {
 /**
  * Exports the web build (or `platform`'s) into `outDir` with `buildEnv` inlined. The result is checked for
  * the API URL and, should a stale transform still have kept an old value, rebuilt once with Metro's cache
- * cleared. A web export gets brotli and gzip copies of its compressible files.
+ * cleared. A web export gets brotli and gzip copies of its compressible files. With `reuse`, an export
+ * whose inputs have not changed since it was made is kept as it is. Resolves `{ outDir, reused }`.
  */
 export async function exportWeb({
   outDir,
@@ -197,6 +199,7 @@ export async function exportWeb({
   ignoreDotenv = true,
   timeoutMs = 10 * 60_000,
   signal,
+  reuse = false,
 }) {
   const env = {
     ...process.env,
@@ -208,6 +211,11 @@ export async function exportWeb({
   env.TMPDIR = metroTmpFor(env, !ignoreDotenv);
   const expected = buildEnv.EXPO_PUBLIC_API_URL;
   const label = platform === 'web' ? 'Web export' : `Export for ${platform}`;
+  const key = reuse ? exportKey({ root: repoRoot, platform, env, withDotenv: !ignoreDotenv }) : null;
+  if (exportIsCurrent(outDir, key) && bundleFiles(outDir, platform).length > 0)
+    return { outDir, reused: true };
+  // Cleared first, so that an export that fails half-way is never taken for a finished one.
+  forgetExport(outDir);
   for (const clear of [false, true]) {
     rmSync(outDir, { recursive: true, force: true });
     const args = ['export', '--platform', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
@@ -233,7 +241,8 @@ export async function exportWeb({
     if (!expected || bundleContains(outDir, platform, expected)) {
       // The static server sends these .br/.gz files as they are instead of compressing per request.
       if (platform === 'web') await precompress(outDir);
-      return outDir;
+      recordExport(outDir, key);
+      return { outDir, reused: false };
     }
   }
   throw new Error(
