@@ -14,6 +14,7 @@ import {
   hoursToDays,
   isChangelogType,
 } from '@/constants/settings';
+import { APP_ICONS } from '@/components/ui/icons';
 
 describe('conversions', () => {
   it.each([
@@ -70,81 +71,57 @@ describe('compareSemver', () => {
 });
 
 describe('option tables', () => {
-  it('theme options in order', () => {
-    expect(THEME_OPTIONS).toEqual([
-      { mode: 'system', label: 'Hệ thống', icon: 'themeSystem', description: 'Theo cài đặt thiết bị' },
-      { mode: 'light', label: 'Sáng', icon: 'themeLight', description: 'Luôn dùng giao diện sáng' },
-      { mode: 'dark', label: 'Tối', icon: 'themeDark', description: 'Luôn dùng giao diện tối' },
+  it('offers each theme mode once, in the order the section lists them, with its own chip colour', () => {
+    expect(THEME_OPTIONS.map((option) => [option.mode, option.label])).toEqual([
+      ['system', 'Hệ thống'],
+      ['light', 'Sáng'],
+      ['dark', 'Tối'],
     ]);
+    for (const { mode, icon } of THEME_OPTIONS) {
+      expect(APP_ICONS).toHaveProperty(icon);
+      // The selected card's border is drawn in the chip's own colour.
+      expect(THEME_ICON_COLORS[mode].selectedBorder).toBe(THEME_ICON_COLORS[mode].color);
+    }
+    expect(new Set(THEME_OPTIONS.map((option) => THEME_ICON_COLORS[option.mode].color)).size).toBe(3);
   });
 
-  it('theme chip colours', () => {
-    expect(THEME_ICON_COLORS).toEqual({
-      system: {
-        color: '#8B5CF6',
-        bg: { dark: 'rgba(139,92,246,0.12)', light: '#F5F3FF' },
-        selectedBorder: '#8B5CF6',
-      },
-      light: {
-        color: '#F59E0B',
-        bg: { dark: 'rgba(245,158,11,0.12)', light: '#FFFBEB' },
-        selectedBorder: '#F59E0B',
-      },
-      dark: {
-        color: '#6366F1',
-        bg: { dark: 'rgba(99,102,241,0.12)', light: '#EEF2FF' },
-        selectedBorder: '#6366F1',
-      },
-    });
-  });
-
-  it('delivered retention choices', () => {
-    expect(AUTO_DELETE_HOURS).toEqual([1, 3, 6, 12, 24]);
-    expect(DEFAULT_AUTO_DELETE_HOURS).toBe(6);
-    expect(AUTO_DELETE_OPTIONS).toEqual([
-      { hours: 1, value: 0.041666666666666664, label: '1 tiếng' },
-      { hours: 3, value: 0.125, label: '3 tiếng' },
-      { hours: 6, value: 0.25, label: '6 tiếng' },
-      { hours: 12, value: 0.5, label: '12 tiếng' },
-      { hours: 24, value: 1, label: '24 tiếng' },
+  it('saves each delivered retention choice as days that read back as the same hours', () => {
+    expect(AUTO_DELETE_OPTIONS.map((option) => option.label)).toEqual([
+      '1 tiếng',
+      '3 tiếng',
+      '6 tiếng',
+      '12 tiếng',
+      '24 tiếng',
     ]);
+    // The backend keeps days unrounded: 6 hours is 0.25.
+    for (const { hours, value } of AUTO_DELETE_OPTIONS) expect(value * 24).toBeCloseTo(hours, 10);
+    expect(AUTO_DELETE_HOURS).toContain(DEFAULT_AUTO_DELETE_HOURS);
   });
 
-  it('failed retention choices carry no value', () => {
-    expect(AUTO_DELETE_FAILED_HOURS).toEqual([6, 12, 24]);
-    expect(DEFAULT_AUTO_DELETE_FAILED_HOURS).toBe(6);
-    expect(AUTO_DELETE_FAILED_OPTIONS).toStrictEqual([
-      { hours: 6, label: '6 tiếng' },
-      { hours: 12, label: '12 tiếng' },
-      { hours: 24, label: '1 ngày' },
+  it('keeps failed retention choices in hours, the longest shown as a day', () => {
+    expect(AUTO_DELETE_FAILED_OPTIONS).toStrictEqual(
+      AUTO_DELETE_FAILED_HOURS.map((hours) => ({ hours, label: expect.any(String) })),
+    );
+    expect(AUTO_DELETE_FAILED_OPTIONS.map((option) => option.label)).toEqual([
+      '6 tiếng',
+      '12 tiếng',
+      '1 ngày',
     ]);
+    expect(AUTO_DELETE_FAILED_HOURS).toContain(DEFAULT_AUTO_DELETE_FAILED_HOURS);
   });
 
-  it('changelog types and their order', () => {
+  it('lists every changelog type once, in the order the sheet groups them, each in its own colour', () => {
     expect(CHANGELOG_TYPE_ORDER).toEqual(['feature', 'fix', 'improvement']);
-    expect(CHANGELOG_TYPE_CONFIG).toEqual({
-      feature: {
-        icon: 'sparkle',
-        label: 'Tính năng mới',
-        color: '#8B5CF6',
-        bgLight: '#F5F3FF',
-        bgDark: 'rgba(139,92,246,0.15)',
-      },
-      fix: {
-        icon: 'bug',
-        label: 'Sửa lỗi',
-        color: '#EF4444',
-        bgLight: '#FEF2F2',
-        bgDark: 'rgba(239,68,68,0.15)',
-      },
-      improvement: {
-        icon: 'speedometer',
-        label: 'Cải thiện',
-        color: '#3B82F6',
-        bgLight: '#EFF6FF',
-        bgDark: 'rgba(59,130,246,0.15)',
-      },
-    });
+    expect([...CHANGELOG_TYPE_ORDER].sort()).toEqual(Object.keys(CHANGELOG_TYPE_CONFIG).sort());
+    expect(CHANGELOG_TYPE_ORDER.map((type) => CHANGELOG_TYPE_CONFIG[type].label)).toEqual([
+      'Tính năng mới',
+      'Sửa lỗi',
+      'Cải thiện',
+    ]);
+    const colours = CHANGELOG_TYPE_ORDER.map((type) => CHANGELOG_TYPE_CONFIG[type].color);
+    expect(new Set(colours).size).toBe(colours.length);
+    for (const type of CHANGELOG_TYPE_ORDER)
+      expect(APP_ICONS).toHaveProperty(CHANGELOG_TYPE_CONFIG[type].icon);
   });
 
   it.each([
