@@ -12,7 +12,7 @@ import { ProfileHeader } from '@/components/settings/profile-header';
 import { settingsColors } from '@/components/settings/settings-palette';
 import { SettingsFooter } from '@/components/settings/settings-footer';
 import { ThemeSection } from '@/components/settings/theme-section';
-import { UpdateSection } from '@/components/settings/update-section';
+import { UpdateSection } from '@/components/updates/section';
 import { useTestPush } from '@/components/settings/use-test-push';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';

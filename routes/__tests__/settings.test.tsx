@@ -13,7 +13,7 @@ import { loadIconFont } from '../../jest/support/icon-font';
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
 jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
 // The update section talks to the backend itself; it has tests of its own.
-jest.mock('@/components/settings/update-section', () => {
+jest.mock('@/components/updates/section', () => {
   const { View } = jest.requireActual('react-native');
   return { UpdateSection: () => <View testID="update-section" /> };
 });

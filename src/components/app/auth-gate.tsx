@@ -1,7 +1,7 @@
 import { SplashScreen, Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { UpdateChecker } from '@/components/settings/update-checker';
+import { UpdateChecker } from '@/components/updates/checker';
 import { useAuthStore } from '@/stores/auth-store';
 import { useColorScheme } from '@/stores/theme-store';
 

@@ -23,7 +23,7 @@ jest.mock('expo-router', () => {
     SplashScreen: { hideAsync: () => mockHideAsync() },
   };
 });
-jest.mock('@/components/settings/update-checker', () => ({
+jest.mock('@/components/updates/checker', () => ({
   UpdateChecker: (props: { enabled?: boolean }) => mockUpdateChecker(props),
 }));
 jest.mock('@/services/firebase', () => ({ auth: {} }));

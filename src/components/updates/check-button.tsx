@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppIcon } from '@/components/ui/app-icon';
 
-import { UPDATE_BLUE, type UpdateButtonModel } from './update-button';
+import { UPDATE_BLUE, type UpdateButtonModel } from './button-model';
 
 interface Props {
   model: UpdateButtonModel;

@@ -3,7 +3,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { AppIcon } from '@/components/ui/app-icon';
 
-import { isBusy, type DownloadState } from './update-download';
+import { isBusy, type DownloadState } from './download';
 
 const BLUE = '#3B82F6';
 

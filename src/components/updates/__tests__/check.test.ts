@@ -1,7 +1,7 @@
 import type { AppVersionInfo } from '@/services/api';
 
-import { checkForUpdate, type UpdateCheckDeps } from '../update-check';
-import { UPDATE_DISMISSED_VERSION_KEY, UPDATE_LAST_CHECK_KEY } from '../update-rules';
+import { checkForUpdate, type UpdateCheckDeps } from '../check';
+import { UPDATE_DISMISSED_VERSION_KEY, UPDATE_LAST_CHECK_KEY } from '../rules';
 
 const NOW = Date.UTC(2026, 11, 23, 8, 0, 0);
 const HOUR = 3_600_000;

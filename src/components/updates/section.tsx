@@ -2,23 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MakerRow } from '@/components/settings/maker-row';
+import { MenuDivider, SettingsSection } from '@/components/settings/settings-layout';
+import { settingsColors } from '@/components/settings/settings-palette';
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { APP_VERSION } from '@/constants/app-version';
 import { compareSemver } from '@/constants/settings';
 import { apiService, type AppVersionInfo, type ChangelogEntry } from '@/services/api';
 import { createLogger } from '@/services/logger';
 
-import { MakerRow } from './maker-row';
-import { MenuDivider, SettingsSection } from './settings-layout';
-import { settingsColors } from './settings-palette';
-import { updateButtonModel, type UpdateCheckStatus } from './update-button';
-import { groupChangelog } from './update-changelog';
-import { ChangelogGroups } from './update-changelog-groups';
-import { UpdateCheckButton } from './update-check-button';
-import { triggerManualUpdateCheck } from './update-checker';
-import { formatLastChecked } from './update-dates';
-import { UPDATE_LAST_CHECK_KEY } from './update-rules';
-import { UpdateVersionHeader } from './update-version-header';
+import { updateButtonModel, type UpdateCheckStatus } from './button-model';
+import { groupChangelog } from './changelog';
+import { ChangelogGroups } from './changelog-groups';
+import { UpdateCheckButton } from './check-button';
+import { triggerManualUpdateCheck } from './checker';
+import { formatLastChecked } from './dates';
+import { UPDATE_LAST_CHECK_KEY } from './rules';
+import { UpdateVersionHeader } from './version-header';
 
 const log = createLogger('Settings');
 

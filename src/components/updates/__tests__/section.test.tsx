@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { apiService, type AppVersionInfo } from '@/services/api';
 
-import { triggerManualUpdateCheck } from '../update-checker';
-import { UPDATE_LAST_CHECK_KEY } from '../update-rules';
-import { CHANGELOG_CACHE_KEY, UpdateSection } from '../update-section';
+import { triggerManualUpdateCheck } from '../checker';
+import { UPDATE_LAST_CHECK_KEY } from '../rules';
+import { CHANGELOG_CACHE_KEY, UpdateSection } from '../section';
 
 jest.mock('@/services/api', () => ({
   apiService: { checkAppUpdate: jest.fn(), getVersionChangelog: jest.fn() },
 }));
-jest.mock('../update-checker', () => ({ triggerManualUpdateCheck: jest.fn() }));
+jest.mock('../checker', () => ({ triggerManualUpdateCheck: jest.fn() }));
 jest.mock('@/services/logger', () => {
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
   return { createLogger: () => log, __log: log };

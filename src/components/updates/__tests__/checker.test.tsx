@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { apiService, type AppVersionInfo } from '@/services/api';
 import { openPackageInstaller } from '@/services/apk-installer';
 
-import { UpdateChecker, triggerManualUpdateCheck } from '../update-checker';
-import { UPDATE_DISMISSED_VERSION_KEY, UPDATE_LAST_CHECK_KEY } from '../update-rules';
+import { UpdateChecker, triggerManualUpdateCheck } from '../checker';
+import { UPDATE_DISMISSED_VERSION_KEY, UPDATE_LAST_CHECK_KEY } from '../rules';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,5 +1,5 @@
-import { updateButtonModel } from '../update-button';
-import { formatLastChecked, formatReleaseDate } from '../update-dates';
+import { updateButtonModel } from '../button-model';
+import { formatLastChecked, formatReleaseDate } from '../dates';
 
 const NOW = Date.parse('2026-12-23T08:00:00.000Z'); // 15:00 in Vietnam
 const MINUTE = 60_000;

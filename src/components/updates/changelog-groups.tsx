@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIconBadge } from '@/components/ui/app-icon';
 
-import type { ChangelogGroup } from './update-changelog';
+import type { ChangelogGroup } from './changelog';
 
 interface Props {
   groups: ChangelogGroup[];

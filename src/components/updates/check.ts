@@ -10,7 +10,7 @@ import {
   isFullCheckDue,
   offerDecision,
   quietProbeOffers,
-} from './update-rules';
+} from './rules';
 
 export interface UpdateCheckDeps {
   storage: {

@@ -7,7 +7,7 @@ import { openPackageInstaller } from '@/services/apk-installer';
 import { createLogger } from '@/services/logger';
 import { expectedPackageSize } from '@/services/package-size';
 
-import type { DownloadTarget } from './update-rules';
+import type { DownloadTarget } from './rules';
 
 export type DownloadState =
   | { status: 'idle' }

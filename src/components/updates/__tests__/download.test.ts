@@ -6,7 +6,7 @@ import {
   createDownloader,
   type DownloadLayer,
   type DownloadState,
-} from '../update-download';
+} from '../download';
 
 jest.mock('@/services/logger', () => {
   const log = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };

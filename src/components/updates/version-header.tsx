@@ -4,8 +4,8 @@ import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import { APP_VERSION } from '@/constants/app-version';
 
-import type { UpdateCheckStatus } from './update-button';
-import { UpdateReleaseLine } from './update-release-line';
+import type { UpdateCheckStatus } from './button-model';
+import { UpdateReleaseLine } from './release-line';
 
 interface Props {
   isDark: boolean;

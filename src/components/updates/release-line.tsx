@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 
-import { formatReleaseDate } from './update-dates';
+import { formatReleaseDate } from './dates';
 
 interface Props {
   releasedAt: string | null | undefined;

@@ -8,7 +8,7 @@ import {
   offerDecision,
   quietProbeOffers,
   safeDownloadUrl,
-} from '../update-rules';
+} from '../rules';
 
 const NOW = Date.UTC(2026, 11, 23, 8, 0, 0);
 const HOUR = 3_600_000;

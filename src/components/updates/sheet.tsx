@@ -7,11 +7,11 @@ import { AppIcon } from '@/components/ui/app-icon';
 import { BottomSheet, useBottomSheet } from '@/components/ui/bottom-sheet';
 import type { AppVersionInfo } from '@/services/api';
 
-import { groupChangelog } from './update-changelog';
-import { ChangelogGroups } from './update-changelog-groups';
-import { isBusy, type DownloadState } from './update-download';
-import { UpdateSheetActions, UpdateSheetError } from './update-sheet-actions';
-import { UpdateSheetHeader } from './update-sheet-header';
+import { groupChangelog } from './changelog';
+import { ChangelogGroups } from './changelog-groups';
+import { isBusy, type DownloadState } from './download';
+import { UpdateSheetActions, UpdateSheetError } from './sheet-actions';
+import { UpdateSheetHeader } from './sheet-header';
 
 // The sheet slides in a moment after it is made visible, once the modal has laid out.
 const OPEN_DELAY_MS = 50;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/components/ui/app-icon';
 import { APP_VERSION } from '@/constants/app-version';
 
-import { UpdateReleaseLine } from './update-release-line';
+import { UpdateReleaseLine } from './release-line';
 
 interface Props {
   version: string;

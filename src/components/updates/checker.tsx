@@ -8,10 +8,10 @@ import { cleanupCachedApks } from '@/services/apk-files';
 import { createLogger } from '@/services/logger';
 import { useColorScheme } from '@/stores/theme-store';
 
-import { checkForUpdate, type UpdateCheckDeps } from './update-check';
-import { IDLE, createDownloader, type DownloadState } from './update-download';
-import { UPDATE_DISMISSED_VERSION_KEY, downloadTarget, type DownloadTarget } from './update-rules';
-import { UpdateSheet } from './update-sheet';
+import { checkForUpdate, type UpdateCheckDeps } from './check';
+import { IDLE, createDownloader, type DownloadState } from './download';
+import { UPDATE_DISMISSED_VERSION_KEY, downloadTarget, type DownloadTarget } from './rules';
+import { UpdateSheet } from './sheet';
 
 export { cleanupCachedApks } from '@/services/apk-files';
 
