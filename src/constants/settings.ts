@@ -1,5 +1,5 @@
 import type { AppIconName } from '@/components/ui/icons';
-import type { ThemeMode } from '@/stores/theme-store';
+import type { ThemeMode } from '@/constants/theme';
 
 /** Icon keys used by these tables, checked against the app's icon set. */
 export type SettingsIconKey = Extract<

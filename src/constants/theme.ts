@@ -1,3 +1,7 @@
+/** The person's choice of look; "system" follows the device. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+export type ResolvedColorScheme = 'light' | 'dark';
+
 /** Shared palette; `tint` colours the active tab. */
 export const Colors = {
   light: {

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useColorScheme as useDeviceColorScheme } from 'react-native';
 import { create } from 'zustand';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
-export type ResolvedColorScheme = 'light' | 'dark';
+import type { ResolvedColorScheme, ThemeMode } from '@/constants/theme';
 
 export const THEME_STORAGE_KEY = '@app_theme_mode';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { THEME_ICON_COLORS, THEME_OPTIONS } from '@/constants/settings';
-import type { ThemeMode } from '@/stores/theme-store';
+import type { ThemeMode } from '@/constants/theme';
 
 import { MenuDivider, MenuRow, SettingsSection } from './settings-layout';
 

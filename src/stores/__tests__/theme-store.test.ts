@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { ThemeMode } from '@/constants/theme';
+
 import {
   resolveColorScheme,
   THEME_STORAGE_KEY,
   useColorScheme,
   useResolvedColorScheme,
   useThemeStore,
-  type ThemeMode,
 } from '../theme-store';
 
 let mockDevice: 'light' | 'dark' | null = null;
