@@ -4,6 +4,7 @@ import { apiService, type Order } from '@/services/api';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { createLogger } from '@/services/logger';
+import { currentSignIn } from '@/services/sign-in-guard';
 import { keepUnchanged, orderFromDocument, sortNewestFirst } from '@/stores/order-document';
 
 const log = createLogger('OrdersStore');
@@ -99,7 +100,10 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
 
   removeOrder: async (id) => {
     // A failure leaves the list as it is and reaches the caller with its message.
+    const stillSignedIn = currentSignIn();
     await apiService.deleteOrder(id);
+    // The list is someone else's after a sign-out; theirs may even hold the same id.
+    if (!stillSignedIn()) return;
     set((state) => ({ orders: state.orders.filter((order) => !sameId(order.id, id)) }));
   },
 
