@@ -54,7 +54,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
 
   initialize: () => {
     const stop = onAuthStateChanged(auth, (user) => {
-      set({ user, loading: false });
+      // The client's sign-in changes first: whatever starts on seeing the new user belongs to it.
       if (user) {
         apiService.setAuthTokenProvider(
           () => user.getIdToken(),
@@ -64,6 +64,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       } else {
         apiService.clearAuthTokenProvider();
       }
+      set({ user, loading: false });
     });
     // A 401 that survives the refresh ends the Firebase session only; Google stays signed in.
     apiService.onUnauthorized = () => {
