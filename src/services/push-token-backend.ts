@@ -22,7 +22,10 @@ export async function registerTokenWithBackend(token: string): Promise<void> {
 export const captureBackendCredentials = (): Credentials => apiService.captureCredentials();
 
 /** With `credentials` it goes out as that person even after they signed out; else as the one signed in. */
-export async function unregisterTokenFromBackend(token: string, ...credentials: [Credentials?]): Promise<void> {
+export async function unregisterTokenFromBackend(
+  token: string,
+  ...credentials: [Credentials?]
+): Promise<void> {
   try {
     await apiService.unregisterPushToken(token, ...credentials);
     log.info('Token unregistered from backend');

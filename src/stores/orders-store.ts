@@ -95,7 +95,9 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
   updateOrder: (order) =>
     set((state) => {
       if (!state.orders.some((existing) => sameOrderId(existing.id, order.id))) return state;
-      return { orders: state.orders.map((existing) => (sameOrderId(existing.id, order.id) ? order : existing)) };
+      return {
+        orders: state.orders.map((existing) => (sameOrderId(existing.id, order.id) ? order : existing)),
+      };
     }),
 
   setOrderNickname: (id, nickname) =>

@@ -138,7 +138,9 @@ export function OrdersScreen() {
     () =>
       onOpenOrderDetail((orderId) => {
         // The stored record as it is now, status not normalised: the sheet shows what the backend wrote.
-        const order = useOrdersStore.getState().orders.find((candidate) => sameOrderId(candidate.id, orderId));
+        const order = useOrdersStore
+          .getState()
+          .orders.find((candidate) => sameOrderId(candidate.id, orderId));
         if (!order) {
           log.warn(`Notification tap: order ${orderId} not found in store`);
           return;

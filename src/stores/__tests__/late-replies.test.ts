@@ -128,7 +128,10 @@ const cases: LateCase[] = [
       jest.spyOn(apiService, 'getCarriers').mockReturnValue(reply.promise);
       // GHN is new to this phone, so a landed reply would also raise a notice in the inbox.
       void AsyncStorage.setItem('@known_carrier_codes', JSON.stringify(['spx']));
-      return { settle: () => reply.resolve([carrier('ghn')]), done: useCarriersStore.getState().fetchCarriers() };
+      return {
+        settle: () => reply.resolve([carrier('ghn')]),
+        done: useCarriersStore.getState().fetchCarriers(),
+      };
     },
   },
   {

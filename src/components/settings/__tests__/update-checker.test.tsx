@@ -160,9 +160,7 @@ describe('UpdateChecker', () => {
   ])('%s, which the app cannot download, is not offered, with a warning', async (_label, change) => {
     await mountSignedIn({ ...UPDATE, version: '1.3.0', ...change });
     expect(sheetShown()).toBe(false);
-    expect(mockLog.warn.mock.calls.map(([line]) => line)).toEqual([
-      expect.stringMatching(/^Not offering/),
-    ]);
+    expect(mockLog.warn.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Not offering/)]);
   });
 
   it('an answer that arrives after the sign-out opens nothing over the login screen', async () => {
