@@ -152,9 +152,75 @@ describe('orders screen', () => {
         fireEvent.press(screen.getByTestId('delete-confirm-confirm'));
       });
       expect(deleteOrder).toHaveBeenCalledWith('a');
+      // The dialog goes with the confirmation, whatever the backend answers.
+      expect(screen.queryByTestId('delete-confirm')).toBeNull();
       expect(toast).toHaveBeenCalledWith({ type, text1, text2 });
       expect(screen.queryByTestId('orders-deleting-overlay')).toBeNull();
       expect(screen.queryAllByTestId('order-card-a')).toHaveLength(type === 'success' ? 0 : 2);
     },
   );
+});
+
+describe('orders screen and the live record of an open order', () => {
+  function held() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  async function typeNickname(name: string) {
+    fireEvent.press(screen.getByRole('button', { name: 'Đổi tên gợi nhớ' }));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), name);
+    await act(async () => {
+      fireEvent(screen.getByTestId('nickname-input'), 'submitEditing');
+    });
+  }
+
+  it.each([
+    ['a known status', 'IN_TRANSIT', 'DELIVERED', 'Đã giao'],
+    ['a status outside the known six', 'WAITING_CUSTOMS', 'AT_CUSTOMS', 'AT_CUSTOMS'],
+  ])(
+    'with %s, a nickname saved while a snapshot moves the order on merges into the live record',
+    async (_case, opened, moved, movedText) => {
+      const reply = held();
+      jest.spyOn(apiService, 'updateOrderNickname').mockReturnValue(reply.promise);
+      await renderScreen([order('a', { current_status: opened })]);
+      fireEvent.press(screen.getAllByTestId('order-card-a-open')[0]);
+      await typeNickname('Quà');
+
+      const moving = { ...order('a'), current_status: moved, updated_at: '2026-12-24T08:30:00.000Z' };
+      await act(async () => useOrdersStore.setState({ orders: [moving] }));
+      // The header follows the live record, so it never contradicts the newest event below it.
+      expect(screen.getByTestId('timeline-status-badge')).toHaveTextContent(new RegExp(`${movedText}$`));
+      expect(screen.getByText('24/12/2026')).toBeTruthy();
+
+      await act(async () => reply.resolve());
+      expect(useOrdersStore.getState().orders).toEqual([{ ...moving, nickname: 'Quà' }]);
+      expect(screen.getByTestId('timeline-status-badge')).toHaveTextContent(new RegExp(`${movedText}$`));
+      expect(timelineTitle()).toHaveTextContent('Quà');
+    },
+  );
+
+  it('drops a nickname reply that lands after its sign-in ended', async () => {
+    const reply = held();
+    jest.spyOn(apiService, 'updateOrderNickname').mockReturnValue(reply.promise);
+    apiService.setAuthTokenProvider(async () => 'a-token', undefined, 'A');
+    await renderScreen([order('a')]);
+    fireEvent.press(screen.getAllByTestId('order-card-a-open')[0]);
+    await typeNickname('Quà');
+
+    apiService.clearAuthTokenProvider();
+    apiService.setAuthTokenProvider(async () => 'b-token', undefined, 'B');
+    await act(async () => reply.resolve());
+    expect(useOrdersStore.getState().orders).toEqual([order('a')]);
+    expect(toast).not.toHaveBeenCalled();
+    apiService.clearAuthTokenProvider();
+  });
+
+  it('opens the order of a notice even when the store holds its id as a number', async () => {
+    const numeric = { ...order('x'), id: 42 as unknown as string, order_code: 'GHN42' };
+    await renderScreen([numeric]);
+    act(() => emitOpenOrderDetail('42'));
+    expect(timelineTitle()).toHaveTextContent('GHN42');
+  });
 });

@@ -46,7 +46,17 @@ interface AuthSession {
 }
 
 // The session travels by id: axios deep-copies plain objects in a config when a request is sent again.
-type RetriableConfig = InternalAxiosRequestConfig & { _authRetried?: boolean; _sessionId?: number };
+type RetriableConfig = InternalAxiosRequestConfig & {
+  _authRetried?: boolean;
+  _sessionId?: number;
+  _credentials?: Credentials;
+};
+
+/** One person's sign-in, kept for a request that must still go out for them after they signed out. */
+export interface Credentials {
+  readonly sessionId: number;
+  readonly token: Promise<string | null | undefined>;
+}
 
 let sessionCount = 0;
 const newSession = (owner: string | null = null): AuthSession => ({
@@ -160,6 +170,13 @@ export class ApiService {
       // The retry already carries the freshly forced token; asking the normal provider again could
       // hand back the very token the backend just rejected.
       if (retriable._authRetried && config.headers.has('Authorization')) return config;
+      const captured = retriable._credentials;
+      if (captured) {
+        retriable._sessionId = captured.sessionId;
+        const token = await captured.token;
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        return config;
+      }
       const session = this.session;
       retriable._sessionId = session.id;
       if (session.getToken) {
@@ -185,6 +202,21 @@ export class ApiService {
 
   clearAuthTokenProvider(): void {
     if (this.session.getToken || this.session.owner !== null) this.session = newSession();
+  }
+
+  /**
+   * The signed-in person's token, asked for now while they are still signed in, for a request sent on
+   * their behalf later (the push token's withdrawal runs on after the sign-out).
+   */
+  captureCredentials(): Credentials {
+    const { id, getToken } = this.session;
+    let token: Promise<string | null | undefined>;
+    try {
+      token = Promise.resolve(getToken ? getToken() : null).catch(() => null);
+    } catch {
+      token = Promise.resolve(null);
+    }
+    return { sessionId: id, token };
   }
 
   /** Names the current sign-in; a caller that compares it after a wait knows whether its reply is still wanted. */
@@ -324,8 +356,9 @@ export class ApiService {
     );
   }
 
-  async unregisterPushToken(push_token: string): Promise<void> {
-    await this.send(() => this.client.post('/notifications/unregister', { push_token }), false);
+  async unregisterPushToken(push_token: string, credentials?: Credentials): Promise<void> {
+    const config = credentials ? ({ _credentials: credentials } as Partial<RetriableConfig>) : undefined;
+    await this.send(() => this.client.post('/notifications/unregister', { push_token }, config), false);
   }
 
   testPushNotification(): Promise<TestPushReply> {

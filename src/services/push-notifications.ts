@@ -20,6 +20,7 @@ const log = createLogger('PushNotifications');
 
 export {
   ORDER_UPDATES_CHANNEL_ID,
+  captureBackendCredentials,
   registerTokenWithBackend,
   unregisterTokenFromBackend,
   type PushPermission,

@@ -4,6 +4,7 @@ import type { PushPermission } from '@/services/push-token-backend';
 
 export {
   ORDER_UPDATES_CHANNEL_ID,
+  captureBackendCredentials,
   registerTokenWithBackend,
   unregisterTokenFromBackend,
   type PushPermission,

@@ -1,5 +1,5 @@
 // Telling the backend which device token belongs to the signed-in person: the same on every platform.
-import { apiService } from '@/services/api';
+import { apiService, type Credentials } from '@/services/api';
 import { createLogger } from '@/services/logger';
 
 const log = createLogger('PushNotifications');
@@ -18,9 +18,16 @@ export async function registerTokenWithBackend(token: string): Promise<void> {
   }
 }
 
-export async function unregisterTokenFromBackend(token: string): Promise<void> {
+/** The signed-in person's credentials, for a withdrawal that may still be sent after their sign-out. */
+export const captureBackendCredentials = (): Credentials => apiService.captureCredentials();
+
+/** With `credentials` it goes out as that person even after they signed out; else as the one signed in. */
+export async function unregisterTokenFromBackend(
+  token: string,
+  ...credentials: [Credentials?]
+): Promise<void> {
   try {
-    await apiService.unregisterPushToken(token);
+    await apiService.unregisterPushToken(token, ...credentials);
     log.info('Token unregistered from backend');
   } catch (error) {
     log.error('Failed to unregister token:', error);

@@ -22,6 +22,22 @@ import { useNotificationsStore } from '@/stores/notifications-store';
 const log = createLogger('ApiService');
 const loginLog = createLogger('Login');
 
+/** How long sign-out waits for the push token's withdrawal before it signs out regardless. */
+export const WITHDRAW_WAIT_MS = 3000;
+
+/** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
+function boundedWait(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const settled = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([settled, limit]).finally(() => clearTimeout(timer));
+}
+
 configureGoogleSignIn();
 
 interface AuthState {
@@ -38,7 +54,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
 
   initialize: () => {
     const stop = onAuthStateChanged(auth, (user) => {
-      set({ user, loading: false });
+      // The client's sign-in changes first: whatever starts on seeing the new user belongs to it.
       if (user) {
         apiService.setAuthTokenProvider(
           () => user.getIdToken(),
@@ -48,6 +64,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       } else {
         apiService.clearAuthTokenProvider();
       }
+      set({ user, loading: false });
     });
     // A 401 that survives the refresh ends the Firebase session only; Google stays signed in.
     apiService.onUnauthorized = () => {
@@ -73,13 +90,15 @@ export const useAuthStore = create<AuthState>((set, get) => ({
 
   logout: async () => {
     try {
-      if (hasGoogleUser()) await signOutOfGoogle();
+      // Google's own session does not block signing out of the app, neither failing nor hanging.
+      if (hasGoogleUser()) await boundedWait(signOutOfGoogle(), WITHDRAW_WAIT_MS);
     } catch {
-      // Google's own session does not block signing out of the app.
+      // As above: a Google sign-out that throws at once is no reason to stay signed in.
     }
-    // The device token is withdrawn while this person's credentials still go with the request, so a
-    // backend that checks them stops sending this person's pushes to the phone.
-    await useNotificationsStore.getState().withdrawPushToken();
+    // The device token is withdrawn with this person's credentials, taken now, so a backend that checks
+    // them stops sending this person's pushes to the phone. A slow backend or a device token that never
+    // arrives must not keep the person signed in: after a few seconds the withdrawal goes on unwaited.
+    await boundedWait(useNotificationsStore.getState().withdrawPushToken(), WITHDRAW_WAIT_MS);
     // Then the providers go, so that no later request picks up the old token.
     apiService.clearAuthTokenProvider();
     await signOut(auth);

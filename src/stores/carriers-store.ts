@@ -3,6 +3,7 @@ import { create } from 'zustand';
 
 import { apiService, type Carrier } from '@/services/api';
 import { createLogger } from '@/services/logger';
+import { currentSignIn } from '@/services/sign-in-guard';
 import { useNotificationsStore } from '@/stores/notifications-store';
 
 const log = createLogger('CarriersStore');
@@ -85,12 +86,23 @@ export const useCarriersStore = create<CarriersState>((set, get) => ({
   fetchCarriers: async () => {
     if (get().fetched || get().loading) return;
     set({ loading: true, error: null });
+    // After a sign-out the reply is nobody's: the next person's own fetch asks again, and their inbox
+    // must not get a new-carrier notice raised for someone else.
+    const stillSignedIn = currentSignIn();
     let carriers: Carrier[];
     try {
       carriers = carriersOf(await apiService.getCarriers());
     } catch (error) {
+      if (!stillSignedIn()) {
+        set({ loading: false });
+        return;
+      }
       log.error('Failed to fetch carriers:', error);
       set({ loading: false, error: failureMessage(error) });
+      return;
+    }
+    if (!stillSignedIn()) {
+      set({ loading: false });
       return;
     }
     set({ carriers, loading: false, fetched: true });

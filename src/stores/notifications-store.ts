@@ -3,9 +3,10 @@ import { AppState } from 'react-native';
 import { create } from 'zustand';
 
 import { showToast } from '@/components/ui/toast';
-import type { AutoDeletedOrder, Carrier } from '@/services/api';
+import type { AutoDeletedOrder, Carrier, Credentials } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import {
+  captureBackendCredentials,
   getPermissionStatus,
   openNotificationSettings,
   registerForPushNotifications,
@@ -42,7 +43,15 @@ interface NotificationsState {
   addAutoDeleteNotifications: (orders: AutoDeletedOrder[]) => void;
   addNewCarrierNotification: (carriers: Carrier[]) => void;
   openSettings: () => Promise<void>;
-  /** Withdraws the owner's push token at the backend and stops registering it; never fails. */
+  /**
+   * Gives the backend this device's token for the owner, through the same guard as every registration;
+   * false when there is no token or the owner signed out on the way.
+   */
+  registerPushToken: () => Promise<boolean>;
+  /**
+   * Withdraws the owner's push token at the backend, as the owner, and stops registering it; never
+   * fails. Its request may still be out after the owner signed out.
+   */
   withdrawPushToken: () => Promise<void>;
 }
 
@@ -59,9 +68,10 @@ let generation = 0;
 // so that nothing added in the meantime is lost, and saved together with it.
 let changesDuringLoad: ListChange[] | null = null;
 
-// The push token's life for one initialize: registrations still on their way to the backend, and the
-// withdrawal, after which nothing registers again. The withdrawal waits for those registrations so
-// that the backend's last word for this device is always the withdrawal.
+// The push token's life for one initialize: registrations already sending their token to the backend,
+// and the withdrawal, after which nothing registers again. The withdrawal waits for those requests so
+// that the backend's last word for this device is always the withdrawal; it does not wait for the
+// device token itself, which the platform may never hand over.
 interface PushSession {
   uid: string;
   inFlight: Set<Promise<unknown>>;
@@ -153,28 +163,32 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
     const session = pushSession?.uid === uid ? pushSession : null;
     if (session?.withdrawal) return Promise.resolve(false);
     const open = () => isCurrent() && !session?.withdrawal;
-    const run = (async () => {
+    const send = (token: string) => {
+      const request = registerTokenWithBackend(token);
+      if (session) {
+        session.inFlight.add(request);
+        const done = () => session.inFlight.delete(request);
+        request.then(done, done);
+      }
+      return request;
+    };
+    return (async () => {
       const token = await registerForPushNotifications();
       if (!token || !open()) return false;
       await AsyncStorage.setItem(pushTokenKey(uid), token);
       if (!open()) return false;
-      await registerTokenWithBackend(token);
+      await send(token);
       return open();
     })();
-    if (session) {
-      session.inFlight.add(run);
-      const done = () => session.inFlight.delete(run);
-      run.then(done, done);
-    }
-    return run;
   };
 
-  const withdraw = (session: PushSession): Promise<void> => {
+  const withdraw = (session: PushSession, credentialsNow: () => Credentials): Promise<void> => {
     session.withdrawal ??= (async () => {
+      const credentials = credentialsNow();
       await Promise.allSettled([...session.inFlight]);
       try {
         const token = await AsyncStorage.getItem(pushTokenKey(session.uid));
-        if (token) await unregisterTokenFromBackend(token);
+        if (token) await unregisterTokenFromBackend(token, credentials);
       } catch {
         // Nothing to do: the backend drops tokens that stop working.
       }
@@ -241,7 +255,7 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
         if (tornDown) return;
         tornDown = true;
         subscription.remove();
-        void withdraw(session);
+        void withdraw(session, captureBackendCredentials);
         if (pushSession === session) pushSession = null;
         // A late teardown must not take the store away from a newer owner.
         if (isCurrent()) {
@@ -342,7 +356,14 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
       await openNotificationSettings();
     },
 
-    withdrawPushToken: () => (pushSession ? withdraw(pushSession) : Promise.resolve()),
+    registerPushToken: () => {
+      const gen = generation;
+      if (!owner) return Promise.resolve(false);
+      return registerDevice(owner, () => gen === generation);
+    },
+
+    withdrawPushToken: () =>
+      pushSession ? withdraw(pushSession, captureBackendCredentials) : Promise.resolve(),
   };
 });
 

@@ -1,9 +1,11 @@
 import { create } from 'zustand';
 
+import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { createLogger } from '@/services/logger';
+import { currentSignIn } from '@/services/sign-in-guard';
 import { keepUnchanged, orderFromDocument, sortNewestFirst } from '@/stores/order-document';
 
 const log = createLogger('OrdersStore');
@@ -14,6 +16,8 @@ interface OrdersState {
   subscribe: (uid: string | null | undefined) => () => void;
   addOrder: (order: Order) => void;
   updateOrder: (order: Order) => void;
+  /** Sets (or, with none, removes) only the nickname of the current record with that id. */
+  setOrderNickname: (id: string, nickname: string | null | undefined) => void;
   removeOrder: (id: string) => Promise<void>;
   clearOrders: () => void;
   refreshOrders: () => Promise<void>;
@@ -21,9 +25,6 @@ interface OrdersState {
 
 // At most one live listener in the process.
 let stopCurrent: (() => void) | null = null;
-
-// REST replies may carry numeric ids while cloud documents give texts.
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 export const useOrdersStore = create<OrdersState>((set, get) => ({
   orders: [],
@@ -93,14 +94,33 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
 
   updateOrder: (order) =>
     set((state) => {
-      if (!state.orders.some((existing) => sameId(existing.id, order.id))) return state;
-      return { orders: state.orders.map((existing) => (sameId(existing.id, order.id) ? order : existing)) };
+      if (!state.orders.some((existing) => sameOrderId(existing.id, order.id))) return state;
+      return {
+        orders: state.orders.map((existing) => (sameOrderId(existing.id, order.id) ? order : existing)),
+      };
+    }),
+
+  setOrderNickname: (id, nickname) =>
+    set((state) => {
+      if (!state.orders.some((existing) => sameOrderId(existing.id, id))) return state;
+      return {
+        orders: state.orders.map((existing) => {
+          if (!sameOrderId(existing.id, id)) return existing;
+          const next: Order = { ...existing };
+          if (nickname) next.nickname = nickname;
+          else delete next.nickname;
+          return next;
+        }),
+      };
     }),
 
   removeOrder: async (id) => {
     // A failure leaves the list as it is and reaches the caller with its message.
+    const stillSignedIn = currentSignIn();
     await apiService.deleteOrder(id);
-    set((state) => ({ orders: state.orders.filter((order) => !sameId(order.id, id)) }));
+    // The list is someone else's after a sign-out; theirs may even hold the same id.
+    if (!stillSignedIn()) return;
+    set((state) => ({ orders: state.orders.filter((order) => !sameOrderId(order.id, id)) }));
   },
 
   clearOrders: () => set({ orders: [] }),

@@ -7,6 +7,7 @@ import {
 } from '@/constants/settings';
 import { apiService, type UserSettings } from '@/services/api';
 import { createLogger } from '@/services/logger';
+import { currentSignIn } from '@/services/sign-in-guard';
 
 const log = createLogger('SettingsStore');
 
@@ -64,13 +65,19 @@ export const useSettingsStore = create<SettingsState>((set) => {
   ) {
     // Optimistic: readers show the new value while the request is out.
     set({ [storeField]: value } as Pick<SettingsState, typeof storeField>);
+    const stillSignedIn = currentSignIn();
     try {
       await apiService.updateUserSettings({ [field]: value });
     } catch (error) {
       log.error(failureMessage, error);
       try {
-        const fresh = await apiService.getUserSettings();
-        set({ [storeField]: readSetting(fresh, field) } as Pick<SettingsState, typeof storeField>);
+        // The read-back is of this person's values; after a sign-out it would show them to the next.
+        if (stillSignedIn()) {
+          const fresh = await apiService.getUserSettings();
+          if (stillSignedIn()) {
+            set({ [storeField]: readSetting(fresh, field) } as Pick<SettingsState, typeof storeField>);
+          }
+        }
       } catch {
         // Without a fresh read the unsaved value stays; the caller still learns of the failure.
       }
@@ -86,11 +93,11 @@ export const useSettingsStore = create<SettingsState>((set) => {
     loadSettings: async () => {
       loadGeneration += 1;
       const generation = loadGeneration;
-      const session = apiService.authSessionId;
+      const stillSignedIn = currentSignIn();
       // A reply for someone who has signed out since, or overtaken by a newer load, is not this
       // store's any more: applying it would show one person's values to another, and its defaults
       // would be written back with the next person's token.
-      const stale = () => generation !== loadGeneration || apiService.authSessionId !== session;
+      const stale = () => generation !== loadGeneration || !stillSignedIn();
       let reply: unknown;
       try {
         reply = await apiService.getUserSettings();

@@ -81,6 +81,11 @@ function takeStartingResponse(): NotificationResponse | null {
 /** Invisible: moves every per-user store to the signed-in person and routes notification taps. */
 export function StoreInitializer() {
   const uid = useAuthStore(selectUid);
+  const authKnown = useAuthStore((s) => !s.loading);
+  // A tap that came before the first auth report: the gate is about to replace the route with the tabs
+  // (or the login screen), so the order opens only after that.
+  const heldTap = useRef<string | null>(null);
+  const openOrderRef = useRef<((orderId: string) => void) | null>(null);
   const inboxInitialized = useNotificationsStore(selectInitialized);
   const autoDeleteCheckedFor = useRef<string | null>(null);
   const previousUid = useRef<string | null>(null);
@@ -163,6 +168,10 @@ export function StoreInitializer() {
     let active = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const openOrder = (orderId: string) => {
+      if (useAuthStore.getState().loading) {
+        heldTap.current = orderId;
+        return;
+      }
       try {
         router.navigate('/(tabs)/orders');
       } catch {
@@ -174,6 +183,7 @@ export function StoreInitializer() {
       }, TAP_SIGNAL_DELAY_MS);
       timers.add(timer);
     };
+    openOrderRef.current = openOrder;
 
     // After the first render pass, as the response used to arrive, so the router is mounted.
     void Promise.resolve().then(() => {
@@ -200,11 +210,23 @@ export function StoreInitializer() {
 
     return () => {
       active = false;
+      openOrderRef.current = null;
       subscription?.remove();
       stopClicks();
       timers.forEach(clearTimeout);
     };
   }, []);
+
+  useEffect(() => {
+    if (!authKnown || heldTap.current === null) return;
+    const orderId = heldTap.current;
+    heldTap.current = null;
+    // Nobody signed in: there is no list to open the order in.
+    if (!uid) return;
+    // After this commit, in which the gate replaces the route with the tabs.
+    const timer = setTimeout(() => openOrderRef.current?.(orderId), 0);
+    return () => clearTimeout(timer);
+  }, [authKnown, uid]);
 
   return null;
 }

@@ -1,6 +1,7 @@
 import { showToast } from '@/components/ui/toast';
 import { apiService, OrderStatus, type Order } from '@/services/api';
 import { createLogger } from '@/services/logger';
+import { currentSignIn } from '@/services/sign-in-guard';
 
 const log = createLogger('Home');
 
@@ -23,8 +24,11 @@ function statusToast(title: string, status: string) {
  * it runs to its end and its toast shows wherever the person is.
  */
 export async function retryFetchOrderStatus(id: string, updateOrder: (order: Order) => void): Promise<void> {
+  // The order is the signed-in person's: after a sign-out nobody asks for it any more.
+  const stillSignedIn = currentSignIn();
   for (let attempt = 0; attempt < FOLLOW_UP_TRIES; attempt += 1) {
     await wait(FOLLOW_UP_WAIT_MS);
+    if (!stillSignedIn()) return;
     let order: Order | null | undefined;
     try {
       order = await apiService.getOrder(id);
@@ -32,6 +36,7 @@ export async function retryFetchOrderStatus(id: string, updateOrder: (order: Ord
       // The next try, or the live listener, brings the status.
       continue;
     }
+    if (!stillSignedIn()) return;
     if (!order || order.current_status === OrderStatus.UNKNOWN) continue;
     updateOrder(order);
     statusToast('Đã cập nhật', order.current_status);
@@ -66,10 +71,14 @@ export async function trackOrder(
   nicknameText: string,
   orders: OrdersActions,
 ): Promise<boolean> {
+  // A reply that lands after the sender signed out is dropped unseen, toast and follow-ups included:
+  // the next person would otherwise find the first person's order in their list.
+  const stillSignedIn = currentSignIn();
   let order: Order;
   try {
     order = await apiService.detectAndTrackOrder(code, nicknameText.trim() || undefined);
   } catch (error) {
+    if (!stillSignedIn()) return false;
     log.warn('Track order failed:', error);
     showToast({
       type: 'error',
@@ -77,6 +86,10 @@ export async function trackOrder(
       text2: error instanceof Error ? error.message : 'Không thể theo dõi đơn hàng. Vui lòng thử lại.',
       visibilityTime: 4000,
     });
+    return false;
+  }
+  if (!stillSignedIn()) {
+    log.info('Dropped a track reply that arrived after sign-out');
     return false;
   }
   orders.addOrder(order);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -8,9 +8,11 @@ import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
 import type { AppIconName } from '@/components/ui/icons';
 import { TimelineSkeleton } from '@/components/ui/skeletons';
 import { showToast, toastConfig } from '@/components/ui/toast';
+import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
 import { liveDocuments } from '@/services/live-documents';
 import { createLogger } from '@/services/logger';
+import { currentSignIn } from '@/services/sign-in-guard';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { useColorScheme } from '@/stores/theme-store';
 
@@ -49,6 +51,8 @@ function useTrackingEvents(orderId: string | null) {
   const [result, setResult] = useState<EventsResult | null>(null);
   // A result belongs to one order and one attempt; until its first snapshot the sheet is loading.
   const key = orderId === null ? null : `${attempt}:${orderId}`;
+  // Hiding forgets the events and the error: the next opening starts from the loading placeholder.
+  if (orderId === null && result !== null) setResult(null);
 
   useEffect(() => {
     if (orderId === null) return;
@@ -99,6 +103,13 @@ function useTrackingEvents(orderId: string | null) {
 
 const NO_EVENTS: TrackingEvent[] = [];
 
+function withNickname(order: Order, nickname: string | null): Order {
+  const copy: Order = { ...order };
+  if (nickname) copy.nickname = nickname;
+  else delete copy.nickname;
+  return copy;
+}
+
 /** Each event with its place in the whole list: the first and last rows draw differently. */
 function numberRows(groups: EventDateGroup[]) {
   let index = 0;
@@ -141,34 +152,43 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
   const insets = useSafeAreaInsets();
   const shown = visible && order !== null;
   const { events, loading, error, retry } = useTrackingEvents(shown ? String(order.id) : null);
-  const [updatedOrder, setUpdatedOrder] = useState<Order | null>(null);
+  // The nickname saved from this sheet, laid over the order it was saved for.
+  const [savedNickname, setSavedNickname] = useState<{ id: Order['id']; nickname?: string } | null>(null);
   const [nicknameVisible, setNicknameVisible] = useState(false);
   const [savingNickname, setSavingNickname] = useState(false);
+  // The flag's redraw lands a frame later; quick presses of "Lưu" before it must not send more requests.
+  const saving = useRef(false);
 
   // Hiding drops the saved copy and the dialog; a copy saved later still shows if the order reopens.
   const [wasShown, setWasShown] = useState(shown);
   if (wasShown !== shown) {
     setWasShown(shown);
     if (!shown) {
-      setUpdatedOrder(null);
+      setSavedNickname(null);
       setNicknameVisible(false);
     }
   }
 
-  const current = updatedOrder && order && updatedOrder.id === order.id ? updatedOrder : order;
+  const current = useMemo(() => {
+    if (!order || !savedNickname || !sameOrderId(savedNickname.id, order.id)) return order;
+    if (order.nickname === savedNickname.nickname) return order;
+    return withNickname(order, savedNickname.nickname ?? null);
+  }, [order, savedNickname]);
   const groups = useMemo(() => numberRows(groupEventsByDay(events)), [events]);
 
   const saveNickname = useCallback(
     async (value: string | null) => {
       const target = current;
-      if (!target) return;
+      if (!target || saving.current) return;
+      saving.current = true;
       setSavingNickname(true);
+      const stillSignedIn = currentSignIn();
       try {
         await apiService.updateOrderNickname(String(target.id), value);
-        const copy: Order = { ...target };
-        if (value) copy.nickname = value;
-        else delete copy.nickname;
-        setUpdatedOrder(copy);
+        // After a sign-out the order is nobody's on this phone: nothing is written, nothing is said.
+        if (!stillSignedIn()) return;
+        const copy = withNickname(target, value);
+        setSavedNickname({ id: target.id, ...(copy.nickname ? { nickname: copy.nickname } : {}) });
         onOrderUpdated?.(copy);
         setNicknameVisible(false);
         showToast(
@@ -192,6 +212,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
           text2: 'Không thể cập nhật tên gợi nhớ. Vui lòng thử lại sau.',
         });
       } finally {
+        saving.current = false;
         setSavingNickname(false);
       }
     },

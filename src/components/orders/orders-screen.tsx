@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
 import { onOpenOrderDetail } from '@/constants/order-detail-signal';
+import { sameOrderId } from '@/constants/order-id';
 import type { Order } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import { useAuthStore } from '@/stores/auth-store';
@@ -40,7 +41,7 @@ export function OrdersScreen() {
   const loadingOrders = useOrdersStore((s) => s.loadingOrders) || authLoading;
   const refreshOrders = useOrdersStore((s) => s.refreshOrders);
   const removeOrder = useOrdersStore((s) => s.removeOrder);
-  const updateOrder = useOrdersStore((s) => s.updateOrder);
+  const setOrderNickname = useOrdersStore((s) => s.setOrderNickname);
 
   const [sortOrder, setSortOrder] = useState<SortOrder>('newest');
   const [refreshing, setRefreshing] = useState(false);
@@ -49,6 +50,13 @@ export function OrdersScreen() {
   const [pendingDelete, setPendingDelete] = useState<Order | null>(null);
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  // The open sheet follows the store's current record of its order, so a snapshot that moves the order
+  // on also moves the header; the record it was opened with stands in once the order has left the list.
+  const shownOrder = useOrdersStore((s) =>
+    selectedOrder
+      ? (s.orders.find((candidate) => sameOrderId(candidate.id, selectedOrder.id)) ?? selectedOrder)
+      : null,
+  );
 
   const search = useOrdersSearch();
   const {
@@ -130,7 +138,9 @@ export function OrdersScreen() {
     () =>
       onOpenOrderDetail((orderId) => {
         // The stored record as it is now, status not normalised: the sheet shows what the backend wrote.
-        const order = useOrdersStore.getState().orders.find((candidate) => candidate.id === orderId);
+        const order = useOrdersStore
+          .getState()
+          .orders.find((candidate) => sameOrderId(candidate.id, orderId));
         if (!order) {
           log.warn(`Notification tap: order ${orderId} not found in store`);
           return;
@@ -139,6 +149,12 @@ export function OrdersScreen() {
         setTimelineVisible(true);
       }),
     [],
+  );
+
+  // Only the nickname is the sheet's to change: the rest of the record may have moved on meanwhile.
+  const mergeNickname = useCallback(
+    (updated: Order) => setOrderNickname(String(updated.id), updated.nickname),
+    [setOrderNickname],
   );
 
   const cancelDelete = useCallback(() => {
@@ -238,9 +254,9 @@ export function OrdersScreen() {
 
       <OrderTimelineModal
         visible={timelineVisible}
-        order={selectedOrder}
+        order={shownOrder}
         onClose={closeTimeline}
-        onOrderUpdated={updateOrder}
+        onOrderUpdated={mergeNickname}
       />
       <ConfirmDialog
         visible={confirmVisible}

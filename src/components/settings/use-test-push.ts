@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { showToast } from '@/components/ui/toast';
 import { apiService } from '@/services/api';
 import { createLogger } from '@/services/logger';
-import { registerForPushNotifications, registerTokenWithBackend } from '@/services/push-notifications';
+import { currentSignIn } from '@/services/sign-in-guard';
+import { useNotificationsStore } from '@/stores/notifications-store';
 
 const log = createLogger('Settings');
 
@@ -22,9 +23,13 @@ export function useTestPush() {
     if (running.current) return;
     running.current = true;
     setSending(true);
+    // A run that outlives its sign-in ends quietly: the person it was for has left.
+    const stillSignedIn = currentSignIn();
     try {
-      const token = await registerForPushNotifications();
-      if (!token) {
+      // The inbox's own registration: one that finishes after a sign-out registers nothing.
+      const registered = await useNotificationsStore.getState().registerPushToken();
+      if (!stillSignedIn()) return;
+      if (!registered) {
         showToast({
           type: 'error',
           text1: 'Không thể gửi thông báo',
@@ -33,9 +38,10 @@ export function useTestPush() {
         });
         return;
       }
-      await registerTokenWithBackend(token);
       await wait(REGISTER_SETTLE_MS);
+      if (!stillSignedIn()) return;
       const reply = await apiService.testPushNotification();
+      if (!stillSignedIn()) return;
       if (reply?.success === true) {
         showToast({
           type: 'success',
@@ -53,6 +59,7 @@ export function useTestPush() {
       }
     } catch (error) {
       log.warn('Test notification failed:', error);
+      if (!stillSignedIn()) return;
       showToast({
         type: 'error',
         text1: 'Lỗi',

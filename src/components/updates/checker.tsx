@@ -6,11 +6,12 @@ import { showToast } from '@/components/ui/toast';
 import { apiService, type AppVersionInfo } from '@/services/api';
 import { cleanupCachedApks } from '@/services/apk-files';
 import { createLogger } from '@/services/logger';
+import { currentSignIn } from '@/services/sign-in-guard';
 import { useColorScheme } from '@/stores/theme-store';
 
 import { checkForUpdate, type UpdateCheckDeps } from './check';
 import { IDLE, createDownloader, type DownloadState } from './download';
-import { UPDATE_DISMISSED_VERSION_KEY, downloadTarget, type DownloadTarget } from './rules';
+import { UPDATE_DISMISSED_VERSION_KEY, downloadTarget, offerRefusal, type DownloadTarget } from './rules';
 import { UpdateSheet } from './sheet';
 
 export { cleanupCachedApks } from '@/services/apk-files';
@@ -59,6 +60,11 @@ export function UpdateChecker({ enabled = true }: Props) {
   const present = useCallback(
     (info: AppVersionInfo) => {
       const { target, warning } = downloadTarget(info, apiService.getApiUrl());
+      const refusal = offerRefusal(info, target);
+      if (refusal) {
+        log.warn(`${refusal}:`, info.version, info.download_url);
+        return;
+      }
       if (warning) log.warn(`${warning}:`, info.download_url, info.version);
       setOffer({ info, target });
       setVisible(true);
@@ -69,12 +75,18 @@ export function UpdateChecker({ enabled = true }: Props) {
 
   const runCheck = useCallback(
     (manual: boolean) => {
+      // An answer that arrives after a sign-out must not open the sheet (or a toast) over the login screen.
+      const stillSignedIn = currentSignIn();
       const deps: UpdateCheckDeps = {
         storage: AsyncStorage,
         checkAppUpdate: () => apiService.checkAppUpdate(),
         now: Date.now,
-        offer: present,
-        toast: showToast,
+        offer: (info) => {
+          if (stillSignedIn()) present(info);
+        },
+        toast: (options) => {
+          if (stillSignedIn()) showToast(options);
+        },
         log,
       };
       return checkForUpdate(manual, deps);

@@ -83,3 +83,13 @@ export function downloadTarget(
     return { target: null, warning: 'Ignoring a download for a version that is not plain digits and dots' };
   return { target: { url, fileName } };
 }
+
+/**
+ * Why an offer is not shown at all, or null. A version the app cannot name a package file for can never
+ * be installed, and a forced sheet without a download would leave the person no way forward.
+ */
+export function offerRefusal(info: AppVersionInfo, target: DownloadTarget | null): string | null {
+  if (!packageFileName(info.version)) return 'Not offering a version that is not plain digits and dots';
+  if (info.force_update === true && !target) return 'Not offering a forced update that cannot be downloaded';
+  return null;
+}

@@ -30,14 +30,16 @@ beforeEach(() => {
 
 describe('cached package clean-up', () => {
   it('deletes only files named velmora-….apk in the cache directory', () => {
-    for (const name of ['velmora-v1.1.0.apk', 'velmora-v1.2.0.apk', 'photo.jpg', 'velmora-notes.txt']) {
+    // Other packages in the cache (another app's download, a shared file) are not the app's to delete.
+    const others = ['other-app.apk', 'photo.jpg', 'shared-v1.2.0.apk', 'velmora-notes.txt'];
+    for (const name of ['velmora-v1.1.0.apk', 'velmora-v1.2.0.apk', ...others]) {
       new File(Paths.cache, name).write('x');
     }
     new Directory(Paths.cache, 'velmora-folder.apk').create();
 
     cleanupCachedApks();
 
-    expect(cacheNames()).toEqual(['photo.jpg', 'velmora-folder.apk', 'velmora-notes.txt']);
+    expect(cacheNames()).toEqual([...others, 'velmora-folder.apk'].sort());
     expect(mockLog.info).toHaveBeenCalledWith('Cleaned up old APK:', 'velmora-v1.1.0.apk');
     expect(mockLog.info).toHaveBeenCalledTimes(2);
   });

@@ -3,7 +3,7 @@ import * as firebaseAuth from 'firebase/auth';
 import { apiService } from '@/services/api';
 import * as google from '@/services/google-sign-in';
 
-import { useAuthStore } from '../auth-store';
+import { WITHDRAW_WAIT_MS, useAuthStore } from '../auth-store';
 
 const calls: string[] = [];
 let reportAuthState: (user: unknown) => void = () => {};
@@ -156,6 +156,23 @@ describe('logout', () => {
     mocked(google.hasGoogleUser).mockReturnValueOnce(false);
     await useAuthStore.getState().logout();
     expect(calls).toEqual(['withdrawPush', 'clearProviders', 'firebaseSignOut']);
+  });
+
+  it('signs out of Firebase a few seconds after a Google sign-out that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      mocked(google.signOutOfGoogle).mockReturnValueOnce(new Promise<void>(() => {}));
+      let finished = false;
+      void useAuthStore
+        .getState()
+        .logout()
+        .then(() => (finished = true));
+      await jest.advanceTimersByTimeAsync(WITHDRAW_WAIT_MS);
+      expect(finished).toBe(true);
+      expect(calls).toEqual(['withdrawPush', 'clearProviders', 'firebaseSignOut']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ignores a failing Google sign-out but passes on a failing Firebase sign-out', async () => {

@@ -20,6 +20,7 @@ jest.mock('@/services/push-notifications', () => ({
   registerForPushNotifications: jest.fn(),
   registerTokenWithBackend: jest.fn(),
   unregisterTokenFromBackend: jest.fn(),
+  captureBackendCredentials: jest.fn(() => 'credentials-of-the-owner'),
 }));
 
 const getPermissionStatus = push.getPermissionStatus as jest.Mock;
@@ -509,7 +510,9 @@ describe('push token per user', () => {
     await flush();
     expect(removeSubscription).toHaveBeenCalledTimes(1);
     expect(unregisterFromBackend).toHaveBeenCalledTimes(withdrawals);
-    if (withdrawals) expect(unregisterFromBackend).toHaveBeenCalledWith(storedToken);
+    if (withdrawals) {
+      expect(unregisterFromBackend).toHaveBeenCalledWith(storedToken, 'credentials-of-the-owner');
+    }
     expect(await stored(tokenKey('u1'))).toBe(storedToken);
   });
 });
@@ -523,7 +526,8 @@ describe('withdrawPushToken', () => {
     expect(registerWithBackend).toHaveBeenCalledTimes(1);
 
     await state().withdrawPushToken();
-    expect(unregisterFromBackend.mock.calls).toEqual([['tok-1']]);
+    // As the owner, with the credentials taken when the withdrawal began.
+    expect(unregisterFromBackend.mock.calls).toEqual([['tok-1', 'credentials-of-the-owner']]);
 
     await AsyncStorage.removeItem(tokenKey('u1'));
     goActive();

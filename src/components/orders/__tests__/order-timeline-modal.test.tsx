@@ -139,6 +139,20 @@ describe('OrderTimelineModal events', () => {
     expect(screen.queryByTestId('order-timeline')).toBeNull();
   });
 
+  it.each<[string, (listener: Listener) => void]>([
+    ['events', (listener) => listener.next([doc('seen', DAY)])],
+    ['an error', (listener) => listener.error(new Error('permission-denied'))],
+  ])('reopening after %s shows the loading placeholder again', (_case, report) => {
+    const { rerender, props } = renderSheet();
+    act(() => report(listeners[0]));
+    expect(screen.queryByTestId('timeline-skeleton', { includeHiddenElements: true })).toBeNull();
+    rerender(<OrderTimelineModal {...props} visible={false} order={null} />);
+    rerender(<OrderTimelineModal {...props} />);
+    expect(screen.getByTestId('timeline-skeleton', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('seen')).toBeNull();
+    expect(screen.queryByText('Không thể tải dữ liệu')).toBeNull();
+  });
+
   it('shows an unlisted status as handed over, with the unknown icon', () => {
     renderSheet({ order: { ...ORDER, current_status: 'CANCELLED' } });
     expect(screen.getByTestId('timeline-status-badge')).toHaveTextContent(/CANCELLED$/);
@@ -183,6 +197,23 @@ describe('OrderTimelineModal nickname', () => {
     expect(toast).toHaveBeenCalledWith({ type: 'success', text1: texts[0], text2: texts[1] });
     expect(screen.queryByTestId('nickname-dialog')).toBeNull();
     expect(screen.getByTestId('timeline-order-title')).toHaveTextContent(expected.nickname ?? 'GHN1');
+  });
+
+  it('sends one request however often "Lưu" is pressed before the reply', async () => {
+    let answer = () => {};
+    const update = jest
+      .spyOn(apiService, 'updateOrderNickname')
+      .mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    renderSheet({ onOrderUpdated: jest.fn() });
+    fireEvent.press(screen.getByRole('button', { name: 'Đổi tên gợi nhớ' }));
+    fireEvent.changeText(screen.getByTestId('nickname-input'), 'Quà');
+    // All presses before the spinner's redraw, as quick taps on a phone land.
+    act(() => {
+      for (let press = 0; press < 3; press += 1) fireEvent.press(screen.getByTestId('nickname-save'));
+    });
+    await act(async () => answer());
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the dialog, its text and the old name when the backend refuses', async () => {

@@ -5,6 +5,8 @@ import { apiService } from '@/services/api';
 import { registerForPushNotifications, registerTokenWithBackend } from '@/services/push-notifications';
 
 import { NotificationSettings, type NotificationSettingsProps } from '../notification-settings';
+import { useNotificationsStore } from '@/stores/notifications-store';
+
 import { useTestPush } from '../use-test-push';
 
 import { loadIconFont } from '../../../../jest/support/icon-font';
@@ -13,6 +15,10 @@ jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/services/push-notifications', () => ({
   registerForPushNotifications: jest.fn(),
   registerTokenWithBackend: jest.fn(),
+  unregisterTokenFromBackend: jest.fn(async () => {}),
+  captureBackendCredentials: jest.fn(),
+  // The inbox registers nothing by itself here: only the test push does.
+  getPermissionStatus: jest.fn(async () => 'undetermined'),
 }));
 jest.mock('@/services/api', () => ({ apiService: { testPushNotification: jest.fn() } }));
 
@@ -102,7 +108,10 @@ function Wired(props: Partial<NotificationSettingsProps>) {
 }
 
 describe('test push', () => {
+  // The signed-in person's inbox, whose guarded registration the test push goes through.
+  let stopInbox = () => {};
   beforeEach(() => {
+    stopInbox = useNotificationsStore.getState().initialize('u1');
     jest.useFakeTimers();
     toast.mockReset();
     register.mockReset().mockResolvedValue('fcm-token');
@@ -111,6 +120,7 @@ describe('test push', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
+    stopInbox();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

@@ -140,13 +140,43 @@ describe('UpdateChecker', () => {
 
   it.each([
     ['an http address off the backend', { download_url: 'http://mirror.example/velmora.apk' }, true],
-    ['a version that is a path', { version: '1.2.0/../../../files/x' }, true],
     ['no address at all', { download_url: undefined }, false],
   ])('%s: the sheet shows without a download button', async (_label, change, warned) => {
     await mountSignedIn({ ...UPDATE, version: '1.3.0', ...change });
     expect(sheetShown()).toBe(true);
     expect(screen.queryByText('Tải và cài đặt')).toBeNull();
     expect(mockLog.warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+
+  it.each([
+    ['a version that is a path', { version: '1.2.0/../../../files/x' }],
+    ['a version with a suffix', { version: '1.3.0-beta' }],
+    ['a forced version with a suffix', { version: '1.3.0-beta', force_update: true }],
+    ['a forced version without an address', { force_update: true, download_url: undefined }],
+    [
+      'a forced version with a refused address',
+      { force_update: true, download_url: 'http://x.example/a.apk' },
+    ],
+  ])('%s, which the app cannot download, is not offered, with a warning', async (_label, change) => {
+    await mountSignedIn({ ...UPDATE, version: '1.3.0', ...change });
+    expect(sheetShown()).toBe(false);
+    expect(mockLog.warn.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Not offering/)]);
+  });
+
+  it('an answer that arrives after the sign-out opens nothing over the login screen', async () => {
+    const api = apiService as unknown as { authSessionId: number };
+    api.authSessionId = 1;
+    let answer = (_info: AppVersionInfo) => {};
+    checkAppUpdate.mockReturnValue(new Promise<AppVersionInfo>((resolve) => (answer = resolve)));
+    const view = render(<UpdateChecker enabled />);
+    await settle(3000);
+    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
+
+    api.authSessionId = 2;
+    view.rerender(<UpdateChecker enabled={false} />);
+    await act(async () => answer({ ...UPDATE, force_update: true }));
+    await settle(1000);
+    expect(sheetShown()).toBe(false);
   });
 
   it('shows the download, returns to the buttons on "Huỷ", and the late transfer is discarded', async () => {

@@ -27,6 +27,8 @@ describe('four-hour gate', () => {
     ['an empty text', '', true],
     ['not a number', 'yesterday', true],
     ['a time in the future', String(NOW + HOUR), false],
+    // A clock set back by days: the stored time stays "recent" until the clock passes it again.
+    ['three days in the future', String(NOW + 72 * HOUR), false],
     ['3 hours ago', String(NOW - 3 * HOUR), false],
     ['1 ms short of 4 hours', String(NOW - FULL_CHECK_INTERVAL_MS + 1), false],
     ['exactly 4 hours ago', String(NOW - 4 * HOUR), true],
