@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 import { create } from 'zustand';
 
-import { showToast } from '@/components/ui/toast';
 import type { AutoDeletedOrder, Carrier, Credentials } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import {
@@ -15,6 +14,8 @@ import {
   unregisterTokenFromBackend,
   type PushPermission,
 } from '@/services/push-notifications';
+
+import { showStoreToast } from './toast-port';
 
 const log = createLogger('Notifications');
 
@@ -289,7 +290,7 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
         if (!uid) return;
         try {
           if (!(await registerDevice(uid, isCurrent))) return;
-          showToast({
+          showStoreToast({
             type: 'success',
             text1: 'Thông báo đã bật',
             text2: 'Bạn sẽ nhận thông báo khi đơn hàng có cập nhật',
@@ -299,7 +300,7 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
           log.warn('Registration after permission grant failed:', error);
         }
       } else if (permission === 'denied') {
-        showToast({
+        showStoreToast({
           type: 'info',
           text1: 'Quyền thông báo bị từ chối',
           text2: 'Vui lòng bật trong Cài đặt > Thông báo',

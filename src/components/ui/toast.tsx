@@ -1,6 +1,7 @@
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { useColorScheme } from '@/stores/theme-store';
+import { connectToastPresenter } from '@/stores/toast-port';
 
 import { ToastCard, type ToastType } from './toast-card';
 
@@ -26,6 +27,8 @@ export function showToast(options: ToastOptions): void {
   toastCounter += 1;
   Toast.show(options);
 }
+
+connectToastPresenter(showToast);
 
 interface ThemedToastProps {
   type: ToastType;

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { showToast } from '@/components/ui/toast';
 import type { AutoDeletedOrder, Carrier } from '@/services/api';
 import * as push from '@/services/push-notifications';
 import {
@@ -10,9 +9,9 @@ import {
   useNotificationsStore,
   type InboxNotification,
 } from '@/stores/notifications-store';
+import { connectToastPresenter } from '@/stores/toast-port';
 
 jest.mock('@/services/api', () => ({ apiService: {} }));
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/services/push-notifications', () => ({
   getPermissionStatus: jest.fn(),
   requestPermission: jest.fn(),
@@ -29,7 +28,8 @@ const registerForPush = push.registerForPushNotifications as jest.Mock;
 const registerWithBackend = push.registerTokenWithBackend as jest.Mock;
 const unregisterFromBackend = push.unregisterTokenFromBackend as jest.Mock;
 const openNotificationSettings = push.openNotificationSettings as jest.Mock;
-const toast = showToast as jest.Mock;
+const toast = jest.fn();
+connectToastPresenter(toast);
 
 const getItem = AsyncStorage.getItem as jest.Mock;
 const setItem = AsyncStorage.setItem as jest.Mock;

@@ -6,6 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import Toast from 'react-native-toast-message';
 
 import { useColorScheme } from '@/stores/theme-store';
+import { showStoreToast } from '@/stores/toast-port';
 
 import { AppIcon } from '../app-icon';
 import { APP_ICONS } from '../icons';
@@ -63,6 +64,12 @@ describe('showToast', () => {
     expect(seen).toEqual([start + 1, start + 2]);
     expect(show.mock.calls[0][0]).toBe(first);
     expect(show.mock.calls[1][0]).toBe(second);
+  });
+
+  it('is what a store reaches through its toast port once this module has loaded', () => {
+    const notice = { type: 'info' as const, text1: 'Quyền thông báo bị từ chối' };
+    showStoreToast(notice);
+    expect(show).toHaveBeenCalledWith(notice);
   });
 });
 
