@@ -4,7 +4,12 @@
 import { cpSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
-import { EXPECTED_PACKAGE, EXPECTED_PERMISSIONS, checkAndroidProject } from './lib/android-config.mjs';
+import {
+  EXPECTED_PACKAGE,
+  EXPECTED_PERMISSIONS,
+  PREBUILD_TEMPLATE,
+  checkAndroidProject,
+} from './lib/android-config.mjs';
 import { bin, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, runCommand, tailFile } from './lib/processes.mjs';
 
@@ -46,11 +51,12 @@ async function main() {
   }
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
 
-  console.log(`expo prebuild --platform android --no-install in ${path.relative(repoRoot, copyDir)}`);
+  const args = ['prebuild', '--platform', 'android', '--no-install', '--template', PREBUILD_TEMPLATE];
+  console.log(`expo ${args.join(' ')} in ${path.relative(repoRoot, copyDir)}`);
   const started = Date.now();
   const result = await runCommand({
     command: bin('expo'),
-    args: ['prebuild', '--platform', 'android', '--no-install'],
+    args,
     cwd: copyDir,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' },
     logFile,

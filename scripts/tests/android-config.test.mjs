@@ -9,6 +9,7 @@ import {
   FILE_PROVIDER_LABEL,
   checkAndroidProject,
   gradleIds,
+  intentFilters,
   manifestPackage,
   manifestPermissions,
 } from '../lib/android-config.mjs';
@@ -17,13 +18,34 @@ import { repoRoot } from '../lib/paths.mjs';
 const permissionTags = (names) =>
   names.map((name) => `  <uses-permission android:name="${name}"/>`).join('\n');
 
+const SCHEME_FILTER = `<intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="velmora"/>
+      </intent-filter>`;
+const CHANNEL_META =
+  '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="order-updates"/>';
+
 const manifest = ({
   permissions = EXPECTED_PERMISSIONS,
   packageAttr = '',
+  application = '',
+  meta = CHANNEL_META,
+  filters = SCHEME_FILTER,
 } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools"${packageAttr}>
 ${permissionTags(permissions)}
-  <application android:name=".MainApplication"/>
+  <application android:name=".MainApplication"${application}>
+    ${meta}
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      ${filters}
+    </activity>
+  </application>
 </manifest>`;
 
 const gradle = ({ namespace = 'com.velmora.app', applicationId = 'com.velmora.app' } = {}) => `android {
@@ -67,6 +89,26 @@ describe('manifest and Gradle parsing', () => {
       android:name="android.permission.VIBRATE" />
 </manifest>`;
     assert.deepEqual(manifestPermissions(xml), ['android.permission.INTERNET', 'android.permission.VIBRATE']);
+  });
+
+  it('lists the intent filters of each activity, skipping commented ones', () => {
+    const xml = manifest({
+      filters: `<!-- ${SCHEME_FILTER} -->${SCHEME_FILTER.replace('velmora"', 'velmora" android:host="order"')}`,
+    });
+    assert.deepEqual(intentFilters(xml.replace(/<!--[\s\S]*?-->/g, '')), [
+      {
+        activity: '.MainActivity',
+        actions: ['android.intent.action.MAIN'],
+        categories: ['android.intent.category.LAUNCHER'],
+        data: [],
+      },
+      {
+        activity: '.MainActivity',
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+        data: [{ scheme: 'velmora', host: 'order', path: null, mimeType: null }],
+      },
+    ]);
   });
 
   it('reads the manifest package attribute only from <manifest>', () => {
@@ -128,6 +170,26 @@ describe('checkAndroidProject', () => {
       'the activity in another package',
       { activityPackage: 'com.velmora' },
       'MainActivity is in package com.velmora.app',
+    ],
+    [
+      'no velmora:// intent filter',
+      { manifestXml: manifest({ filters: '' }) },
+      'MainActivity opens velmora:// links',
+    ],
+    [
+      'a scheme filter that is not BROWSABLE',
+      { manifestXml: manifest({ filters: SCHEME_FILTER.replace(/\s*<category[^>]*BROWSABLE"\/>/, '') }) },
+      'MainActivity opens velmora:// links',
+    ],
+    [
+      'no default notification channel',
+      { manifestXml: manifest({ meta: '' }) },
+      'default notification channel is order-updates',
+    ],
+    [
+      'another default notification channel',
+      { manifestXml: manifest({ meta: CHANNEL_META.replace('order-updates', 'default') }) },
+      'default notification channel is order-updates',
     ],
   ];
   for (const [what, fixture, label] of failing) {
@@ -191,10 +253,9 @@ describe('checkAndroidProject', () => {
     }
 
     it('fails when the app manifest removes the provider', () => {
-      const xml = manifest().replace(
-        '<application android:name=".MainApplication"/>',
-        '<application><provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/></application>',
-      );
+      const xml = manifest({
+        meta: '<provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/>',
+      });
       const row = providerRow(libraryFixture(), xml);
       assert.equal(row.ok, false);
       assert.match(row.detail, /removed/);
