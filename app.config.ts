@@ -1,20 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { RELEASE_SETTINGS } from './config/release-settings';
 import { versionCodeFor } from './config/version-code';
 import { withReleaseSigning } from './config/with-release-signing';
 
 type BuildEnv = Record<string, string | undefined>;
 
-// Without these the app falls back to the local stand-ins (127.0.0.1 and the emulator's demo project),
-// which is right for development and tests and never for a build handed to people.
-export const RELEASE_SETTINGS = [
-  'EXPO_PUBLIC_API_URL',
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
-  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
-] as const;
+export { RELEASE_SETTINGS };
 
 /** An Android release: EAS's production profile, or a local release build started with APP_VARIANT=release. */
 export function isAndroidRelease(env: BuildEnv): boolean {

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { versionCodeFor } from '../../config/version-code.js';
+
 export const EXPECTED_PACKAGE = 'com.velmora.app';
 // The registry these machines reach has no sdk-56 tag for the bare template, and prebuild then falls back
 // to the latest (a newer SDK's) template: every prebuild names this SDK's template itself.
@@ -79,6 +81,62 @@ export function manifestMetaData(manifestXml, name) {
   }
   return null;
 }
+
+/** The text inside the first `name { … }` block of Groovy `text` at or after `from`, or null. */
+export function gradleBlock(text, name, from = 0) {
+  const opening = new RegExp(`(^|[^\\w.])${name}\\s*\\{`, 'g');
+  opening.lastIndex = from;
+  const match = text === null ? null : opening.exec(text);
+  if (!match) return null;
+  const start = match.index + match[0].length;
+  let depth = 1;
+  for (let index = start; index < text.length; index += 1) {
+    if (text[index] === '{') depth += 1;
+    else if (text[index] === '}' && (depth -= 1) === 0) return text.slice(start, index);
+  }
+  return null;
+}
+
+/** versionCode and versionName of defaultConfig in app/build.gradle. */
+export function gradleVersion(buildGradle) {
+  const defaults = gradleBlock(buildGradle, 'defaultConfig') ?? '';
+  const code = /^\s*versionCode\s*(?:=\s*)?(\d+)\s*$/m.exec(defaults)?.[1];
+  const name = /^\s*versionName\s*(?:=\s*)?["']([^"']*)["']/m.exec(defaults)?.[1];
+  return { versionCode: code === undefined ? null : Number(code), versionName: name ?? null };
+}
+
+const DEBUG_KEY = /debug\.keystore|androiddebugkey|Password\s*(?:=\s*)?["']android["']/;
+
+/** Which signing config the release build type uses, and whether that is the debug key. */
+export function releaseSigning(buildGradle) {
+  const android = gradleBlock(buildGradle.replace(/^\s*\/\/.*$/gm, ''), 'android') ?? '';
+  const release = gradleBlock(gradleBlock(android, 'buildTypes') ?? '', 'release');
+  if (release === null) return { ok: false, detail: 'no release build type' };
+  const name = /signingConfig\s*(?:=\s*)?signingConfigs\.(?:getByName\(["'])?(\w+)/.exec(release)?.[1];
+  if (!name) return { ok: false, detail: 'the release build type names no signing config' };
+  if (name === 'debug') return { ok: false, detail: 'release is signed with signingConfigs.debug' };
+  const config = gradleBlock(gradleBlock(android, 'signingConfigs') ?? '', name);
+  if (config === null) return { ok: false, detail: `no signing config "${name}"` };
+  if (DEBUG_KEY.test(config)) return { ok: false, detail: `signingConfigs.${name} is the debug keystore` };
+  return { ok: true, detail: `signingConfigs.${name}` };
+}
+
+/** A build profile of eas.json with the profiles it extends folded in (nearer settings win). */
+export function easProfile(easJson, name, seen = new Set()) {
+  const profile = easJson?.build?.[name];
+  if (!profile || seen.has(name)) return null;
+  seen.add(name);
+  const parent = profile.extends ? easProfile(easJson, profile.extends, seen) : {};
+  return { ...parent, ...profile, android: { ...parent?.android, ...profile.android } };
+}
+
+// Prebuild reports progress as "- doing" and "✔ done"; every other line is a warning (config plugins
+// print "» android: …", a template mismatch "› Using …") or an error.
+export const prebuildWarnings = (log) =>
+  log
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line && !/^[-✔]\s/.test(line));
 
 /** The file provider expo-file-system merges into the app: it serves the content:// address of a package. */
 export const FILE_PROVIDER_LABEL = 'file provider grants read access to the cache directory';
@@ -210,11 +268,97 @@ export const ANDROID_RULES = [
       };
     },
   },
+  {
+    label: 'manifest turns cloud backups off',
+    // The device store holds the signed-in session and push tokens, which must not travel to a backup.
+    check: ({ manifest }) => {
+      const value = attribute(/<application\b[^>]*>/.exec(manifest)?.[0] ?? '', 'android:allowBackup');
+      return {
+        ok: value === 'false',
+        detail: `android:allowBackup=${value === null ? 'unset (true)' : `"${value}"`}`,
+      };
+    },
+  },
+  {
+    label: 'prebuild printed no warnings',
+    check: ({ prebuildLog }) => {
+      if (typeof prebuildLog !== 'string') return { ok: false, detail: 'no prebuild log given' };
+      const warnings = prebuildWarnings(prebuildLog);
+      return { ok: warnings.length === 0, detail: warnings.length ? warnings.join(' | ') : 'clean' };
+    },
+  },
+  {
+    label: "versionName and versionCode follow app.json's version",
+    check: ({ gradle, appJson }) => {
+      const version = appJson?.expo?.version;
+      const built = gradleVersion(gradle);
+      let expected;
+      try {
+        expected = versionCodeFor(version);
+      } catch (error) {
+        return { ok: false, detail: error.message };
+      }
+      const ok = built.versionName === version && built.versionCode === expected;
+      return {
+        ok,
+        detail: `versionName ${built.versionName}, versionCode ${built.versionCode}${ok ? '' : `; expected ${version}, ${expected}`}`,
+      };
+    },
+  },
+  {
+    label: 'release build is signed with the upload key, not the debug key',
+    check: ({ gradle }) => releaseSigning(gradle),
+  },
+  {
+    label: 'eas.json preview and production profiles build an APK',
+    check: ({ easJson }) => {
+      const wrong = ['preview', 'production'].filter(
+        (name) => easProfile(easJson, name)?.android?.buildType !== 'apk',
+      );
+      return {
+        ok: wrong.length === 0,
+        detail: wrong.length ? `no APK from ${wrong.join(', ')}` : 'buildType apk',
+      };
+    },
+  },
+  {
+    label: 'eas.json production signs with EAS-managed credentials',
+    check: ({ easJson }) => {
+      const profile = easProfile(easJson, 'production');
+      const source = profile?.android?.credentialsSource ?? profile?.credentialsSource ?? 'remote';
+      return {
+        ok: Boolean(profile) && source === 'remote',
+        detail: profile ? `credentialsSource ${source}` : 'no production profile',
+      };
+    },
+  },
+  {
+    label: `every prebuild uses ${PREBUILD_TEMPLATE}`,
+    check: ({ easJson, packageJson }) => {
+      const pinned = (command) => command?.includes(`--template ${PREBUILD_TEMPLATE}`);
+      const loose = Object.keys(easJson?.build ?? {}).filter(
+        (name) => !pinned(easProfile(easJson, name).prebuildCommand),
+      );
+      const scripts = Object.entries(packageJson?.scripts ?? {}).filter(
+        ([, command]) => /\bexpo prebuild\b/.test(command) && !pinned(command),
+      );
+      const problems = [
+        ...(easJson?.build ? [] : ['no eas.json build profiles']),
+        ...loose.map((name) => `eas.json ${name}`),
+        ...scripts.map(([name]) => `npm run ${name}`),
+      ];
+      return {
+        ok: problems.length === 0,
+        detail: problems.length ? `not pinned: ${problems.join(', ')}` : 'pinned',
+      };
+    },
+  },
 ];
 
 /**
  * Reads what the rules look at: the manifest (comments dropped), its permissions and app/build.gradle,
- * plus whatever `extras` brings (`fileSystemDir`, …). A file prebuild did not write comes back in `missing`.
+ * plus whatever `extras` brings: `prebuildLog` (text), `appJson`, `easJson` and `packageJson` (parsed)
+ * and, optionally, `fileSystemDir`. A file prebuild did not write comes back in `missing`.
  */
 export function loadAndroidProject(androidDir, extras = {}) {
   const manifestFile = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
