@@ -1,22 +1,22 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { RELEASE_SETTINGS } from './config/release-settings';
+import { versionCodeFor } from './config/version-code';
+import { withReleaseSigning } from './config/with-release-signing';
+
 type BuildEnv = Record<string, string | undefined>;
 
-// Without these the app falls back to the local stand-ins (127.0.0.1 and the emulator's demo project),
-// which is right for development and tests and never for a build handed to people.
-export const RELEASE_SETTINGS = [
-  'EXPO_PUBLIC_API_URL',
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
-  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
-] as const;
+export { RELEASE_SETTINGS };
 
 /** An Android release: EAS's production profile, or a local release build started with APP_VARIANT=release. */
 export function isAndroidRelease(env: BuildEnv): boolean {
   if (env.APP_VARIANT === 'release') return true;
   return env.EAS_BUILD_PROFILE === 'production' && (env.EAS_BUILD_PLATFORM ?? 'android') === 'android';
+}
+
+/** A release built on this machine, which signs with the upload key itself; EAS signs with its managed key. */
+export function isLocalAndroidRelease(env: BuildEnv): boolean {
+  return env.APP_VARIANT === 'release' && !env.EAS_BUILD_PROFILE;
 }
 
 export function missingReleaseSettings(env: BuildEnv): string[] {
@@ -26,7 +26,11 @@ export function missingReleaseSettings(env: BuildEnv): string[] {
 // Native build settings that cannot live in the JS bundle: the google-services.json used for FCM
 // on Android and the EAS project id that the relay push token is bound to. Both stay optional so
 // a web or local build needs nothing.
-export function buildConfig(config: ConfigContext['config'], env: BuildEnv): ExpoConfig {
+export function buildConfig(
+  config: ConfigContext['config'],
+  env: BuildEnv,
+  projectRoot: string = process.cwd(),
+): ExpoConfig {
   if (isAndroidRelease(env)) {
     const missing = missingReleaseSettings(env);
     if (missing.length > 0) {
@@ -36,12 +40,21 @@ export function buildConfig(config: ConfigContext['config'], env: BuildEnv): Exp
       );
     }
   }
+  // The version in app.json is the one source: the APK's versionName, what the app compares with the
+  // published version at run time, and (by the rule in config/version-code.js) the versionCode.
+  if (config.android?.versionCode !== undefined) {
+    throw new Error(
+      'Remove android.versionCode from app.json: it is worked out from "version" (config/version-code.js).',
+    );
+  }
+  const versionCode = versionCodeFor(config.version);
   const googleServicesFile = env.GOOGLE_SERVICES_FILE;
   const easProjectId = env.EXPO_PUBLIC_EAS_PROJECT_ID;
-  return {
+  const built: ExpoConfig = {
     ...(config as ExpoConfig),
     android: {
       ...config.android,
+      versionCode,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     // Every text is Vietnamese: the web page says so to browsers and screen readers.
@@ -51,6 +64,8 @@ export function buildConfig(config: ConfigContext['config'], env: BuildEnv): Exp
       ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
+  return isLocalAndroidRelease(env) ? withReleaseSigning(built, { env, projectRoot }) : built;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => buildConfig(config, process.env);
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
+  buildConfig(config, process.env, projectRoot);

@@ -1,10 +1,27 @@
 #!/usr/bin/env node
-// Generates the Android project the managed workflow would build (expo prebuild, no Android SDK needed)
-// in a throwaway copy of the repo and checks its package name and permissions.
-import { cpSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+// Generates the Android project a local release build would use (expo prebuild, no Android SDK needed)
+// in a throwaway copy of the repo and checks it, with eas.json and app.json, against the rules in
+// lib/android-config.mjs.
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 
-import { EXPECTED_PACKAGE, EXPECTED_PERMISSIONS, checkAndroidProject } from './lib/android-config.mjs';
+import { RELEASE_SETTINGS } from '../config/release-settings.js';
+import {
+  EXPECTED_PACKAGE,
+  EXPECTED_PERMISSIONS,
+  PREBUILD_TEMPLATE,
+  checkAndroidProject,
+} from './lib/android-config.mjs';
 import { bin, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, runCommand, tailFile } from './lib/processes.mjs';
 
@@ -27,6 +44,31 @@ const PREBUILD_TIMEOUT_MS = 5 * 60_000;
 const copyDir = tmpPath(`android-check-${process.pid}`);
 const logFile = tmpPath('logs', 'android-prebuild.log');
 
+// A release prebuild refuses to run without its settings and an upload keystore; placeholders do here,
+// since prebuild reads neither the addresses nor the key (a PKCS#12 file begins with 0x30 0x82).
+const PLACEHOLDER_KEYSTORE = 'android-check-upload.p12';
+function releaseEnv() {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DOTENV: '1',
+    APP_VARIANT: 'release',
+  };
+  for (const name of Object.keys(env)) if (name.startsWith('EAS_BUILD')) delete env[name];
+  for (const name of RELEASE_SETTINGS) env[name] = `placeholder-${name.toLowerCase()}`;
+  env.EXPO_PUBLIC_API_URL = 'https://api.invalid';
+  Object.assign(env, {
+    VELMORA_UPLOAD_STORE_FILE: PLACEHOLDER_KEYSTORE,
+    VELMORA_UPLOAD_STORE_PASSWORD: 'placeholder-store-password',
+    VELMORA_UPLOAD_KEY_ALIAS: 'upload',
+    VELMORA_UPLOAD_KEY_PASSWORD: 'placeholder-key-password',
+  });
+  return env;
+}
+
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+
 function removeCopy() {
   rmSync(copyDir, { recursive: true, force: true });
 }
@@ -45,14 +87,16 @@ async function main() {
     });
   }
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
+  writeFileSync(path.join(copyDir, PLACEHOLDER_KEYSTORE), Buffer.from([0x30, 0x82, 0x00, 0x00]));
 
-  console.log(`expo prebuild --platform android --no-install in ${path.relative(repoRoot, copyDir)}`);
+  const args = ['prebuild', '--platform', 'android', '--no-install', '--template', PREBUILD_TEMPLATE];
+  console.log(`APP_VARIANT=release expo ${args.join(' ')} in ${path.relative(repoRoot, copyDir)}`);
   const started = Date.now();
   const result = await runCommand({
     command: bin('expo'),
-    args: ['prebuild', '--platform', 'android', '--no-install'],
+    args,
     cwd: copyDir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' },
+    env: releaseEnv(),
     logFile,
     timeoutMs: PREBUILD_TIMEOUT_MS,
   });
@@ -69,6 +113,10 @@ async function main() {
 
   const { results, permissions } = checkAndroidProject(path.join(copyDir, 'android'), {
     fileSystemDir: path.join(repoRoot, 'node_modules', 'expo-file-system', 'android', 'src', 'main'),
+    prebuildLog: readFileSync(logFile, 'utf8'),
+    appJson: readJson(path.join(copyDir, 'app.json')),
+    easJson: readJson(path.join(copyDir, 'eas.json')),
+    packageJson: readJson(path.join(copyDir, 'package.json')),
   });
   for (const { label, ok, detail } of results) console.log(`  ${ok ? '✔' : '✖'} ${label} (${detail})`);
   const others = permissions.filter((name) => !EXPECTED_PERMISSIONS.includes(name));

@@ -24,7 +24,7 @@ keepScratchInRepo();
 
 const JEST_JSON = path.join(RESULTS_DIR, 'jest.json');
 const SCRIPTS_TAP = path.join(RESULTS_DIR, 'scripts.tap');
-const FORMAT_DIRS = ['src', 'routes', 'local-backend', 'scripts', 'e2e', 'bench'];
+const FORMAT_DIRS = ['src', 'routes', 'local-backend', 'scripts', 'e2e', 'bench', 'config'];
 const MINUTE = 60_000;
 
 const STEPS = [

@@ -1,7 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { versionCodeFor } from '../../config/version-code.js';
+
 export const EXPECTED_PACKAGE = 'com.velmora.app';
+// The registry these machines reach has no sdk-56 tag for the bare template, and prebuild then falls back
+// to the latest (a newer SDK's) template: every prebuild names this SDK's template itself.
+export const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@~56.0.0';
+export const APP_SCHEME = 'velmora';
+// Pushes sent while the app is in the background land in the channel the manifest names.
+export const DEFAULT_NOTIFICATION_CHANNEL = 'order-updates';
 export const EXPECTED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
@@ -35,6 +43,101 @@ export function gradleIds(buildGradle) {
   return { namespace: value('namespace'), applicationId: value('applicationId') };
 }
 
+const attribute = (tag, name) => new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1] ?? null;
+
+/**
+ * Every <intent-filter> of every activity: the activity's android:name and the filter's actions,
+ * categories and <data> tags (scheme, host, path, mimeType as written).
+ */
+export function intentFilters(manifestXml) {
+  const filters = [];
+  for (const [, activityTag, body] of manifestXml.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)) {
+    for (const [, filter] of body.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)) {
+      const names = (tagName) =>
+        [...filter.matchAll(new RegExp(`<${tagName}\\b[^>]*>`, 'g'))].map(([tag]) =>
+          attribute(tag, 'android:name'),
+        );
+      filters.push({
+        activity: attribute(activityTag, 'android:name'),
+        actions: names('action'),
+        categories: names('category'),
+        data: [...filter.matchAll(/<data\b[^>]*>/g)].map(([tag]) => ({
+          scheme: attribute(tag, 'android:scheme'),
+          host: attribute(tag, 'android:host'),
+          path: attribute(tag, 'android:path'),
+          mimeType: attribute(tag, 'android:mimeType'),
+        })),
+      });
+    }
+  }
+  return filters;
+}
+
+/** android:value (or android:resource) of the <meta-data> named `name`, or null. */
+export function manifestMetaData(manifestXml, name) {
+  for (const [tag] of manifestXml.matchAll(/<meta-data\b[^>]*>/g)) {
+    if (attribute(tag, 'android:name') === name)
+      return attribute(tag, 'android:value') ?? attribute(tag, 'android:resource');
+  }
+  return null;
+}
+
+/** The text inside the first `name { … }` block of Groovy `text` at or after `from`, or null. */
+export function gradleBlock(text, name, from = 0) {
+  const opening = new RegExp(`(^|[^\\w.])${name}\\s*\\{`, 'g');
+  opening.lastIndex = from;
+  const match = text === null ? null : opening.exec(text);
+  if (!match) return null;
+  const start = match.index + match[0].length;
+  let depth = 1;
+  for (let index = start; index < text.length; index += 1) {
+    if (text[index] === '{') depth += 1;
+    else if (text[index] === '}' && (depth -= 1) === 0) return text.slice(start, index);
+  }
+  return null;
+}
+
+/** versionCode and versionName of defaultConfig in app/build.gradle. */
+export function gradleVersion(buildGradle) {
+  const defaults = gradleBlock(buildGradle, 'defaultConfig') ?? '';
+  const code = /^\s*versionCode\s*(?:=\s*)?(\d+)\s*$/m.exec(defaults)?.[1];
+  const name = /^\s*versionName\s*(?:=\s*)?["']([^"']*)["']/m.exec(defaults)?.[1];
+  return { versionCode: code === undefined ? null : Number(code), versionName: name ?? null };
+}
+
+const DEBUG_KEY = /debug\.keystore|androiddebugkey|Password\s*(?:=\s*)?["']android["']/;
+
+/** Which signing config the release build type uses, and whether that is the debug key. */
+export function releaseSigning(buildGradle) {
+  const android = gradleBlock(buildGradle.replace(/^\s*\/\/.*$/gm, ''), 'android') ?? '';
+  const release = gradleBlock(gradleBlock(android, 'buildTypes') ?? '', 'release');
+  if (release === null) return { ok: false, detail: 'no release build type' };
+  const name = /signingConfig\s*(?:=\s*)?signingConfigs\.(?:getByName\(["'])?(\w+)/.exec(release)?.[1];
+  if (!name) return { ok: false, detail: 'the release build type names no signing config' };
+  if (name === 'debug') return { ok: false, detail: 'release is signed with signingConfigs.debug' };
+  const config = gradleBlock(gradleBlock(android, 'signingConfigs') ?? '', name);
+  if (config === null) return { ok: false, detail: `no signing config "${name}"` };
+  if (DEBUG_KEY.test(config)) return { ok: false, detail: `signingConfigs.${name} is the debug keystore` };
+  return { ok: true, detail: `signingConfigs.${name}` };
+}
+
+/** A build profile of eas.json with the profiles it extends folded in (nearer settings win). */
+export function easProfile(easJson, name, seen = new Set()) {
+  const profile = easJson?.build?.[name];
+  if (!profile || seen.has(name)) return null;
+  seen.add(name);
+  const parent = profile.extends ? easProfile(easJson, profile.extends, seen) : {};
+  return { ...parent, ...profile, android: { ...parent?.android, ...profile.android } };
+}
+
+// Prebuild reports progress as "- doing" and "✔ done"; every other line is a warning (config plugins
+// print "» android: …", a template mismatch "› Using …") or an error.
+export const prebuildWarnings = (log) =>
+  log
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line && !/^[-✔]\s/.test(line));
+
 /** The file provider expo-file-system merges into the app: it serves the content:// address of a package. */
 export const FILE_PROVIDER_LABEL = 'file provider grants read access to the cache directory';
 
@@ -63,77 +166,234 @@ export function fileProviderDetail(libraryMainDir) {
   return { ok: true, detail: `${/android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1]}, ${paths}.xml` };
 }
 
+const permissionRule = (permission) => ({
+  label: `manifest uses ${permission}`,
+  check: ({ permissions }) => {
+    const ok = permissions.includes(permission);
+    return { ok, detail: ok ? 'declared' : 'missing' };
+  },
+});
+
 /**
- * Every check on a generated android/ folder, as { label, ok, detail } rows, plus all permissions the
- * manifest declares. With `fileSystemDir`, also the file provider the package installer hand-off needs.
+ * The rules a generated android/ folder must keep, in the order they are reported. Each one reads the
+ * loaded project (see `loadAndroidProject`) and answers { ok, detail }; `when` leaves a rule out for a
+ * project loaded without what it needs. Adding a check is adding one entry here.
  */
-export function checkAndroidProject(androidDir, { fileSystemDir } = {}) {
+export const ANDROID_RULES = [
+  {
+    label: `manifest package is ${EXPECTED_PACKAGE}`,
+    // A package attribute, when the template writes one, must agree with the Gradle ids.
+    check: ({ manifest }) => {
+      const declared = manifestPackage(manifest);
+      return {
+        ok: declared === null || declared === EXPECTED_PACKAGE,
+        detail:
+          declared === null
+            ? 'no package attribute (taken from the Gradle namespace)'
+            : `package="${declared}"`,
+      };
+    },
+  },
+  {
+    label: FILE_PROVIDER_LABEL,
+    when: ({ fileSystemDir }) => Boolean(fileSystemDir),
+    check: ({ manifest, fileSystemDir }) => {
+      const provider = fileProviderDetail(fileSystemDir);
+      // The app manifest could still strip the merged provider.
+      const removed = /<provider\b[^>]*FileSystemFileProvider[^>]*tools:node\s*=\s*"remove"/.test(manifest);
+      return {
+        ok: provider.ok && !removed,
+        detail: removed ? 'removed by the app manifest' : provider.detail,
+      };
+    },
+  },
+  ...EXPECTED_PERMISSIONS.map(permissionRule),
+  {
+    label: `build.gradle namespace is ${EXPECTED_PACKAGE}`,
+    check: ({ gradle }) => {
+      const { namespace } = gradleIds(gradle);
+      return { ok: namespace === EXPECTED_PACKAGE, detail: `namespace ${namespace}` };
+    },
+  },
+  {
+    label: `build.gradle applicationId is ${EXPECTED_PACKAGE}`,
+    check: ({ gradle }) => {
+      const { applicationId } = gradleIds(gradle);
+      return { ok: applicationId === EXPECTED_PACKAGE, detail: `applicationId ${applicationId}` };
+    },
+  },
+  {
+    label: `MainActivity is in package ${EXPECTED_PACKAGE}`,
+    // The manifest names its activity ".MainActivity", relative to the namespace: the class must live there.
+    check: ({ androidDir }) => {
+      const sourceDir = path.join(androidDir, 'app', 'src', 'main', 'java', ...EXPECTED_PACKAGE.split('.'));
+      const activity = ['MainActivity.kt', 'MainActivity.java'].find((name) =>
+        existsSync(path.join(sourceDir, name)),
+      );
+      return {
+        ok: Boolean(activity),
+        detail: activity
+          ? path.relative(androidDir, path.join(sourceDir, activity))
+          : `nothing in ${path.relative(androidDir, sourceDir)}`,
+      };
+    },
+  },
+  {
+    label: `MainActivity opens ${APP_SCHEME}:// links`,
+    check: ({ manifest }) => {
+      const filter = intentFilters(manifest).find(
+        ({ activity, actions, categories, data }) =>
+          activity === '.MainActivity' &&
+          actions.includes('android.intent.action.VIEW') &&
+          categories.includes('android.intent.category.DEFAULT') &&
+          categories.includes('android.intent.category.BROWSABLE') &&
+          data.some(({ scheme }) => scheme === APP_SCHEME),
+      );
+      return {
+        ok: Boolean(filter),
+        detail: filter ? 'VIEW, DEFAULT, BROWSABLE intent filter' : 'no such intent filter',
+      };
+    },
+  },
+  {
+    label: `default notification channel is ${DEFAULT_NOTIFICATION_CHANNEL}`,
+    check: ({ manifest }) => {
+      const channel = manifestMetaData(
+        manifest,
+        'com.google.firebase.messaging.default_notification_channel_id',
+      );
+      return {
+        ok: channel === DEFAULT_NOTIFICATION_CHANNEL,
+        detail: channel ? `"${channel}"` : 'not in the manifest',
+      };
+    },
+  },
+  {
+    label: 'manifest turns cloud backups off',
+    // The device store holds the signed-in session and push tokens, which must not travel to a backup.
+    check: ({ manifest }) => {
+      const value = attribute(/<application\b[^>]*>/.exec(manifest)?.[0] ?? '', 'android:allowBackup');
+      return {
+        ok: value === 'false',
+        detail: `android:allowBackup=${value === null ? 'unset (true)' : `"${value}"`}`,
+      };
+    },
+  },
+  {
+    label: 'prebuild printed no warnings',
+    check: ({ prebuildLog }) => {
+      if (typeof prebuildLog !== 'string') return { ok: false, detail: 'no prebuild log given' };
+      const warnings = prebuildWarnings(prebuildLog);
+      return { ok: warnings.length === 0, detail: warnings.length ? warnings.join(' | ') : 'clean' };
+    },
+  },
+  {
+    label: "versionName and versionCode follow app.json's version",
+    check: ({ gradle, appJson }) => {
+      const version = appJson?.expo?.version;
+      const built = gradleVersion(gradle);
+      let expected;
+      try {
+        expected = versionCodeFor(version);
+      } catch (error) {
+        return { ok: false, detail: error.message };
+      }
+      const ok = built.versionName === version && built.versionCode === expected;
+      return {
+        ok,
+        detail: `versionName ${built.versionName}, versionCode ${built.versionCode}${ok ? '' : `; expected ${version}, ${expected}`}`,
+      };
+    },
+  },
+  {
+    label: 'release build is signed with the upload key, not the debug key',
+    check: ({ gradle }) => releaseSigning(gradle),
+  },
+  {
+    label: 'eas.json preview and production profiles build an APK',
+    check: ({ easJson }) => {
+      const wrong = ['preview', 'production'].filter(
+        (name) => easProfile(easJson, name)?.android?.buildType !== 'apk',
+      );
+      return {
+        ok: wrong.length === 0,
+        detail: wrong.length ? `no APK from ${wrong.join(', ')}` : 'buildType apk',
+      };
+    },
+  },
+  {
+    label: 'eas.json production signs with EAS-managed credentials',
+    check: ({ easJson }) => {
+      const profile = easProfile(easJson, 'production');
+      const source = profile?.android?.credentialsSource ?? profile?.credentialsSource ?? 'remote';
+      return {
+        ok: Boolean(profile) && source === 'remote',
+        detail: profile ? `credentialsSource ${source}` : 'no production profile',
+      };
+    },
+  },
+  {
+    label: `every prebuild uses ${PREBUILD_TEMPLATE}`,
+    check: ({ easJson, packageJson }) => {
+      const pinned = (command) => command?.includes(`--template ${PREBUILD_TEMPLATE}`);
+      const loose = Object.keys(easJson?.build ?? {}).filter(
+        (name) => !pinned(easProfile(easJson, name).prebuildCommand),
+      );
+      const scripts = Object.entries(packageJson?.scripts ?? {}).filter(
+        ([, command]) => /\bexpo prebuild\b/.test(command) && !pinned(command),
+      );
+      const problems = [
+        ...(easJson?.build ? [] : ['no eas.json build profiles']),
+        ...loose.map((name) => `eas.json ${name}`),
+        ...scripts.map(([name]) => `npm run ${name}`),
+      ];
+      return {
+        ok: problems.length === 0,
+        detail: problems.length ? `not pinned: ${problems.join(', ')}` : 'pinned',
+      };
+    },
+  },
+];
+
+/**
+ * Reads what the rules look at: the manifest (comments dropped), its permissions and app/build.gradle,
+ * plus whatever `extras` brings: `prebuildLog` (text), `appJson`, `easJson` and `packageJson` (parsed)
+ * and, optionally, `fileSystemDir`. A file prebuild did not write comes back in `missing`.
+ */
+export function loadAndroidProject(androidDir, extras = {}) {
   const manifestFile = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
   const gradleFile = path.join(androidDir, 'app', 'build.gradle');
-  const results = [];
-  const add = (label, ok, detail) => results.push({ label, ok, detail });
+  const missing = [manifestFile, gradleFile].filter((file) => !existsSync(file));
+  if (missing.length) return { missing };
+  const manifest = readFileSync(manifestFile, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+  return {
+    missing: [],
+    project: {
+      ...extras,
+      androidDir,
+      manifest,
+      permissions: manifestPermissions(manifest),
+      gradle: readFileSync(gradleFile, 'utf8'),
+    },
+  };
+}
 
-  if (!existsSync(manifestFile)) {
-    add('AndroidManifest.xml exists', false, `${manifestFile} is missing`);
+/**
+ * Every rule on a generated android/ folder, as { label, ok, detail } rows, plus all permissions the
+ * manifest declares. With `fileSystemDir`, also the file provider the package installer hand-off needs.
+ */
+export function checkAndroidProject(androidDir, extras = {}, rules = ANDROID_RULES) {
+  const { missing, project } = loadAndroidProject(androidDir, extras);
+  if (missing.length) {
+    const results = missing.map((file) => ({
+      label: `${path.relative(androidDir, file)} exists`,
+      ok: false,
+      detail: `${file} is missing`,
+    }));
     return { results, permissions: [] };
   }
-  const manifest = readFileSync(manifestFile, 'utf8');
-  const declaredPackage = manifestPackage(manifest);
-  // A package attribute, when the template writes one, must agree with the Gradle ids.
-  add(
-    `manifest package is ${EXPECTED_PACKAGE}`,
-    declaredPackage === null || declaredPackage === EXPECTED_PACKAGE,
-    declaredPackage === null
-      ? 'no package attribute (taken from the Gradle namespace)'
-      : `package="${declaredPackage}"`,
-  );
-
-  const permissions = manifestPermissions(manifest);
-  if (fileSystemDir) {
-    const provider = fileProviderDetail(fileSystemDir);
-    // The app manifest could still strip the merged provider.
-    const removed = /<provider\b[^>]*FileSystemFileProvider[^>]*tools:node\s*=\s*"remove"/.test(manifest);
-    add(
-      FILE_PROVIDER_LABEL,
-      provider.ok && !removed,
-      removed ? 'removed by the app manifest' : provider.detail,
-    );
-  }
-  for (const permission of EXPECTED_PERMISSIONS) {
-    add(
-      `manifest uses ${permission}`,
-      permissions.includes(permission),
-      permissions.includes(permission) ? 'declared' : 'missing',
-    );
-  }
-
-  if (!existsSync(gradleFile)) {
-    add('app/build.gradle exists', false, `${gradleFile} is missing`);
-    return { results, permissions };
-  }
-  const ids = gradleIds(readFileSync(gradleFile, 'utf8'));
-  add(
-    `build.gradle namespace is ${EXPECTED_PACKAGE}`,
-    ids.namespace === EXPECTED_PACKAGE,
-    `namespace ${ids.namespace}`,
-  );
-  add(
-    `build.gradle applicationId is ${EXPECTED_PACKAGE}`,
-    ids.applicationId === EXPECTED_PACKAGE,
-    `applicationId ${ids.applicationId}`,
-  );
-
-  // The manifest names its activity ".MainActivity", relative to the namespace: the class must live there.
-  const sourceDir = path.join(androidDir, 'app', 'src', 'main', 'java', ...EXPECTED_PACKAGE.split('.'));
-  const activity = ['MainActivity.kt', 'MainActivity.java'].find((name) =>
-    existsSync(path.join(sourceDir, name)),
-  );
-  add(
-    `MainActivity is in package ${EXPECTED_PACKAGE}`,
-    Boolean(activity),
-    activity
-      ? path.relative(androidDir, path.join(sourceDir, activity))
-      : `nothing in ${path.relative(androidDir, sourceDir)}`,
-  );
-  return { results, permissions };
+  const results = rules
+    .filter((rule) => !rule.when || rule.when(project))
+    .map((rule) => ({ label: rule.label, ...rule.check(project) }));
+  return { results, permissions: project.permissions };
 }

@@ -4,35 +4,115 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { createRequire } from 'node:module';
+
 import {
   EXPECTED_PERMISSIONS,
   FILE_PROVIDER_LABEL,
+  PREBUILD_TEMPLATE,
   checkAndroidProject,
+  easProfile,
   gradleIds,
+  gradleVersion,
+  intentFilters,
   manifestPackage,
   manifestPermissions,
+  prebuildWarnings,
+  releaseSigning,
 } from '../lib/android-config.mjs';
 import { repoRoot } from '../lib/paths.mjs';
+
+const { addReleaseSigning } = createRequire(import.meta.url)('../../config/with-release-signing.js');
 
 const permissionTags = (names) =>
   names.map((name) => `  <uses-permission android:name="${name}"/>`).join('\n');
 
+const SCHEME_FILTER = `<intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="velmora"/>
+      </intent-filter>`;
+const CHANNEL_META =
+  '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="order-updates"/>';
+
 const manifest = ({
   permissions = EXPECTED_PERMISSIONS,
   packageAttr = '',
+  application = ' android:allowBackup="false"',
+  meta = CHANNEL_META,
+  filters = SCHEME_FILTER,
 } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools"${packageAttr}>
 ${permissionTags(permissions)}
-  <application android:name=".MainApplication"/>
+  <application android:name=".MainApplication"${application}>
+    ${meta}
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      ${filters}
+    </activity>
+  </application>
 </manifest>`;
 
-const gradle = ({ namespace = 'com.velmora.app', applicationId = 'com.velmora.app' } = {}) => `android {
+// The signing and version parts of the SDK template's app/build.gradle, before the upload key goes in.
+const templateGradle = ({
+  namespace = 'com.velmora.app',
+  applicationId = 'com.velmora.app',
+  versionCode = 1001002,
+  versionName = '1.1.2',
+} = {}) => `android {
     namespace "${namespace}"
     defaultConfig {
         applicationId "${applicationId}"
-        versionCode 12
+        versionCode ${versionCode}
+        versionName "${versionName}"
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
     }
 }`;
+const gradle = (options) => addReleaseSigning(templateGradle(options));
+
+const pinned = `prebuild --no-install --template ${PREBUILD_TEMPLATE}`;
+const EAS_JSON = {
+  cli: { appVersionSource: 'local' },
+  build: {
+    base: { prebuildCommand: pinned },
+    development: { extends: 'base', android: { buildType: 'apk', gradleCommand: ':app:assembleDebug' } },
+    preview: { extends: 'base', android: { buildType: 'apk' } },
+    production: { extends: 'base', credentialsSource: 'remote', android: { buildType: 'apk' } },
+  },
+};
+const withProfile = (name, profile) => ({ ...EAS_JSON, build: { ...EAS_JSON.build, [name]: profile } });
+const GOOD_EXTRAS = {
+  prebuildLog:
+    '- Creating native directory (./android)\n✔ Created native directory\n- Running prebuild\n✔ Finished prebuild\n',
+  appJson: { expo: { version: '1.1.2' } },
+  easJson: EAS_JSON,
+  packageJson: { scripts: { 'android:prebuild': `expo ${pinned}`, test: 'node scripts/test.mjs' } },
+};
+
+/** Every rule over a fixture project with the release inputs, `extras` replacing some of them. */
+const check = (fixture = {}, extras = {}) =>
+  checkAndroidProject(androidFixture(fixture), { ...GOOD_EXTRAS, ...extras }).results;
 
 const dirs = [];
 function androidFixture({
@@ -69,9 +149,58 @@ describe('manifest and Gradle parsing', () => {
     assert.deepEqual(manifestPermissions(xml), ['android.permission.INTERNET', 'android.permission.VIBRATE']);
   });
 
+  it('lists the intent filters of each activity, skipping commented ones', () => {
+    const xml = manifest({
+      filters: `<!-- ${SCHEME_FILTER} -->${SCHEME_FILTER.replace('velmora"', 'velmora" android:host="order"')}`,
+    });
+    assert.deepEqual(intentFilters(xml.replace(/<!--[\s\S]*?-->/g, '')), [
+      {
+        activity: '.MainActivity',
+        actions: ['android.intent.action.MAIN'],
+        categories: ['android.intent.category.LAUNCHER'],
+        data: [],
+      },
+      {
+        activity: '.MainActivity',
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+        data: [{ scheme: 'velmora', host: 'order', path: null, mimeType: null }],
+      },
+    ]);
+  });
+
   it('reads the manifest package attribute only from <manifest>', () => {
     assert.equal(manifestPackage(manifest()), null);
     assert.equal(manifestPackage(manifest({ packageAttr: ' package="com.other"' })), 'com.other');
+  });
+
+  it('reads the version of defaultConfig', () => {
+    assert.deepEqual(gradleVersion(gradle()), { versionCode: 1001002, versionName: '1.1.2' });
+    assert.deepEqual(gradleVersion('android {}'), { versionCode: null, versionName: null });
+  });
+
+  it('names the signing config of the release build type', () => {
+    assert.deepEqual(releaseSigning(gradle()), { ok: true, detail: 'signingConfigs.release' });
+    assert.match(releaseSigning(templateGradle()).detail, /signingConfigs\.debug/);
+    assert.match(releaseSigning('android { buildTypes { debug {} } }').detail, /no release build type/);
+  });
+
+  it('folds the profiles an eas.json profile extends', () => {
+    assert.deepEqual(easProfile(EAS_JSON, 'preview'), {
+      prebuildCommand: pinned,
+      extends: 'base',
+      android: { buildType: 'apk' },
+    });
+    assert.equal(easProfile(EAS_JSON, 'missing'), null);
+    assert.equal(easProfile({ build: { a: { extends: 'a' } } }, 'a').extends, 'a');
+  });
+
+  it('counts every prebuild line but progress as a warning', () => {
+    assert.deepEqual(prebuildWarnings(GOOD_EXTRAS.prebuildLog), []);
+    assert.deepEqual(
+      prebuildWarnings('- Running prebuild\n» android: userInterfaceStyle: Install expo-system-ui\n'),
+      ['» android: userInterfaceStyle: Install expo-system-ui'],
+    );
   });
 
   it('reads namespace and applicationId in Groovy and Kotlin DSL', () => {
@@ -86,8 +215,8 @@ describe('manifest and Gradle parsing', () => {
 
 describe('checkAndroidProject', () => {
   it('passes a project with the app id and every permission', () => {
-    const { results } = checkAndroidProject(androidFixture());
-    assert.ok(results.length >= 8);
+    const results = check();
+    assert.ok(results.length >= 17);
     assert.deepEqual(
       results.filter((row) => !row.ok),
       [],
@@ -129,10 +258,132 @@ describe('checkAndroidProject', () => {
       { activityPackage: 'com.velmora' },
       'MainActivity is in package com.velmora.app',
     ],
+    [
+      'no velmora:// intent filter',
+      { manifestXml: manifest({ filters: '' }) },
+      'MainActivity opens velmora:// links',
+    ],
+    [
+      'a scheme filter that is not BROWSABLE',
+      { manifestXml: manifest({ filters: SCHEME_FILTER.replace(/\s*<category[^>]*BROWSABLE"\/>/, '') }) },
+      'MainActivity opens velmora:// links',
+    ],
+    [
+      'no default notification channel',
+      { manifestXml: manifest({ meta: '' }) },
+      'default notification channel is order-updates',
+    ],
+    [
+      'another default notification channel',
+      { manifestXml: manifest({ meta: CHANNEL_META.replace('order-updates', 'default') }) },
+      'default notification channel is order-updates',
+    ],
   ];
-  for (const [what, fixture, label] of failing) {
+  const release = [
+    [
+      'a manifest that allows backups',
+      { manifestXml: manifest({ application: ' android:allowBackup="true"' }) },
+      'manifest turns cloud backups off',
+    ],
+    [
+      'no allowBackup attribute',
+      { manifestXml: manifest({ application: '' }) },
+      'manifest turns cloud backups off',
+    ],
+    [
+      'a config plugin warning',
+      {},
+      'prebuild printed no warnings',
+      {
+        prebuildLog: `${GOOD_EXTRAS.prebuildLog}» android: EDGE_TO_EDGE_PLUGIN: \`edgeToEdgeEnabled\` customization is no longer available\n`,
+      },
+    ],
+    [
+      "another SDK's template",
+      {},
+      'prebuild printed no warnings',
+      {
+        prebuildLog: `- Updating package.json\n› Using expo@56.0.23 instead of recommended expo@~57.0.7.\n✔ Finished prebuild`,
+      },
+    ],
+    ['no prebuild log', {}, 'prebuild printed no warnings', { prebuildLog: undefined }],
+    [
+      'a versionCode set by hand',
+      { gradleText: gradle({ versionCode: 12 }) },
+      "versionName and versionCode follow app.json's version",
+    ],
+    [
+      'a versionName that is not the version',
+      { gradleText: gradle({ versionName: '1.1.1' }) },
+      "versionName and versionCode follow app.json's version",
+    ],
+    [
+      'a version bumped without a new code',
+      {},
+      "versionName and versionCode follow app.json's version",
+      { appJson: { expo: { version: '1.2.0' } } },
+    ],
+    [
+      'a version the rule cannot encode',
+      { gradleText: gradle({ versionName: '1.2' }) },
+      "versionName and versionCode follow app.json's version",
+      { appJson: { expo: { version: '1.2' } } },
+    ],
+    [
+      "the template's debug signing",
+      { gradleText: templateGradle() },
+      'release build is signed with the upload key, not the debug key',
+    ],
+    [
+      'a release config that holds the debug keystore',
+      {
+        gradleText: gradle().replace(
+          'storeFile velmoraUploadStoreFile()',
+          "storeFile file('debug.keystore')",
+        ),
+      },
+      'release build is signed with the upload key, not the debug key',
+    ],
+    [
+      'a production profile building an app bundle',
+      {},
+      'eas.json preview and production profiles build an APK',
+      { easJson: withProfile('production', { extends: 'base', android: { buildType: 'app-bundle' } }) },
+    ],
+    [
+      'a preview profile without a build type',
+      {},
+      'eas.json preview and production profiles build an APK',
+      { easJson: withProfile('preview', { extends: 'base' }) },
+    ],
+    [
+      'a production profile with local credentials',
+      {},
+      'eas.json production signs with EAS-managed credentials',
+      {
+        easJson: withProfile('production', {
+          extends: 'base',
+          credentialsSource: 'local',
+          android: { buildType: 'apk' },
+        }),
+      },
+    ],
+    [
+      'an eas.json profile on the default template',
+      {},
+      `every prebuild uses ${PREBUILD_TEMPLATE}`,
+      { easJson: withProfile('preview', { prebuildCommand: 'prebuild', android: { buildType: 'apk' } }) },
+    ],
+    [
+      'an npm script on the default template',
+      {},
+      `every prebuild uses ${PREBUILD_TEMPLATE}`,
+      { packageJson: { scripts: { 'android:prebuild': 'expo prebuild --platform android' } } },
+    ],
+  ];
+  for (const [what, fixture, label, extras] of [...failing, ...release]) {
     it(`fails exactly "${label}" for ${what}`, () => {
-      const { results } = checkAndroidProject(androidFixture(fixture));
+      const results = check(fixture, extras);
       assert.deepEqual(
         results.filter((row) => !row.ok).map((row) => row.label),
         [label],
@@ -191,10 +442,9 @@ describe('checkAndroidProject', () => {
     }
 
     it('fails when the app manifest removes the provider', () => {
-      const xml = manifest().replace(
-        '<application android:name=".MainApplication"/>',
-        '<application><provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/></application>',
-      );
+      const xml = manifest({
+        meta: '<provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/>',
+      });
       const row = providerRow(libraryFixture(), xml);
       assert.equal(row.ok, false);
       assert.match(row.detail, /removed/);
