@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { ALL_APP_ICONS, APP_GLYPH_CODES, EXTRA_GLYPH_CODES, type AppIconName } from './icons';
+import { ALL_APP_ICONS, APP_GLYPH_CODES, EXTRA_GLYPH_CODES, type AnyAppIconName } from './icons';
 
 /** Material Design Icons with only the app's glyphs in its map; same font, same family name. */
 export const AppGlyphIcon = createIconSet(
@@ -12,7 +12,7 @@ export const AppGlyphIcon = createIconSet(
 );
 
 export interface AppIconProps {
-  name: AppIconName;
+  name: AnyAppIconName;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
@@ -29,7 +29,7 @@ function AppIconBase({ name, size = 24, color = '#64748B', style }: AppIconProps
 export const AppIcon = memo(AppIconBase);
 
 export interface AppIconBadgeProps {
-  name: AppIconName;
+  name: AnyAppIconName;
   size?: number;
   color?: string;
   backgroundColor?: string;

@@ -102,10 +102,13 @@ export const EXTRA_APP_ICONS = {
 /** Every key AppIcon draws: the fixed set and the additions. */
 export const ALL_APP_ICONS = { ...APP_ICONS, ...EXTRA_APP_ICONS };
 
-export type AppIconName = keyof typeof ALL_APP_ICONS;
+export type AppIconName = keyof typeof APP_ICONS;
+
+/** Any key AppIcon draws, additions included. */
+export type AnyAppIconName = keyof typeof ALL_APP_ICONS;
 
 /** A glyph name that APP_ICONS uses. */
-export type AppGlyph = (typeof APP_ICONS)[keyof typeof APP_ICONS];
+export type AppGlyph = (typeof APP_ICONS)[AppIconName];
 
 /** A glyph name that EXTRA_APP_ICONS uses. */
 export type ExtraAppGlyph = (typeof EXTRA_APP_ICONS)[keyof typeof EXTRA_APP_ICONS];
