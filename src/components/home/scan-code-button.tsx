@@ -3,8 +3,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 
+import { loadCodeScanner } from './scanner/load-code-scanner';
+
 // The camera, the detector and its WebAssembly load only when the scanner opens, not with the home tab.
-const CodeScanner = lazy(() => import('./scanner/code-scanner'));
+const CodeScanner = lazy(loadCodeScanner);
 
 export interface ScanCodeButtonProps {
   isDark: boolean;

@@ -30,7 +30,11 @@ describe('readScannedCode', () => {
     ['SPXVN123', 'not-a-code', 'a code cut short'],
     ['\u001d0109312345678907SPXVN061234567890', 'control', 'GS1 data with a group separator'],
     ['SPXVN061234567890\u0000', 'control', 'a NUL byte'],
-    [`https://example.vn/?code=SPXVN061234567890&pad=${'x'.repeat(MAX_SCANNED_TEXT_LENGTH)}`, 'too-long', 'a huge text'],
+    [
+      `https://example.vn/?code=SPXVN061234567890&pad=${'x'.repeat(MAX_SCANNED_TEXT_LENGTH)}`,
+      'too-long',
+      'a huge text',
+    ],
     [`SPXVN${'1'.repeat(70)}`, 'not-a-code', 'a barcode longer than any code'],
   ])('refuses %j as %s (%s)', (data, reason) => {
     expect(readScannedCode(data)).toEqual({ ok: false, reason });

@@ -19,7 +19,14 @@ const log = createLogger('Scanner');
 
 // What carriers print on labels. Product symbologies (EAN, UPC) are left out: the goods' own barcode on
 // the parcel would otherwise pass for a thirteen-digit tracking code.
-export const SCANNED_BARCODE_TYPES: BarcodeType[] = ['code128', 'code39', 'code93', 'qr', 'datamatrix', 'pdf417'];
+export const SCANNED_BARCODE_TYPES: BarcodeType[] = [
+  'code128',
+  'code39',
+  'code93',
+  'qr',
+  'datamatrix',
+  'pdf417',
+];
 
 export const BAD_CODE_HINT_MS = 2500;
 
