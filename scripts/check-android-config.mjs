@@ -4,7 +4,12 @@
 import { cpSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
-import { EXPECTED_PACKAGE, EXPECTED_PERMISSIONS, checkAndroidProject } from './lib/android-config.mjs';
+import {
+  EXPECTED_PACKAGE,
+  EXPECTED_PERMISSIONS,
+  SCANNER_PERMISSIONS,
+  checkAndroidProject,
+} from './lib/android-config.mjs';
 import { bin, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, runCommand, tailFile } from './lib/processes.mjs';
 
@@ -71,7 +76,8 @@ async function main() {
     fileSystemDir: path.join(repoRoot, 'node_modules', 'expo-file-system', 'android', 'src', 'main'),
   });
   for (const { label, ok, detail } of results) console.log(`  ${ok ? '✔' : '✖'} ${label} (${detail})`);
-  const others = permissions.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
+  const known = [...EXPECTED_PERMISSIONS, ...SCANNER_PERMISSIONS];
+  const others = permissions.filter((name) => !known.includes(name));
   if (others.length) console.log(`  also declared: ${others.join(', ')}`);
   const failed = results.filter((row) => !row.ok);
   console.log(

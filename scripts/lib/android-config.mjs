@@ -63,6 +63,31 @@ export function fileProviderDetail(libraryMainDir) {
   return { ok: true, detail: `${/android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1]}, ${paths}.xml` };
 }
 
+/** What the label scanner adds to EXPECTED_PERMISSIONS. */
+export const SCANNER_PERMISSIONS = ['android.permission.CAMERA'];
+
+/**
+ * The label scanner needs the camera and nothing else: no microphone, which the camera plugin would add
+ * for video recording. Rows as checkAndroidProject returns them, from the manifest's permissions.
+ */
+export function scannerPermissionRows(manifestXml) {
+  const permissions = manifestPermissions(manifestXml);
+  const camera = permissions.includes('android.permission.CAMERA');
+  const audio = permissions.includes('android.permission.RECORD_AUDIO');
+  const removed =
+    /<uses-permission\b[^>]*android\.permission\.RECORD_AUDIO[^>]*tools:node\s*=\s*"remove"/.test(
+      manifestXml,
+    );
+  return [
+    { label: 'manifest uses android.permission.CAMERA', ok: camera, detail: camera ? 'declared' : 'missing' },
+    {
+      label: 'manifest has no android.permission.RECORD_AUDIO',
+      ok: !audio,
+      detail: audio ? 'declared' : removed ? 'removed from merged library manifests' : 'not declared',
+    },
+  ];
+}
+
 /**
  * Every check on a generated android/ folder, as { label, ok, detail } rows, plus all permissions the
  * manifest declares. With `fileSystemDir`, also the file provider the package installer hand-off needs.
@@ -99,6 +124,7 @@ export function checkAndroidProject(androidDir, { fileSystemDir } = {}) {
       removed ? 'removed by the app manifest' : provider.detail,
     );
   }
+  results.push(...scannerPermissionRows(manifest));
   for (const permission of EXPECTED_PERMISSIONS) {
     add(
       `manifest uses ${permission}`,

@@ -157,7 +157,7 @@ export default function CodeScanner({ onCode, onClose }: CodeScannerProps) {
 
   return (
     <Overlay visible onRequestClose={onClose} accessibilityLabel={T.title}>
-      <View testID="code-scanner" style={styles.layer}>
+      <View testID="code-scanner" style={[styles.layer, access !== 'ready' && styles.opaque]}>
         {body}
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]} pointerEvents="box-none">
           <RoundButton testID="scanner-close" label={T.close} icon="close" onPress={onClose} />
@@ -178,6 +178,8 @@ export default function CodeScanner({ onCode, onClose }: CodeScannerProps) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(15,18,37,0.95)' },
+  // Without a preview the screen underneath would show through the notice.
+  opaque: { backgroundColor: '#0F1225' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: {
     position: 'absolute',
@@ -194,7 +196,10 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    // Dark glass: the buttons must stand out over a white label as well as a dark room.
+    backgroundColor: 'rgba(15,18,37,0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
   },
   pressed: { opacity: 0.7 },
   guideArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -204,10 +209,17 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 3,
     borderColor: 'rgba(255,255,255,0.8)',
+    // Dims the preview around the guide, so the eye goes to the frame.
+    boxShadow: '0 0 0 2000px rgba(15,18,37,0.55)',
   },
   hint: {
     marginTop: 20,
-    paddingHorizontal: 32,
+    marginHorizontal: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(15,18,37,0.55)',
     color: '#FFFFFF',
     fontSize: 15,
     lineHeight: 21,
