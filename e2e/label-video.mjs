@@ -1,5 +1,6 @@
 // A parcel label for Chromium's fake camera: a real barcode drawn by bwip-js, painted into the frames
 // of a raw .y4m video (YUV 4:2:0), which --use-file-for-fake-video-capture plays in a loop.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
 import bwipjs from 'bwip-js';

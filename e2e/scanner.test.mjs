@@ -48,6 +48,7 @@ describe('scanning a parcel label in the browser', () => {
       [],
     );
 
+    await stack.screenshot(page, 'home-scan-button-light');
     await page.getByRole('button', { name: SCAN_BUTTON }).click();
     await waitUntil(
       async () => (await codeField(page).inputValue()) === LABEL_CODE,
@@ -71,6 +72,7 @@ describe('scanning a parcel label in the browser', () => {
 
   it('ignores a barcode that is no tracking code, with a hint in the scanner', async () => {
     const { page } = await openHome(videos.phone, { camera: true, colorScheme: 'dark' });
+    await stack.screenshot(page, 'home-scan-button-dark');
     await page.getByRole('button', { name: SCAN_BUTTON }).click();
     await page.getByText('Mã này không phải mã vận đơn, hãy thử mã khác').waitFor();
     assert.equal(await codeField(page).inputValue(), '');

@@ -88,6 +88,7 @@ function TrackOrderCardBase({
         />
         {fieldActions ? (
           <View
+            testID="track-code-actions"
             style={styles.fieldActions}
             onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}
           >

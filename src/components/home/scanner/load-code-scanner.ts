@@ -5,5 +5,6 @@ import type CodeScanner from './code-scanner';
  * keeps the camera code from running at start-up without a split.
  */
 export function loadCodeScanner(): Promise<{ default: typeof CodeScanner }> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return Promise.resolve(require('./code-scanner'));
 }

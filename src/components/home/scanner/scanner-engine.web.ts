@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 // The polyfill's WebAssembly, copied into the web build like an image; without this it is fetched from
 // a CDN, which an offline or locked-down browser cannot reach.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro asset ids come from require
 const ZXING_READER_WASM = require('zxing-wasm/reader/zxing_reader.wasm');
 
 let prepared: Promise<void> | undefined;

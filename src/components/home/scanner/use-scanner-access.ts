@@ -19,8 +19,11 @@ const camera: CameraAccess = {
 export function useScannerAccess() {
   const [access, setAccess] = useState<ScannerAccess>('checking');
   const accessRef = useRef(access);
-  accessRef.current = access;
   const mounted = useRef(true);
+
+  useEffect(() => {
+    accessRef.current = access;
+  }, [access]);
 
   const check = useCallback(() => {
     resolveScannerAccess(camera)
