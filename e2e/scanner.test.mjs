@@ -98,4 +98,15 @@ describe('scanning a parcel label in the browser', () => {
       'the code is in the field',
     );
   });
+
+  it('says so when the browser has no camera, and goes back to typing', async () => {
+    // The shared browser has no fake camera: this machine has none.
+    const page = await stack.signIn(DEMO, { ...PHONE });
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
+    await page.getByText('Không tìm thấy camera').waitFor();
+    await page.getByRole('button', { name: 'Nhập mã' }).click();
+    await page.getByTestId('code-scanner').waitFor({ state: 'detached' });
+    await codeField(page).fill('GHN1000002');
+    assert.equal(await codeField(page).inputValue(), 'GHN1000002');
+  });
 });
