@@ -17,6 +17,10 @@ config.cacheVersion = [
   process.env.EXPO_UNSTABLE_TREE_SHAKING,
 ].join(':');
 
+// The barcode detector's WebAssembly ships as a hashed asset of the web build (served by the app itself,
+// never a CDN); only the scanner, loaded when it opens, refers to it.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'src', 'shims', name) });
 const GESTURE_HANDLER_WRAPPER = /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/;
 const resolveDefault = config.resolver.resolveRequest;

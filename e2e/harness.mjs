@@ -210,8 +210,10 @@ function logBrowser(line) {
  *   newPage(opts)                     fresh browser context + page; opts: colorScheme, demoAccount
  *                                     ({ sub, email, name }), updateChecks (true: the app's automatic
  *                                     update check runs as on a first start; otherwise it counts as
- *                                     done just now, so no update sheet covers the screens), and any
- *                                     Playwright context option
+ *                                     done just now, so no update sheet covers the screens), launchArgs
+ *                                     (extra Chromium flags: the page opens in a browser of its own
+ *                                     started with them, shared by pages asking for the same flags),
+ *                                     and any Playwright context option
  *   open(path, opts)                  newPage(opts), then opts.prepare(page) if given (routes, init
  *                                     scripts), go to baseUrl + path and wait for the start-up cover
  *                                     to lift (opts.waitForStartup: false to skip that)
@@ -241,10 +243,14 @@ export async function startStack() {
   const executablePath = info.chromiumPath ?? findChromium();
   const testName = path.basename(process.argv[1] ?? 'e2e');
 
-  let browserPromise;
-  const browser = () => {
-    browserPromise ??= chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    return browserPromise;
+  // One browser per set of extra launch flags (a fake camera, say), started on first use.
+  const browsers = new Map();
+  const browser = (launchArgs = []) => {
+    const key = launchArgs.join('\n');
+    if (!browsers.has(key)) {
+      browsers.set(key, chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...launchArgs] }));
+    }
+    return browsers.get(key);
   };
   let pageCount = 0;
   let stopped = false;
@@ -301,8 +307,14 @@ export async function startStack() {
       return user.localId;
     },
 
-    async newPage({ colorScheme = 'light', demoAccount, updateChecks = false, ...contextOptions } = {}) {
-      const activeBrowser = await browser();
+    async newPage({
+      colorScheme = 'light',
+      demoAccount,
+      updateChecks = false,
+      launchArgs,
+      ...contextOptions
+    } = {}) {
+      const activeBrowser = await browser(launchArgs);
       const context = await activeBrowser.newContext({ ...PHONE_CONTEXT, colorScheme, ...contextOptions });
       context.setDefaultTimeout(DEFAULT_TIMEOUT_MS);
       contexts.add(context);
@@ -364,11 +376,15 @@ export async function startStack() {
     async stop() {
       if (stopped) return;
       stopped = true;
-      try {
-        if (browserPromise) await (await browserPromise).close();
-      } catch {
-        // A browser that never launched has nothing to close; the services below still must stop.
-      }
+      await Promise.all(
+        [...browsers.values()].map(async (launched) => {
+          try {
+            await (await launched).close();
+          } catch {
+            // A browser that never launched has nothing to close; the services below still must stop.
+          }
+        }),
+      );
       await stopServices();
     },
   };

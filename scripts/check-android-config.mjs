@@ -20,6 +20,7 @@ import {
   EXPECTED_PACKAGE,
   EXPECTED_PERMISSIONS,
   PREBUILD_TEMPLATE,
+  SCANNER_PERMISSIONS,
   checkAndroidProject,
 } from './lib/android-config.mjs';
 import { bin, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
@@ -119,7 +120,8 @@ async function main() {
     packageJson: readJson(path.join(copyDir, 'package.json')),
   });
   for (const { label, ok, detail } of results) console.log(`  ${ok ? '✔' : '✖'} ${label} (${detail})`);
-  const others = permissions.filter((name) => !EXPECTED_PERMISSIONS.includes(name));
+  const known = [...EXPECTED_PERMISSIONS, ...SCANNER_PERMISSIONS];
+  const others = permissions.filter((name) => !known.includes(name));
   if (others.length) console.log(`  also declared: ${others.join(', ')}`);
   const failed = results.filter((row) => !row.ok);
   console.log(

@@ -12,6 +12,7 @@ import {
   TrackOrderCard,
 } from '@/components/home';
 import { getDisplayName, getGreeting } from '@/components/home/greeting';
+import { ScanCodeButton } from '@/components/home/scan-code-button';
 import { readOrderCode, trackOrder } from '@/components/home/track-order-flow';
 import { NotificationsPanel } from '@/components/notifications/notifications-panel';
 import { usePushPermission } from '@/components/notifications/use-push-permission';
@@ -128,6 +129,7 @@ export default function HomeScreen() {
           onNicknameChange={setNickname}
           onTrackPress={onTrackPress}
           onInfoPress={openCarriers}
+          fieldActions={<ScanCodeButton isDark={isDark} disabled={loading} onCode={setOrderCode} />}
         />
         <TipsSection isDark={isDark} carriers={carriers} />
         <View style={styles.spacer} />

@@ -174,6 +174,26 @@ const permissionRule = (permission) => ({
   },
 });
 
+/** What the label scanner adds to EXPECTED_PERMISSIONS. */
+export const SCANNER_PERMISSIONS = ['android.permission.CAMERA'];
+
+/**
+ * The label scanner needs the camera and nothing else: no microphone, which the camera plugin would add
+ * for video recording.
+ */
+const noMicrophoneRule = {
+  label: 'manifest has no android.permission.RECORD_AUDIO',
+  check: ({ manifest, permissions }) => {
+    const audio = permissions.includes('android.permission.RECORD_AUDIO');
+    const removed =
+      /<uses-permission\b[^>]*android\.permission\.RECORD_AUDIO[^>]*tools:node\s*=\s*"remove"/.test(manifest);
+    return {
+      ok: !audio,
+      detail: audio ? 'declared' : removed ? 'removed from merged library manifests' : 'not declared',
+    };
+  },
+};
+
 /**
  * The rules a generated android/ folder must keep, in the order they are reported. Each one reads the
  * loaded project (see `loadAndroidProject`) and answers { ok, detail }; `when` leaves a rule out for a
@@ -208,6 +228,8 @@ export const ANDROID_RULES = [
     },
   },
   ...EXPECTED_PERMISSIONS.map(permissionRule),
+  ...SCANNER_PERMISSIONS.map(permissionRule),
+  noMicrophoneRule,
   {
     label: `build.gradle namespace is ${EXPECTED_PACKAGE}`,
     check: ({ gradle }) => {

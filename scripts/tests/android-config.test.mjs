@@ -38,6 +38,8 @@ const CHANNEL_META =
 
 const manifest = ({
   permissions = EXPECTED_PERMISSIONS,
+  // The label scanner's, kept apart so the cases above each change one list.
+  scannerTags = permissionTags(['android.permission.CAMERA']),
   packageAttr = '',
   application = ' android:allowBackup="false"',
   meta = CHANNEL_META,
@@ -45,6 +47,7 @@ const manifest = ({
 } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools"${packageAttr}>
 ${permissionTags(permissions)}
+${scannerTags}
   <application android:name=".MainApplication"${application}>
     ${meta}
     <activity android:name=".MainActivity" android:exported="true">
@@ -390,6 +393,35 @@ describe('checkAndroidProject', () => {
       );
     });
   }
+
+  describe('camera for the label scanner, and no microphone', () => {
+    const CAMERA = '  <uses-permission android:name="android.permission.CAMERA"/>';
+    const AUDIO = '  <uses-permission android:name="android.permission.RECORD_AUDIO"/>';
+    const AUDIO_REMOVED =
+      '  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>';
+    const cases = [
+      ['the camera alone', CAMERA, [], 'not declared'],
+      ['the camera, the microphone blocked', `${CAMERA}\n${AUDIO_REMOVED}`, [], 'removed from merged'],
+      ['no camera', '', ['manifest uses android.permission.CAMERA'], 'not declared'],
+      [
+        'the microphone too',
+        `${CAMERA}\n${AUDIO}`,
+        ['manifest has no android.permission.RECORD_AUDIO'],
+        'declared',
+      ],
+    ];
+    for (const [what, scannerTags, failed, audioDetail] of cases) {
+      it(`checks ${what}`, () => {
+        const results = check({ manifestXml: manifest({ scannerTags }) });
+        assert.deepEqual(
+          results.filter((row) => !row.ok).map((row) => row.label),
+          failed,
+        );
+        const audio = results.find((row) => /RECORD_AUDIO/.test(row.label));
+        assert.match(audio.detail, new RegExp(audioDetail));
+      });
+    }
+  });
 
   describe('file provider for the installer hand-off', () => {
     const PROVIDER = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
@@ -13,6 +13,8 @@ export interface TrackOrderCardProps {
   onNicknameChange: (text: string) => void;
   onTrackPress: () => void;
   onInfoPress: () => void;
+  /** Icon buttons drawn inside the code field at its trailing edge (scan, paste). */
+  fieldActions?: ReactNode;
 }
 
 function TrackOrderCardBase({
@@ -24,8 +26,11 @@ function TrackOrderCardBase({
   onNicknameChange,
   onTrackPress,
   onInfoPress,
+  fieldActions,
 }: TrackOrderCardProps) {
   const colors = isDark ? DARK : LIGHT;
+  // The typed text stops short of the action buttons, whatever their number.
+  const [actionsWidth, setActionsWidth] = useState(0);
   const field = (text: string) => [
     styles.input,
     {
@@ -66,20 +71,31 @@ function TrackOrderCardBase({
       </View>
 
       <Text style={[styles.label, { color: colors.muted }]}>Mã đơn hàng</Text>
-      <TextInput
-        testID="track-order-code"
-        aria-label="Mã đơn hàng"
-        value={externalOrderCode}
-        onChangeText={onOrderCodeChange}
-        placeholder="VD: SPXVN06..."
-        placeholderTextColor={colors.placeholder}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        editable={!loading}
-        returnKeyType="go"
-        onSubmitEditing={loading ? undefined : onTrackPress}
-        style={field(externalOrderCode)}
-      />
+      <View>
+        <TextInput
+          testID="track-order-code"
+          aria-label="Mã đơn hàng"
+          value={externalOrderCode}
+          onChangeText={onOrderCodeChange}
+          placeholder="VD: SPXVN06..."
+          placeholderTextColor={colors.placeholder}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={!loading}
+          returnKeyType="go"
+          onSubmitEditing={loading ? undefined : onTrackPress}
+          style={[field(externalOrderCode), fieldActions ? { paddingRight: 8 + actionsWidth } : null]}
+        />
+        {fieldActions ? (
+          <View
+            testID="track-code-actions"
+            style={styles.fieldActions}
+            onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}
+          >
+            {fieldActions}
+          </View>
+        ) : null}
+      </View>
 
       <Text style={[styles.label, { color: colors.muted }]}>
         Tên gợi nhớ <Text style={styles.optional}>(tùy chọn)</Text>
@@ -172,6 +188,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     marginBottom: 16,
   },
+  fieldActions: { position: 'absolute', top: 2, right: 4, height: 48, flexDirection: 'row' },
   button: {
     height: 54,
     borderRadius: 16,

@@ -88,10 +88,30 @@ export const APP_ICONS = {
   autoDelete: 'timer-sand',
 } as const satisfies Record<string, AppGlyphName>;
 
+/**
+ * Keys of the app's own additions to the fixed set above (the label scanner), kept apart so the fixed
+ * set stays exactly as it is. Same rule: screens pass keys, only this file knows glyph names.
+ */
+export const EXTRA_APP_ICONS = {
+  scan: 'barcode-scan',
+  torch: 'flashlight',
+  torchOff: 'flashlight-off',
+  cameraOff: 'camera-off-outline',
+} as const satisfies Record<string, AppGlyphName>;
+
+/** Every key AppIcon draws: the fixed set and the additions. */
+export const ALL_APP_ICONS = { ...APP_ICONS, ...EXTRA_APP_ICONS };
+
 export type AppIconName = keyof typeof APP_ICONS;
+
+/** Any key AppIcon draws, additions included. */
+export type AnyAppIconName = keyof typeof ALL_APP_ICONS;
 
 /** A glyph name that APP_ICONS uses. */
 export type AppGlyph = (typeof APP_ICONS)[AppIconName];
+
+/** A glyph name that EXTRA_APP_ICONS uses. */
+export type ExtraAppGlyph = (typeof EXTRA_APP_ICONS)[keyof typeof EXTRA_APP_ICONS];
 
 /**
  * Code points of the glyphs above in the Material Design Icons font. The icon set carries these
@@ -172,3 +192,11 @@ export const APP_GLYPH_CODES = {
   warehouse: 0xf0f81,
   'white-balance-sunny': 0xf05a8,
 } as const satisfies Record<AppGlyph, number>;
+
+/** Code points of the additions' glyphs, from the same font. */
+export const EXTRA_GLYPH_CODES = {
+  'barcode-scan': 0xf0072,
+  'camera-off-outline': 0xf19bf,
+  flashlight: 0xf0244,
+  'flashlight-off': 0xf0245,
+} as const satisfies Record<ExtraAppGlyph, number>;

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { Carrier } from '@/services/api';
 
@@ -128,6 +129,20 @@ describe('TrackOrderCard', () => {
     const props = renderCard();
     fireEvent.changeText(screen.getByLabelText('Tên gợi nhớ'), typed);
     expect(props.onNicknameChange).toHaveBeenCalledWith(passed);
+  });
+
+  it('draws field actions inside the code field and keeps typed text clear of them', () => {
+    renderCard({
+      externalOrderCode: 'SPX',
+      fieldActions: <Text testID="field-action">⌁</Text>,
+    });
+    expect(screen.getByTestId('field-action')).toBeTruthy();
+    const code = screen.getByLabelText('Mã đơn hàng');
+    expect(code).toHaveStyle({ height: 52, borderColor: '#3B82F6' });
+    fireEvent(screen.getByTestId('track-code-actions'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 96, height: 48 } },
+    });
+    expect(screen.getByLabelText('Mã đơn hàng')).toHaveStyle({ paddingRight: 104 });
   });
 
   it.each([
