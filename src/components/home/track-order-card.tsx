@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
@@ -13,6 +13,12 @@ export interface TrackOrderCardProps {
   onNicknameChange: (text: string) => void;
   onTrackPress: () => void;
   onInfoPress: () => void;
+  /** Icon buttons inside the code field, at its trailing edge (paste, scan). */
+  codeFieldActions?: ReactNode;
+  /** Shown right under the code field, e.g. the offer to paste the clipboard. */
+  belowCodeField?: ReactNode;
+  /** Codes the field holds; with more than one the button adds them all. */
+  codeCount?: number;
 }
 
 function TrackOrderCardBase({
@@ -24,8 +30,12 @@ function TrackOrderCardBase({
   onNicknameChange,
   onTrackPress,
   onInfoPress,
+  codeFieldActions,
+  belowCodeField,
+  codeCount = 0,
 }: TrackOrderCardProps) {
   const colors = isDark ? DARK : LIGHT;
+  const trackLabel = codeCount > 1 ? `Thêm ${codeCount} mã` : 'Theo dõi ngay';
   const field = (text: string) => [
     styles.input,
     {
@@ -66,20 +76,24 @@ function TrackOrderCardBase({
       </View>
 
       <Text style={[styles.label, { color: colors.muted }]}>Mã đơn hàng</Text>
-      <TextInput
-        testID="track-order-code"
-        aria-label="Mã đơn hàng"
-        value={externalOrderCode}
-        onChangeText={onOrderCodeChange}
-        placeholder="VD: SPXVN06..."
-        placeholderTextColor={colors.placeholder}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        editable={!loading}
-        returnKeyType="go"
-        onSubmitEditing={loading ? undefined : onTrackPress}
-        style={field(externalOrderCode)}
-      />
+      <View style={styles.codeField}>
+        <TextInput
+          testID="track-order-code"
+          aria-label="Mã đơn hàng"
+          value={externalOrderCode}
+          onChangeText={onOrderCodeChange}
+          placeholder="VD: SPXVN06..."
+          placeholderTextColor={colors.placeholder}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={!loading}
+          returnKeyType="go"
+          onSubmitEditing={loading ? undefined : onTrackPress}
+          style={[field(externalOrderCode), codeFieldActions ? styles.inputWithActions : null]}
+        />
+        {codeFieldActions ? <View style={styles.codeActions}>{codeFieldActions}</View> : null}
+      </View>
+      {belowCodeField}
 
       <Text style={[styles.label, { color: colors.muted }]}>
         Tên gợi nhớ <Text style={styles.optional}>(tùy chọn)</Text>
@@ -99,7 +113,7 @@ function TrackOrderCardBase({
       <Pressable
         testID="track-submit"
         role="button"
-        aria-label="Theo dõi ngay"
+        aria-label={trackLabel}
         aria-busy={loading}
         disabled={loading}
         onPress={onTrackPress}
@@ -110,7 +124,7 @@ function TrackOrderCardBase({
         ) : (
           <>
             <AppIcon name="track" size={18} color="#FFFFFF" />
-            <Text style={styles.buttonText}>Theo dõi ngay</Text>
+            <Text style={styles.buttonText}>{trackLabel}</Text>
           </>
         )}
       </Pressable>
@@ -171,6 +185,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontSize: 15,
     marginBottom: 16,
+  },
+  codeField: { position: 'relative' },
+  // Room for up to two 48-point buttons; the field keeps its height.
+  inputWithActions: { paddingRight: 100 },
+  codeActions: {
+    position: 'absolute',
+    right: 2,
+    top: 2,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
   button: {
     height: 54,

@@ -86,6 +86,7 @@ export const APP_ICONS = {
   sortOldest: 'sort-calendar-ascending',
   closeCircle: 'close-circle-outline',
   autoDelete: 'timer-sand',
+  paste: 'content-paste',
 } as const satisfies Record<string, AppGlyphName>;
 
 export type AppIconName = keyof typeof APP_ICONS;
@@ -123,6 +124,7 @@ export const APP_GLYPH_CODES = {
   'close-circle-outline': 0xf015a,
   'cog-outline': 0xf08bb,
   'content-copy': 0xf018f,
+  'content-paste': 0xf0192,
   creation: 0xf0674,
   download: 0xf01da,
   'email-outline': 0xf01f0,
