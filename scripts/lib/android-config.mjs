@@ -63,6 +63,58 @@ export function fileProviderDetail(libraryMainDir) {
   return { ok: true, detail: `${/android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1]}, ${paths}.xml` };
 }
 
+/** The <intent-filter>s of the launcher activity (.MainActivity): actions, categories and <data> attributes. */
+export function mainActivityIntentFilters(manifestXml) {
+  const withoutComments = manifestXml.replace(/<!--[\s\S]*?-->/g, '');
+  const activity = /<activity\b[^>]*android:name\s*=\s*"[^"]*\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    withoutComments,
+  );
+  if (!activity) return [];
+  const names = (body, tag) =>
+    [...body.matchAll(new RegExp(`<${tag}\\b[^>]*android:name\\s*=\\s*"([^"]+)"`, 'g'))].map((m) => m[1]);
+  return [...activity[1].matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(([, body]) => ({
+    actions: names(body, 'action'),
+    categories: names(body, 'category'),
+    data: [...body.matchAll(/<data\b([^>]*)>/g)].map(([, attributes]) => ({
+      scheme: /android:scheme\s*=\s*"([^"]+)"/.exec(attributes)?.[1] ?? null,
+      mimeType: /android:mimeType\s*=\s*"([^"]+)"/.exec(attributes)?.[1] ?? null,
+    })),
+  }));
+}
+
+export const SHARE_TEXT_LABEL = 'main activity takes shared text (SEND, text/plain)';
+
+/** Android's share sheet lists the app for plain text only with this filter (expo-share-intent's plugin). */
+export function shareTextDetail(manifestXml) {
+  const ok = mainActivityIntentFilters(manifestXml).some(
+    (filter) =>
+      filter.actions.includes('android.intent.action.SEND') &&
+      filter.categories.includes('android.intent.category.DEFAULT') &&
+      filter.data.some((data) => data.mimeType === 'text/plain'),
+  );
+  return { ok, detail: ok ? 'SEND filter with text/plain' : 'no SEND filter for text/plain' };
+}
+
+export const APP_SCHEME = 'velmora';
+export const APP_SCHEME_LABEL = `main activity opens ${APP_SCHEME}:// links`;
+
+/** velmora://track/… and velmora://order/… reach the router only through a VIEW filter on the scheme. */
+export function appSchemeDetail(manifestXml) {
+  const ok = mainActivityIntentFilters(manifestXml).some(
+    (filter) =>
+      filter.actions.includes('android.intent.action.VIEW') &&
+      filter.categories.includes('android.intent.category.BROWSABLE') &&
+      filter.data.some((data) => data.scheme === APP_SCHEME),
+  );
+  return { ok, detail: ok ? `VIEW filter for ${APP_SCHEME}://` : `no VIEW filter for ${APP_SCHEME}://` };
+}
+
+/** Checks of the manifest alone, each a label and a function of the manifest text. */
+export const MANIFEST_RULES = [
+  { label: SHARE_TEXT_LABEL, check: shareTextDetail },
+  { label: APP_SCHEME_LABEL, check: appSchemeDetail },
+];
+
 /**
  * Every check on a generated android/ folder, as { label, ok, detail } rows, plus all permissions the
  * manifest declares. With `fileSystemDir`, also the file provider the package installer hand-off needs.
@@ -98,6 +150,10 @@ export function checkAndroidProject(androidDir, { fileSystemDir } = {}) {
       provider.ok && !removed,
       removed ? 'removed by the app manifest' : provider.detail,
     );
+  }
+  for (const rule of MANIFEST_RULES) {
+    const { ok, detail } = rule.check(manifest);
+    add(rule.label, ok, detail);
   }
   for (const permission of EXPECTED_PERMISSIONS) {
     add(

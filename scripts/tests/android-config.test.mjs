@@ -5,7 +5,9 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import {
+  APP_SCHEME_LABEL,
   EXPECTED_PERMISSIONS,
+  SHARE_TEXT_LABEL,
   FILE_PROVIDER_LABEL,
   checkAndroidProject,
   gradleIds,
@@ -17,13 +19,35 @@ import { repoRoot } from '../lib/paths.mjs';
 const permissionTags = (names) =>
   names.map((name) => `  <uses-permission android:name="${name}"/>`).join('\n');
 
+const VIEW_FILTER = `<intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="velmora"/>
+      </intent-filter>`;
+const SEND_FILTER = `<intent-filter>
+        <action android:name="android.intent.action.SEND"/>
+        <data android:mimeType="text/plain"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
+
 const manifest = ({
   permissions = EXPECTED_PERMISSIONS,
   packageAttr = '',
+  filters = [VIEW_FILTER, SEND_FILTER],
+  otherActivity = '',
 } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools"${packageAttr}>
 ${permissionTags(permissions)}
-  <application android:name=".MainApplication"/>
+  <application android:name=".MainApplication">
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      ${filters.join('\n      ')}
+    </activity>${otherActivity}
+  </application>
 </manifest>`;
 
 const gradle = ({ namespace = 'com.velmora.app', applicationId = 'com.velmora.app' } = {}) => `android {
@@ -115,6 +139,41 @@ describe('checkAndroidProject', () => {
       'manifest package is com.velmora.app',
     ],
     [
+      'no share filter',
+      { manifestXml: manifest({ filters: [VIEW_FILTER] }) },
+      SHARE_TEXT_LABEL,
+    ],
+    [
+      'a share filter for images only',
+      { manifestXml: manifest({ filters: [VIEW_FILTER, SEND_FILTER.replace('text/plain', 'image/*')] }) },
+      SHARE_TEXT_LABEL,
+    ],
+    [
+      'a commented-out share filter',
+      { manifestXml: manifest({ filters: [VIEW_FILTER, `<!-- ${SEND_FILTER} -->`] }) },
+      SHARE_TEXT_LABEL,
+    ],
+    [
+      'the share filter on another activity',
+      {
+        manifestXml: manifest({
+          filters: [VIEW_FILTER],
+          otherActivity: `\n    <activity android:name=".ShareActivity">${SEND_FILTER}</activity>`,
+        }),
+      },
+      SHARE_TEXT_LABEL,
+    ],
+    [
+      'no link filter',
+      { manifestXml: manifest({ filters: [SEND_FILTER] }) },
+      APP_SCHEME_LABEL,
+    ],
+    [
+      'a link filter for another scheme',
+      { manifestXml: manifest({ filters: [VIEW_FILTER.replace('"velmora"', '"exp+velmora"'), SEND_FILTER] }) },
+      APP_SCHEME_LABEL,
+    ],
+    [
       'another namespace',
       { gradleText: gradle({ namespace: 'com.velmora' }) },
       'build.gradle namespace is com.velmora.app',
@@ -192,8 +251,8 @@ describe('checkAndroidProject', () => {
 
     it('fails when the app manifest removes the provider', () => {
       const xml = manifest().replace(
-        '<application android:name=".MainApplication"/>',
-        '<application><provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/></application>',
+        '<application android:name=".MainApplication">',
+        '<application><provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/>',
       );
       const row = providerRow(libraryFixture(), xml);
       assert.equal(row.ok, false);
