@@ -139,7 +139,7 @@ describe('several codes', () => {
 
   it('adds the new ones one by one, ignores a second press, keeps failed codes and sums up once', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const pending: Array<() => void> = [];
+    const pending: (() => void)[] = [];
     const detect = jest.spyOn(apiService, 'detectAndTrackOrder').mockImplementation(
       (code) =>
         new Promise<Order>((resolve, reject) => {

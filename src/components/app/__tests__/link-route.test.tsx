@@ -8,8 +8,12 @@ import { takePendingLink } from '../link-target';
 
 const mockRedirect = jest.fn((_props: { href: string }) => null);
 jest.mock('expo-router', () => {
-  const Stack = () => null;
-  Stack.Screen = () => null;
+  const Stack = function MockStack() {
+    return null;
+  };
+  Stack.Screen = function MockScreen() {
+    return null;
+  };
   return { Stack, Redirect: (props: { href: string }) => mockRedirect(props) };
 });
 jest.mock('@/services/firebase', () => ({ auth: {} }));
