@@ -66,9 +66,10 @@ export function fileProviderDetail(libraryMainDir) {
 /** The <intent-filter>s of the launcher activity (.MainActivity): actions, categories and <data> attributes. */
 export function mainActivityIntentFilters(manifestXml) {
   const withoutComments = manifestXml.replace(/<!--[\s\S]*?-->/g, '');
-  const activity = /<activity\b[^>]*android:name\s*=\s*"[^"]*\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
-    withoutComments,
-  );
+  const activity =
+    /<activity\b[^>]*android:name\s*=\s*"[^"]*\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+      withoutComments,
+    );
   if (!activity) return [];
   const names = (body, tag) =>
     [...body.matchAll(new RegExp(`<${tag}\\b[^>]*android:name\\s*=\\s*"([^"]+)"`, 'g'))].map((m) => m[1]);

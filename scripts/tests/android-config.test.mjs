@@ -138,11 +138,7 @@ describe('checkAndroidProject', () => {
       { manifestXml: manifest({ packageAttr: ' package="com.velmora"' }) },
       'manifest package is com.velmora.app',
     ],
-    [
-      'no share filter',
-      { manifestXml: manifest({ filters: [VIEW_FILTER] }) },
-      SHARE_TEXT_LABEL,
-    ],
+    ['no share filter', { manifestXml: manifest({ filters: [VIEW_FILTER] }) }, SHARE_TEXT_LABEL],
     [
       'a share filter for images only',
       { manifestXml: manifest({ filters: [VIEW_FILTER, SEND_FILTER.replace('text/plain', 'image/*')] }) },
@@ -163,14 +159,12 @@ describe('checkAndroidProject', () => {
       },
       SHARE_TEXT_LABEL,
     ],
-    [
-      'no link filter',
-      { manifestXml: manifest({ filters: [SEND_FILTER] }) },
-      APP_SCHEME_LABEL,
-    ],
+    ['no link filter', { manifestXml: manifest({ filters: [SEND_FILTER] }) }, APP_SCHEME_LABEL],
     [
       'a link filter for another scheme',
-      { manifestXml: manifest({ filters: [VIEW_FILTER.replace('"velmora"', '"exp+velmora"'), SEND_FILTER] }) },
+      {
+        manifestXml: manifest({ filters: [VIEW_FILTER.replace('"velmora"', '"exp+velmora"'), SEND_FILTER] }),
+      },
       APP_SCHEME_LABEL,
     ],
     [

@@ -32,7 +32,8 @@ export function LinkRoute({ kind, value }: LinkRouteProps) {
       showToast({
         type: 'error',
         text1: 'Liên kết không hợp lệ',
-        text2: kind === 'track' ? 'Mã đơn hàng trong liên kết không đúng.' : 'Mã đơn trong liên kết không đúng.',
+        text2:
+          kind === 'track' ? 'Mã đơn hàng trong liên kết không đúng.' : 'Mã đơn trong liên kết không đúng.',
         visibilityTime: 4000,
       });
   }, [link, kind]);

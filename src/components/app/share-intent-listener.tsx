@@ -13,7 +13,9 @@ const log = createLogger('Share');
  * home tab's code field. Draws nothing.
  */
 export function ShareIntentListener() {
-  const { hasShareIntent, shareIntent, resetShareIntent, error } = useShareIntent({ resetOnBackground: true });
+  const { hasShareIntent, shareIntent, resetShareIntent, error } = useShareIntent({
+    resetOnBackground: true,
+  });
 
   useEffect(() => {
     if (!hasShareIntent) return;

@@ -29,7 +29,13 @@ export interface BatchDeps {
  * requests stops it: nothing more is sent and no answer lands in the next person's list.
  */
 export async function trackCodes(codes: readonly string[], deps: BatchDeps): Promise<BatchOutcome> {
-  const outcome: BatchOutcome = { added: [], alreadyTracked: [], unrecognised: [], failed: [], stopped: false };
+  const outcome: BatchOutcome = {
+    added: [],
+    alreadyTracked: [],
+    unrecognised: [],
+    failed: [],
+    stopped: false,
+  };
   const known = new Set(deps.existingCodes.map(normalizeTrackingCode));
   for (const code of codes) {
     if (known.has(normalizeTrackingCode(code))) {

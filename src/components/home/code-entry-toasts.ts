@@ -4,7 +4,8 @@ export function showClipboardRefused(): void {
   showToast({
     type: 'error',
     text1: 'Không thể dán',
-    text2: 'Trình duyệt chưa cho phép đọc bộ nhớ tạm. Hãy cho phép trong cài đặt trang, hoặc dán bằng Ctrl+V.',
+    text2:
+      'Trình duyệt chưa cho phép đọc bộ nhớ tạm. Hãy cho phép trong cài đặt trang, hoặc dán bằng Ctrl+V.',
     visibilityTime: 5000,
   });
 }

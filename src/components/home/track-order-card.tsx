@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { Children, memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
@@ -13,7 +13,7 @@ export interface TrackOrderCardProps {
   onNicknameChange: (text: string) => void;
   onTrackPress: () => void;
   onInfoPress: () => void;
-  /** Icon buttons inside the code field, at its trailing edge (paste, scan). */
+  /** Icon buttons inside the code field, at its trailing edge (paste, scan): one element or an array. */
   codeFieldActions?: ReactNode;
   /** Shown right under the code field, e.g. the offer to paste the clipboard. */
   belowCodeField?: ReactNode;
@@ -35,6 +35,7 @@ function TrackOrderCardBase({
   codeCount = 0,
 }: TrackOrderCardProps) {
   const colors = isDark ? DARK : LIGHT;
+  const actionCount = Children.count(codeFieldActions);
   const trackLabel = codeCount > 1 ? `Thêm ${codeCount} mã` : 'Theo dõi ngay';
   const field = (text: string) => [
     styles.input,
@@ -89,9 +90,9 @@ function TrackOrderCardBase({
           editable={!loading}
           returnKeyType="go"
           onSubmitEditing={loading ? undefined : onTrackPress}
-          style={[field(externalOrderCode), codeFieldActions ? styles.inputWithActions : null]}
+          style={[field(externalOrderCode), actionCount > 0 ? { paddingRight: 8 + 48 * actionCount } : null]}
         />
-        {codeFieldActions ? <View style={styles.codeActions}>{codeFieldActions}</View> : null}
+        {actionCount > 0 ? <View style={styles.codeActions}>{codeFieldActions}</View> : null}
       </View>
       {belowCodeField}
 
@@ -187,8 +188,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   codeField: { position: 'relative' },
-  // Room for up to two 48-point buttons; the field keeps its height.
-  inputWithActions: { paddingRight: 100 },
   codeActions: {
     position: 'absolute',
     right: 2,

@@ -55,7 +55,10 @@ describe('findTrackingCodes', () => {
     ['https://example.vn/don-hang/S22345678.SG01.A1', ['S22345678.SG01.A1']],
     ['Cảm ơn bạn đã mua hàng', []],
     ['Giao ngày 25/12/2026 lúc 10:30, thu hộ 250.000đ, gọi 0987654321', []],
-    ['GHN12345AB\r\nGHN12345AC\tJT0123456789 | VTP12345678', ['GHN12345AB', 'GHN12345AC', 'JT0123456789', 'VTP12345678']],
+    [
+      'GHN12345AB\r\nGHN12345AC\tJT0123456789 | VTP12345678',
+      ['GHN12345AB', 'GHN12345AC', 'JT0123456789', 'VTP12345678'],
+    ],
   ])('finds the codes in %j', (text, codes) => {
     expect(findTrackingCodes(text)).toEqual(codes);
   });
