@@ -152,8 +152,12 @@ describe('several codes', () => {
     );
     await renderHome();
     fireEvent.changeText(codeField(), 'GHN12345AB\nSPXVN0612345678 JT0123456789 VTP12345678');
-    fireEvent.press(screen.getByRole('button', { name: 'Thêm 4 mã' }));
-    fireEvent.press(screen.getByTestId('track-submit'));
+    // Both presses land before the screen has redrawn the button as busy.
+    const button = screen.getByRole('button', { name: 'Thêm 4 mã' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(detect).toHaveBeenCalledTimes(1);
 
     for (let i = 0; i < 3; i += 1) await act(async () => pending[i]());

@@ -61,6 +61,18 @@ describe('LinkLanding', () => {
     stop();
   });
 
+  it('waits while a signed-in person is still on the link screen, before the gate has routed', () => {
+    const landed = jest.fn();
+    const stop = onCodeText(landed);
+    const view = renderLanding({ segments: ['track', '[code]'] });
+    act(() => setPendingLink({ kind: 'track', code: 'GHN12345AB' }));
+    expect(landed).not.toHaveBeenCalled();
+    mockSegments = ['(tabs)'];
+    view.rerender(<LinkLanding />);
+    expect(landed).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it('switches to the home tab from another tab', () => {
     const stop = onCodeText(() => {});
     renderLanding({ segments: ['(tabs)', 'settings'] });

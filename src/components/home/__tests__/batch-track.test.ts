@@ -101,6 +101,21 @@ describe('trackCodes', () => {
     expect(addOrder).not.toHaveBeenCalled();
     expect(result.stopped).toBe(true);
   });
+
+  it('sends nothing once the session has ended, even between two codes', async () => {
+    const api = backend({});
+    const checks = [true, true, false];
+    const addOrder = jest.fn();
+    const result = await trackCodes(['GHN12345AB', 'GHN12345AC'], {
+      existingCodes: [],
+      track: api.track,
+      addOrder,
+      sessionIsCurrent: () => checks.shift() ?? false,
+    });
+    expect(api.sent).toEqual(['GHN12345AB']);
+    expect(addOrder).toHaveBeenCalledTimes(1);
+    expect(result).toMatchObject({ added: ['GHN12345AB'], stopped: true });
+  });
 });
 
 describe('batch summary', () => {
