@@ -157,6 +157,7 @@ describe('getting codes into the home tab', () => {
 
       await page.getByRole('button', { name: 'Dán mã từ bộ nhớ tạm' }).click();
       await page.getByRole('button', { name: 'Thêm 3 mã' }).waitFor();
+      assert.equal(await codeField().inputValue(), 'GHN1000341 JT0000000342 VTP1000000343');
       await page.getByTestId('clipboard-chip').waitFor({ state: 'detached' });
       const button = await page.getByTestId('track-submit').boundingBox();
       assert.ok(button && button.x >= 0 && button.x + button.width <= 360, 'the button fits the width');
