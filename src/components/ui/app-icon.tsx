@@ -2,17 +2,27 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { APP_GLYPH_CODES, APP_ICONS, type AppIconName } from './icons';
+import {
+  APP_GLYPH_CODES,
+  APP_ICONS,
+  EXTRA_APP_ICONS,
+  EXTRA_GLYPH_CODES,
+  type AppIconName,
+  type ExtraAppIconName,
+} from './icons';
+
+const GLYPH_CODES = { ...APP_GLYPH_CODES, ...EXTRA_GLYPH_CODES };
+const DRAWN_ICONS: Partial<Record<string, keyof typeof GLYPH_CODES>> = { ...APP_ICONS, ...EXTRA_APP_ICONS };
 
 /** Material Design Icons with only the app's glyphs in its map; same font, same family name. */
 export const AppGlyphIcon = createIconSet(
-  APP_GLYPH_CODES,
+  GLYPH_CODES,
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
 
 export interface AppIconProps {
-  name: AppIconName;
+  name: AppIconName | ExtraAppIconName;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
@@ -20,7 +30,7 @@ export interface AppIconProps {
 
 function AppIconBase({ name, size = 24, color = '#64748B', style }: AppIconProps) {
   // A stray key draws a neutral question mark instead of the font's empty box.
-  const glyph = APP_ICONS[name] ?? APP_ICONS.unknown;
+  const glyph = DRAWN_ICONS[name] ?? APP_ICONS.unknown;
   // Decorative: a glyph is a private-use character that screen readers would read out as noise. A
   // button that holds only an icon carries its own label.
   return <AppGlyphIcon name={glyph} size={size} color={color} style={style} aria-hidden />;

@@ -86,7 +86,6 @@ export const APP_ICONS = {
   sortOldest: 'sort-calendar-ascending',
   closeCircle: 'close-circle-outline',
   autoDelete: 'timer-sand',
-  paste: 'content-paste',
 } as const satisfies Record<string, AppGlyphName>;
 
 export type AppIconName = keyof typeof APP_ICONS;
@@ -124,7 +123,6 @@ export const APP_GLYPH_CODES = {
   'close-circle-outline': 0xf015a,
   'cog-outline': 0xf08bb,
   'content-copy': 0xf018f,
-  'content-paste': 0xf0192,
   creation: 0xf0674,
   download: 0xf01da,
   'email-outline': 0xf01f0,
@@ -174,3 +172,17 @@ export const APP_GLYPH_CODES = {
   warehouse: 0xf0f81,
   'white-balance-sunny': 0xf05a8,
 } as const satisfies Record<AppGlyph, number>;
+
+/**
+ * Icons of controls added beside the set above (paste into the code field), kept in their own table so
+ * that set stays exactly as it is. `AppIcon` draws both by key.
+ */
+export const EXTRA_APP_ICONS = {
+  paste: 'content-paste',
+} as const satisfies Record<string, AppGlyphName>;
+
+export type ExtraAppIconName = keyof typeof EXTRA_APP_ICONS;
+
+export const EXTRA_GLYPH_CODES = {
+  'content-paste': 0xf0192,
+} as const satisfies Record<(typeof EXTRA_APP_ICONS)[ExtraAppIconName], number>;
