@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppContent } from '@/components/app/app-content';
+import { LinkLanding } from '@/components/app/link-landing';
+import { ShareIntentListener } from '@/components/app/share-intent-listener';
 import { StoreInitializer } from '@/components/app/store-initializer';
 
 // Held until the auth gate has made its first routing decision.
@@ -13,6 +15,8 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <StoreInitializer />
       <AppContent />
+      <LinkLanding />
+      <ShareIntentListener />
     </GestureHandlerRootView>
   );
 }

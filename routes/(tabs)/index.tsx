@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +11,27 @@ import {
   TipsSection,
   TrackOrderCard,
 } from '@/components/home';
+import { batchSummaryToast, codesLeftOver, trackCodes } from '@/components/home/batch-track';
+import { ClipboardChip } from '@/components/home/clipboard-chip';
+import {
+  showClipboardEmpty,
+  showClipboardRefused,
+  showNoCodeShared,
+} from '@/components/home/code-entry-toasts';
 import { getDisplayName, getGreeting } from '@/components/home/greeting';
+import { PasteCodeButton } from '@/components/home/paste-code-button';
 import { ScanCodeButton } from '@/components/home/scan-code-button';
 import { readOrderCode, trackOrder } from '@/components/home/track-order-flow';
+import { useClipboardOffer } from '@/components/home/use-clipboard-offer';
 import { NotificationsPanel } from '@/components/notifications/notifications-panel';
 import { usePushPermission } from '@/components/notifications/use-push-permission';
+import { showToast } from '@/components/ui/toast';
+import { codeFieldText } from '@/constants/code-field-text';
+import { onCodeText } from '@/constants/incoming-code-text';
+import { findTrackingCodes } from '@/constants/tracking-code';
+import { apiService } from '@/services/api';
+import { currentSignIn } from '@/services/sign-in-guard';
+import { ClipboardRefusedError, readClipboardText } from '@/services/clipboard';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { selectUnreadCount, useNotificationsStore } from '@/stores/notifications-store';
@@ -71,8 +87,65 @@ export default function HomeScreen() {
 
   const enableNotifications = pushPermission === 'denied' ? openSystemSettings : requestPushPermission;
 
+  const codes = useMemo(() => findTrackingCodes(orderCode), [orderCode]);
+  const clipboardOffer = useClipboardOffer(orderCode.trim() === '');
+  const dismissClipboardOffer = clipboardOffer.dismiss;
+
+  const pasteClipboard = useCallback(async () => {
+    dismissClipboardOffer();
+    let text: string;
+    try {
+      text = await readClipboardText();
+    } catch (error) {
+      if (error instanceof ClipboardRefusedError) showClipboardRefused();
+      return;
+    }
+    const fieldText = codeFieldText(text);
+    if (fieldText) setOrderCode(fieldText);
+    else showClipboardEmpty();
+  }, [dismissClipboardOffer]);
+
+  // Shared text and track links end up in the field; nothing is added until the person presses.
+  useEffect(
+    () =>
+      onCodeText(({ text, source }) => {
+        if (source === 'share' && findTrackingCodes(text).length === 0) {
+          showNoCodeShared();
+          return;
+        }
+        if (!busy.current) setOrderCode(codeFieldText(text));
+      }),
+    [],
+  );
+
+  const trackSeveral = useCallback(
+    async (batch: string[]) => {
+      const outcome = await trackCodes(batch, {
+        existingCodes: useOrdersStore.getState().orders.map((order) => order.order_code),
+        track: (code) => apiService.detectAndTrackOrder(code),
+        addOrder,
+        sessionIsCurrent: currentSignIn(),
+      });
+      if (outcome.stopped) return;
+      setOrderCode(codesLeftOver(outcome, batch).join(' '));
+      showToast(batchSummaryToast(outcome));
+    },
+    [addOrder],
+  );
+
   const onTrackPress = useCallback(async () => {
     if (busy.current) return;
+    if (codes.length > 1) {
+      busy.current = true;
+      setLoading(true);
+      try {
+        await trackSeveral(codes);
+      } finally {
+        busy.current = false;
+        setLoading(false);
+      }
+      return;
+    }
     const code = readOrderCode(orderCode);
     if (!code) return;
     busy.current = true;
@@ -86,7 +159,24 @@ export default function HomeScreen() {
       busy.current = false;
       setLoading(false);
     }
-  }, [orderCode, nickname, addOrder, updateOrder]);
+  }, [codes, trackSeveral, orderCode, nickname, addOrder, updateOrder]);
+
+  // Elements made once per change, so the memoised card does not redraw on every screen render.
+  const codeFieldActions = useMemo(
+    () => [
+      <PasteCodeButton key="paste" isDark={isDark} disabled={loading} onPress={pasteClipboard} />,
+      <ScanCodeButton key="scan" isDark={isDark} disabled={loading} onCode={setOrderCode} />,
+    ],
+    [isDark, loading, pasteClipboard],
+  );
+  const showClipboardChip = clipboardOffer.offered && !loading;
+  const clipboardChip = useMemo(
+    () =>
+      showClipboardChip ? (
+        <ClipboardChip isDark={isDark} onPaste={pasteClipboard} onDismiss={dismissClipboardOffer} />
+      ) : null,
+    [showClipboardChip, isDark, pasteClipboard, dismissClipboardOffer],
+  );
 
   const openPanel = useCallback(() => setPanelOpen(true), []);
   const closePanel = useCallback(() => setPanelOpen(false), []);
@@ -129,7 +219,9 @@ export default function HomeScreen() {
           onNicknameChange={setNickname}
           onTrackPress={onTrackPress}
           onInfoPress={openCarriers}
-          fieldActions={<ScanCodeButton isDark={isDark} disabled={loading} onCode={setOrderCode} />}
+          codeCount={codes.length}
+          codeFieldActions={codeFieldActions}
+          belowCodeField={clipboardChip}
         />
         <TipsSection isDark={isDark} carriers={carriers} />
         <View style={styles.spacer} />

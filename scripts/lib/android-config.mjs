@@ -194,6 +194,23 @@ const noMicrophoneRule = {
   },
 };
 
+export const SHARE_TEXT_LABEL = 'main activity takes shared text (SEND, text/plain)';
+
+/** Android's share sheet lists the app for plain text only with this filter (expo-share-intent's plugin). */
+const shareTextRule = {
+  label: SHARE_TEXT_LABEL,
+  check: ({ manifest }) => {
+    const ok = intentFilters(manifest).some(
+      ({ activity, actions, categories, data }) =>
+        activity === '.MainActivity' &&
+        actions.includes('android.intent.action.SEND') &&
+        categories.includes('android.intent.category.DEFAULT') &&
+        data.some(({ mimeType }) => mimeType === 'text/plain'),
+    );
+    return { ok, detail: ok ? 'SEND filter with text/plain' : 'no SEND filter for text/plain' };
+  },
+};
+
 /**
  * The rules a generated android/ folder must keep, in the order they are reported. Each one reads the
  * loaded project (see `loadAndroidProject`) and answers { ok, detail }; `when` leaves a rule out for a
@@ -277,6 +294,7 @@ export const ANDROID_RULES = [
       };
     },
   },
+  shareTextRule,
   {
     label: `default notification channel is ${DEFAULT_NOTIFICATION_CHANNEL}`,
     check: ({ manifest }) => {

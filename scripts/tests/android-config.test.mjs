@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 
 import {
   EXPECTED_PERMISSIONS,
+  SHARE_TEXT_LABEL,
   FILE_PROVIDER_LABEL,
   PREBUILD_TEMPLATE,
   checkAndroidProject,
@@ -35,6 +36,11 @@ const SCHEME_FILTER = `<intent-filter>
       </intent-filter>`;
 const CHANNEL_META =
   '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="order-updates"/>';
+const SEND_FILTER = `<intent-filter>
+        <action android:name="android.intent.action.SEND"/>
+        <data android:mimeType="text/plain"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
 
 const manifest = ({
   permissions = EXPECTED_PERMISSIONS,
@@ -43,7 +49,8 @@ const manifest = ({
   packageAttr = '',
   application = ' android:allowBackup="false"',
   meta = CHANNEL_META,
-  filters = SCHEME_FILTER,
+  filters = [SCHEME_FILTER, SEND_FILTER],
+  otherActivity = '',
 } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
   xmlns:tools="http://schemas.android.com/tools"${packageAttr}>
 ${permissionTags(permissions)}
@@ -55,8 +62,8 @@ ${scannerTags}
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
       </intent-filter>
-      ${filters}
-    </activity>
+      ${[filters].flat().join('\n      ')}
+    </activity>${otherActivity}
   </application>
 </manifest>`;
 
@@ -246,6 +253,27 @@ describe('checkAndroidProject', () => {
       { manifestXml: manifest({ packageAttr: ' package="com.velmora"' }) },
       'manifest package is com.velmora.app',
     ],
+    ['no share filter', { manifestXml: manifest({ filters: [SCHEME_FILTER] }) }, SHARE_TEXT_LABEL],
+    [
+      'a share filter for images only',
+      { manifestXml: manifest({ filters: [SCHEME_FILTER, SEND_FILTER.replace('text/plain', 'image/*')] }) },
+      SHARE_TEXT_LABEL,
+    ],
+    [
+      'a commented-out share filter',
+      { manifestXml: manifest({ filters: [SCHEME_FILTER, `<!-- ${SEND_FILTER} -->`] }) },
+      SHARE_TEXT_LABEL,
+    ],
+    [
+      'the share filter on another activity',
+      {
+        manifestXml: manifest({
+          filters: [SCHEME_FILTER],
+          otherActivity: `\n    <activity android:name=".ShareActivity">${SEND_FILTER}</activity>`,
+        }),
+      },
+      SHARE_TEXT_LABEL,
+    ],
     [
       'another namespace',
       { gradleText: gradle({ namespace: 'com.velmora' }) },
@@ -263,12 +291,16 @@ describe('checkAndroidProject', () => {
     ],
     [
       'no velmora:// intent filter',
-      { manifestXml: manifest({ filters: '' }) },
+      { manifestXml: manifest({ filters: [SEND_FILTER] }) },
       'MainActivity opens velmora:// links',
     ],
     [
       'a scheme filter that is not BROWSABLE',
-      { manifestXml: manifest({ filters: SCHEME_FILTER.replace(/\s*<category[^>]*BROWSABLE"\/>/, '') }) },
+      {
+        manifestXml: manifest({
+          filters: [SCHEME_FILTER.replace(/\s*<category[^>]*BROWSABLE"\/>/, ''), SEND_FILTER],
+        }),
+      },
       'MainActivity opens velmora:// links',
     ],
     [

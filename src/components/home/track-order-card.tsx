@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { Children, memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
@@ -13,8 +13,12 @@ export interface TrackOrderCardProps {
   onNicknameChange: (text: string) => void;
   onTrackPress: () => void;
   onInfoPress: () => void;
-  /** Icon buttons drawn inside the code field at its trailing edge (scan, paste). */
-  fieldActions?: ReactNode;
+  /** Icon buttons inside the code field, at its trailing edge (paste, scan): one element or an array. */
+  codeFieldActions?: ReactNode;
+  /** Shown right under the code field, e.g. the offer to paste the clipboard. */
+  belowCodeField?: ReactNode;
+  /** Codes the field holds; with more than one the button adds them all. */
+  codeCount?: number;
 }
 
 function TrackOrderCardBase({
@@ -26,11 +30,13 @@ function TrackOrderCardBase({
   onNicknameChange,
   onTrackPress,
   onInfoPress,
-  fieldActions,
+  codeFieldActions,
+  belowCodeField,
+  codeCount = 0,
 }: TrackOrderCardProps) {
   const colors = isDark ? DARK : LIGHT;
-  // The typed text stops short of the action buttons, whatever their number.
-  const [actionsWidth, setActionsWidth] = useState(0);
+  const actionCount = Children.count(codeFieldActions);
+  const trackLabel = codeCount > 1 ? `Thêm ${codeCount} mã` : 'Theo dõi ngay';
   const field = (text: string) => [
     styles.input,
     {
@@ -71,7 +77,7 @@ function TrackOrderCardBase({
       </View>
 
       <Text style={[styles.label, { color: colors.muted }]}>Mã đơn hàng</Text>
-      <View>
+      <View style={styles.codeField}>
         <TextInput
           testID="track-order-code"
           aria-label="Mã đơn hàng"
@@ -84,18 +90,15 @@ function TrackOrderCardBase({
           editable={!loading}
           returnKeyType="go"
           onSubmitEditing={loading ? undefined : onTrackPress}
-          style={[field(externalOrderCode), fieldActions ? { paddingRight: 8 + actionsWidth } : null]}
+          style={[field(externalOrderCode), actionCount > 0 ? { paddingRight: 8 + 48 * actionCount } : null]}
         />
-        {fieldActions ? (
-          <View
-            testID="track-code-actions"
-            style={styles.fieldActions}
-            onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}
-          >
-            {fieldActions}
+        {actionCount > 0 ? (
+          <View testID="track-code-actions" style={styles.codeActions}>
+            {codeFieldActions}
           </View>
         ) : null}
       </View>
+      {belowCodeField}
 
       <Text style={[styles.label, { color: colors.muted }]}>
         Tên gợi nhớ <Text style={styles.optional}>(tùy chọn)</Text>
@@ -115,7 +118,7 @@ function TrackOrderCardBase({
       <Pressable
         testID="track-submit"
         role="button"
-        aria-label="Theo dõi ngay"
+        aria-label={trackLabel}
         aria-busy={loading}
         disabled={loading}
         onPress={onTrackPress}
@@ -126,7 +129,7 @@ function TrackOrderCardBase({
         ) : (
           <>
             <AppIcon name="track" size={18} color="#FFFFFF" />
-            <Text style={styles.buttonText}>Theo dõi ngay</Text>
+            <Text style={styles.buttonText}>{trackLabel}</Text>
           </>
         )}
       </Pressable>
@@ -188,7 +191,15 @@ const styles = StyleSheet.create({
     fontSize: 15,
     marginBottom: 16,
   },
-  fieldActions: { position: 'absolute', top: 2, right: 4, height: 48, flexDirection: 'row' },
+  codeField: { position: 'relative' },
+  codeActions: {
+    position: 'absolute',
+    right: 2,
+    top: 2,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   button: {
     height: 54,
     borderRadius: 16,

@@ -89,7 +89,7 @@ export const APP_ICONS = {
 } as const satisfies Record<string, AppGlyphName>;
 
 /**
- * Keys of the app's own additions to the fixed set above (the label scanner), kept apart so the fixed
+ * Keys of the app's own additions to the fixed set above (the label scanner, paste into the code field), kept apart so the fixed
  * set stays exactly as it is. Same rule: screens pass keys, only this file knows glyph names.
  */
 export const EXTRA_APP_ICONS = {
@@ -97,6 +97,7 @@ export const EXTRA_APP_ICONS = {
   torch: 'flashlight',
   torchOff: 'flashlight-off',
   cameraOff: 'camera-off-outline',
+  paste: 'content-paste',
 } as const satisfies Record<string, AppGlyphName>;
 
 /** Every key AppIcon draws: the fixed set and the additions. */
@@ -197,6 +198,7 @@ export const APP_GLYPH_CODES = {
 export const EXTRA_GLYPH_CODES = {
   'barcode-scan': 0xf0072,
   'camera-off-outline': 0xf19bf,
+  'content-paste': 0xf0192,
   flashlight: 0xf0244,
   'flashlight-off': 0xf0245,
 } as const satisfies Record<ExtraAppGlyph, number>;

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Carrier } from '@/services/api';
 
@@ -131,20 +131,6 @@ describe('TrackOrderCard', () => {
     expect(props.onNicknameChange).toHaveBeenCalledWith(passed);
   });
 
-  it('draws field actions inside the code field and keeps typed text clear of them', () => {
-    renderCard({
-      externalOrderCode: 'SPX',
-      fieldActions: <Text testID="field-action">⌁</Text>,
-    });
-    expect(screen.getByTestId('field-action')).toBeTruthy();
-    const code = screen.getByLabelText('Mã đơn hàng');
-    expect(code).toHaveStyle({ height: 52, borderColor: '#3B82F6' });
-    fireEvent(screen.getByTestId('track-code-actions'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 96, height: 48 } },
-    });
-    expect(screen.getByLabelText('Mã đơn hàng')).toHaveStyle({ paddingRight: 104 });
-  });
-
   it.each([
     { code: '', border: '#DBEAFE' },
     { code: 'G', border: '#3B82F6' },
@@ -170,6 +156,29 @@ describe('TrackOrderCard', () => {
     const props = renderCard();
     fireEvent.press(screen.getByRole('button', { name: 'Theo dõi ngay' }));
     expect(props.onTrackPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 'Theo dõi ngay'],
+    [1, 'Theo dõi ngay'],
+    [4, 'Thêm 4 mã'],
+  ])('with %i codes in the field the same button reads "%s"', (codeCount, label) => {
+    const props = renderCard({ codeCount });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(props.onTrackPress).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('track-submit')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no actions', undefined, undefined],
+    ['one action', <Text key="paste">P</Text>, 56],
+    ['two actions', [<Text key="paste">P</Text>, <Text key="scan">S</Text>], 104],
+  ])('keeps room in the code field for %s at its trailing edge', (_what, actions, paddingRight) => {
+    renderCard({ codeFieldActions: actions, externalOrderCode: 'GHN1' });
+    const field = screen.getByLabelText('Mã đơn hàng');
+    expect(field).toHaveStyle({ height: 52, paddingHorizontal: 16, borderColor: '#3B82F6' });
+    expect(StyleSheet.flatten(field.props.style).paddingRight).toBe(paddingRight);
+    if (actions) expect(screen.getByText('P')).toBeOnTheScreen();
   });
 });
 

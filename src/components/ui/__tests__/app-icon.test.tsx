@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 
 import { AppIcon, AppIconBadge } from '../app-icon';
-import { APP_GLYPH_CODES, APP_ICONS, type AppIconName } from '../icons';
+import { APP_GLYPH_CODES, APP_ICONS, EXTRA_APP_ICONS, EXTRA_GLYPH_CODES, type AppIconName } from '../icons';
 
 // Icons are hidden from screen readers, and so from the default queries.
 const HIDDEN = { includeHiddenElements: true };
@@ -130,5 +130,19 @@ describe('APP_ICONS', () => {
   ] as const)('%s and %s share the glyph %s', (a, b, glyph) => {
     expect(APP_ICONS[a]).toBe(glyph);
     expect(APP_ICONS[b]).toBe(glyph);
+  });
+});
+
+describe('EXTRA_APP_ICONS', () => {
+  it("takes its code points from the font's own map, reuses no key of the set, and draws by key", async () => {
+    const used = Object.values(EXTRA_APP_ICONS).map((glyph) => [
+      glyph,
+      MaterialCommunityIcons.glyphMap[glyph],
+    ]);
+    expect(EXTRA_GLYPH_CODES).toEqual(Object.fromEntries(used));
+    expect(Object.keys(EXTRA_APP_ICONS).filter((key) => key in APP_ICONS)).toEqual([]);
+    render(<AppIcon name="paste" size={20} />);
+    const drawn = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap['content-paste']));
+    expect(await screen.findByText(drawn, HIDDEN)).toHaveStyle({ fontSize: 20 });
   });
 });
