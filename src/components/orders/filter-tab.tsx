@@ -6,6 +6,7 @@ import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 
 import { countText, type TabKey } from './order-list-model';
+import { TAB_TOUCH_OVERHANG } from './orders-layout';
 
 export interface TabLayout {
   x: number;
@@ -33,6 +34,13 @@ const INACTIVE_COUNT = { dark: '#475569', light: '#CBD5E1' } as const;
 export function tabProximity(activePosition: number, tabIndex: number): number {
   'worklet';
   return 1 - Math.min(1, Math.abs(activePosition - tabIndex));
+}
+
+/** The tab's spoken name: what it shows first (label and count), then the exact number past 99. */
+export function tabName(label: string, count: number): string {
+  const shown = countText(count);
+  if (!shown) return label;
+  return count > 99 ? `${label} ${shown}, ${count} đơn hàng` : `${label} ${shown} đơn hàng`;
 }
 
 function FilterTabBase({
@@ -77,7 +85,7 @@ function FilterTabBase({
       testID={`filter-tab-${tabKey}`}
       role="tab"
       aria-selected={isActive}
-      aria-label={shownCount ? `${label}, ${count} đơn hàng` : label}
+      aria-label={tabName(label, count)}
       onPress={handlePress}
       onLayout={handleLayout}
       style={styles.tab}
@@ -100,7 +108,12 @@ function FilterTabBase({
 export const FilterTab = memo(FilterTabBase);
 
 const styles = StyleSheet.create({
-  tab: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 10 },
+  // Drawn with 4 above and 10 below the row; the strip gives the overhang back with negative margins.
+  tab: {
+    paddingHorizontal: 12,
+    paddingTop: 4 + TAB_TOUCH_OVERHANG.top,
+    paddingBottom: 10 + TAB_TOUCH_OVERHANG.bottom,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   label: { fontSize: 13.5, fontWeight: '700' },
   count: { fontSize: 12, fontWeight: '800' },

@@ -5,11 +5,30 @@ import { CarrierLogo } from '@/components/home/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
 
 import type { OrderCardValues } from './order-card-values';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
+
+const DELETE_SLOP = touchSlop(24);
 
 export interface OrderItemProps extends OrderCardValues {
   isDark: boolean;
   onPress: (id: string) => void;
   onDelete: (id: string) => void;
+}
+
+/**
+ * The card's spoken name, in the order its texts are drawn: the carrier (its initials are drawn in the
+ * logo), title, second line, status and time.
+ */
+export function cardName(parts: {
+  logoUrl?: string | null;
+  title: string;
+  subtitle: string;
+  carrierName: string;
+  statusText: string;
+  timeText: string;
+}): string {
+  const texts = [parts.title, parts.subtitle, parts.statusText, parts.timeText];
+  return (parts.logoUrl ? [parts.carrierName, ...texts] : texts).filter(Boolean).join(', ');
 }
 
 function OrderItemBase({
@@ -38,7 +57,7 @@ function OrderItemBase({
       <Pressable
         testID={`order-card-${id}-open`}
         role="button"
-        aria-label={`${title}, ${statusText}, ${carrierName}, ${timeText}`}
+        aria-label={cardName({ logoUrl, title, subtitle, carrierName, statusText, timeText })}
         onPress={handlePress}
         style={({ pressed }) => [
           styles.card,
@@ -78,13 +97,14 @@ function OrderItemBase({
         </View>
       </Pressable>
       <Pressable
+        hitSlop={DELETE_SLOP}
         testID={`order-card-${id}-delete`}
         role="button"
         aria-label={`Xóa đơn hàng ${title}`}
         onPress={handleDelete}
-        hitSlop={10}
         style={[styles.delete, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]}
       >
+        <TouchFrame slop={DELETE_SLOP} />
         <AppIcon name="close" size={12} color={muted} />
       </Pressable>
     </View>

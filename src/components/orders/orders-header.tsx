@@ -3,9 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { StatsGridSkeleton } from '@/components/ui/skeletons';
+import { TouchFrame } from '@/components/ui/touch-area';
 
 import type { SortOrder } from './order-list-model';
 import { HEADER_BTN_HIT_SLOP } from './orders-layout';
+
+// The sort button is wide enough; on its left it stays clear of the search button's area.
+const SORT_HIT_SLOP = { ...HEADER_BTN_HIT_SLOP, left: 2 };
 
 export interface OrdersHeaderProps {
   topInset: number;
@@ -68,6 +72,7 @@ function OrdersHeaderBase({
                 { backgroundColor: searchOpen ? 'rgba(59,130,246,0.12)' : buttonBg },
               ]}
             >
+              <TouchFrame slop={HEADER_BTN_HIT_SLOP} />
               <AppIcon
                 name={searchOpen ? 'closeCircle' : 'search'}
                 size={18}
@@ -79,9 +84,10 @@ function OrdersHeaderBase({
               role="button"
               aria-label={`Sắp xếp: ${newest ? 'Mới nhất' : 'Cũ nhất'}`}
               onPress={onToggleSort}
-              hitSlop={HEADER_BTN_HIT_SLOP}
+              hitSlop={SORT_HIT_SLOP}
               style={[styles.sortButton, { backgroundColor: buttonBg }]}
             >
+              <TouchFrame slop={SORT_HIT_SLOP} />
               <AppIcon name={newest ? 'sortNewest' : 'sortOldest'} size={16} color="#3B82F6" />
               <Text style={[styles.sortText, { color: isDark ? '#CBD5E1' : '#334155' }]}>
                 {newest ? 'Mới nhất' : 'Cũ nhất'}

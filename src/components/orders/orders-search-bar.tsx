@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { TouchFrame } from '@/components/ui/touch-area';
 
-import { SEARCH_CLEAR_HIT_SLOP } from './orders-layout';
+import { SEARCH_CLEAR_HIT_SLOP, SEARCH_TOUCH_OVERHANG } from './orders-layout';
 import { NO_FOCUS_RING } from './web-input-style';
 
 export interface OrdersSearchBarProps {
@@ -26,10 +27,14 @@ function OrdersSearchBarBase({
   onChangeText,
   onClear,
 }: OrdersSearchBarProps) {
+  // The 38-point bar sits 6 below the tabs; the clipping box reaches 5 further on each side (then
+  // given back by its margins) so that the field and the clear button keep 48-point touch areas.
   const containerStyle = useAnimatedStyle(() => ({
-    height: progress.get() * 38,
+    height: progress.get() * (38 + 2 * SEARCH_TOUCH_OVERHANG),
+    paddingVertical: progress.get() * SEARCH_TOUCH_OVERHANG,
     opacity: progress.get(),
-    marginTop: progress.get() * 6,
+    marginTop: progress.get() * (6 - SEARCH_TOUCH_OVERHANG),
+    marginBottom: -progress.get() * SEARCH_TOUCH_OVERHANG,
   }));
   const muted = isDark ? '#64748B' : '#94A3B8';
   return (
@@ -73,6 +78,7 @@ function OrdersSearchBarBase({
             onPress={onClear}
             hitSlop={SEARCH_CLEAR_HIT_SLOP}
           >
+            <TouchFrame slop={SEARCH_CLEAR_HIT_SLOP} />
             <AppIcon name="closeCircle" size={15} color={muted} />
           </Pressable>
         ) : null}
@@ -84,7 +90,8 @@ function OrdersSearchBarBase({
 export const OrdersSearchBar = memo(OrdersSearchBarBase);
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
+  // Wider than the bar by the header's padding, so that the clear button's area is not clipped.
+  container: { overflow: 'hidden', marginHorizontal: -14, paddingHorizontal: 14 },
   bar: {
     height: 38,
     flexDirection: 'row',
@@ -94,5 +101,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0 },
+  // Allowed to shrink (a web input keeps its intrinsic width otherwise) and 48 high over the bar's edges.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    marginVertical: -1 - SEARCH_TOUCH_OVERHANG,
+    fontSize: 14,
+    paddingVertical: 0,
+  },
 });

@@ -6,6 +6,9 @@ import type { AppIconName } from '@/components/ui/icons';
 import type { AutoDeleteOption } from '@/constants/settings';
 
 import { hasChoiceChanged, withAlpha } from './auto-delete-model';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
+
+const BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 46);
 
 export interface AutoDeleteDialogProps {
   isDark: boolean;
@@ -147,6 +150,7 @@ function ChooserBody({
       <View style={[styles.hairline, hairline]} />
       <View style={styles.footer}>
         <Pressable
+          hitSlop={BUTTON_SLOP}
           testID={`${testID}-cancel`}
           role="button"
           onPress={dismiss}
@@ -156,9 +160,11 @@ function ChooserBody({
             { borderColor: isDark ? 'rgba(255,255,255,0.12)' : '#E2E8F0' },
           ]}
         >
+          <TouchFrame slop={BUTTON_SLOP} />
           <Text style={[styles.buttonText, { color: isDark ? '#94A3B8' : '#64748B' }]}>Hủy</Text>
         </Pressable>
         <Pressable
+          hitSlop={BUTTON_SLOP}
           testID={`${testID}-save`}
           role="button"
           aria-label="Lưu"
@@ -167,6 +173,7 @@ function ChooserBody({
           onPress={onSave}
           style={[styles.button, { backgroundColor: accentColor, opacity: saving ? 0.7 : changed ? 1 : 0.5 }]}
         >
+          <TouchFrame slop={BUTTON_SLOP} />
           {saving ? (
             <ActivityIndicator testID={`${testID}-saving`} size="small" color="#FFFFFF" />
           ) : (

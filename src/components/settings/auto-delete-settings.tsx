@@ -162,11 +162,12 @@ function RetentionRow({
     >
       <RowBadge icon={icon} color={accent} backgroundColor={tint} />
       <View style={sharedStyles.menuTexts}>
-        <Text numberOfLines={1} style={[styles.label, { color: colors.menuValue }]}>
+        {/* Both lines say what the row does: they wrap on a narrow phone rather than being cut. */}
+        <Text style={[styles.label, { color: colors.menuValue }]}>
           {/* Trailing blanks: the web reads the row's texts as one run. */}
           {`${label} `}
         </Text>
-        <Text numberOfLines={1} style={[styles.subLabel, { color: colors.menuLabel }]}>
+        <Text style={[styles.subLabel, { color: colors.menuLabel }]}>
           {`${subLabel} `}
         </Text>
       </View>
