@@ -86,6 +86,7 @@ describe('accessibility audit (axe-core)', () => {
         visit: async (page, screen) => {
           visited.push(screen.state);
           blocking.push(...(await auditScreen(page, screen, scheme)));
+          await stack.screenshot(page, `small-${screen.state.replace(/[^a-z]+/g, '-')}-${scheme}`);
         },
       });
       assert.ok(visited.length >= 15, `audited only ${visited.join(', ')}`);

@@ -62,9 +62,20 @@ function inspectLayer({ minTouch, mayBeCut }) {
     if (centreY < 0 || centreY > viewport.bottom || centreX < 0 || centreX > viewport.right) continue;
     if (!owns(control, centreX, centreY)) continue;
 
-    // The touch area: the control's own box and any invisible frame inside it that reaches further.
+    // Partly scrolled out of its list or strip: measured once scrolled into view, in another state.
+    let scroller = control.parentElement;
+    while (
+      scroller &&
+      !/(auto|scroll)/.test(getComputedStyle(scroller).overflowX + getComputedStyle(scroller).overflowY)
+    ) {
+      scroller = scroller.parentElement;
+    }
+    const port = scroller?.getBoundingClientRect();
+    if (port && (drawn.left < port.left - 0.5 || drawn.right > port.right + 0.5)) continue;
+
+    // The touch area: the control's own box and the invisible frame inside it that reaches further.
     let area = { left: drawn.left, top: drawn.top, right: drawn.right, bottom: drawn.bottom };
-    for (const part of control.querySelectorAll('*')) {
+    for (const part of control.querySelectorAll('[data-testid="touch-frame"]')) {
       const box = part.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       area = {
@@ -112,7 +123,9 @@ function inspectLayer({ minTouch, mayBeCut }) {
       if (parseFloat(style.borderLeftWidth) === 0 && parseFloat(style.borderRightWidth) === 0) continue;
       const box = frame.getBoundingClientRect();
       if (drawn.right > box.right + 0.5 || drawn.left < box.left - 0.5) {
-        problems.push(`sticks out of its frame by ${(drawn.right - box.right).toFixed(1)} px: ${name(control)}`);
+        problems.push(
+          `sticks out of its frame by ${(drawn.right - box.right).toFixed(1)} px: ${name(control)}`,
+        );
       }
       break;
     }
@@ -138,7 +151,10 @@ function inspectLayer({ minTouch, mayBeCut }) {
     const style = getComputedStyle(node);
     const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
     const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
-    if ((clipsX && node.scrollWidth > node.clientWidth + 1) || (clipsY && node.scrollHeight > node.clientHeight + 1)) {
+    if (
+      (clipsX && node.scrollWidth > node.clientWidth + 1) ||
+      (clipsY && node.scrollHeight > node.clientHeight + 1)
+    ) {
       problems.push(`cut text: "${node.textContent.trim().slice(0, 60)}"`);
     }
   }

@@ -36,13 +36,6 @@ export function tabProximity(activePosition: number, tabIndex: number): number {
   return 1 - Math.min(1, Math.abs(activePosition - tabIndex));
 }
 
-/** The tab's spoken name: what it shows first (label and count), then the exact number past 99. */
-export function tabName(label: string, count: number): string {
-  const shown = countText(count);
-  if (!shown) return label;
-  return count > 99 ? `${label} ${shown}, ${count} đơn hàng` : `${label} ${shown} đơn hàng`;
-}
-
 function FilterTabBase({
   tabKey,
   iconName,
@@ -85,7 +78,7 @@ function FilterTabBase({
       testID={`filter-tab-${tabKey}`}
       role="tab"
       aria-selected={isActive}
-      aria-label={tabName(label, count)}
+      // Named by what it shows (label and count): a separate label would not match the drawn text.
       onPress={handlePress}
       onLayout={handleLayout}
       style={styles.tab}

@@ -15,22 +15,6 @@ export interface OrderItemProps extends OrderCardValues {
   onDelete: (id: string) => void;
 }
 
-/**
- * The card's spoken name, in the order its texts are drawn: the carrier (its initials are drawn in the
- * logo), title, second line, status and time.
- */
-export function cardName(parts: {
-  logoUrl?: string | null;
-  title: string;
-  subtitle: string;
-  carrierName: string;
-  statusText: string;
-  timeText: string;
-}): string {
-  const texts = [parts.title, parts.subtitle, parts.statusText, parts.timeText];
-  return (parts.logoUrl ? [parts.carrierName, ...texts] : texts).filter(Boolean).join(', ');
-}
-
 function OrderItemBase({
   id,
   nickname,
@@ -57,7 +41,7 @@ function OrderItemBase({
       <Pressable
         testID={`order-card-${id}-open`}
         role="button"
-        aria-label={cardName({ logoUrl, title, subtitle, carrierName, statusText, timeText })}
+        // Named by its texts in drawing order, the carrier's logo first: the name is what is shown.
         onPress={handlePress}
         style={({ pressed }) => [
           styles.card,
@@ -67,7 +51,7 @@ function OrderItemBase({
       >
         <View style={styles.top}>
           <View style={[styles.logoBox, isDark ? styles.logoBoxDark : styles.logoBoxLight]}>
-            <CarrierLogo logoUrl={logoUrl} size={32} borderRadius={8} />
+            <CarrierLogo logoUrl={logoUrl} size={32} borderRadius={8} label={carrierName} />
           </View>
           <View style={styles.titles}>
             <Text numberOfLines={1} style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>

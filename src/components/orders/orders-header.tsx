@@ -105,7 +105,8 @@ function OrdersHeaderBase({
 export const OrdersHeader = memo(OrdersHeaderBase);
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingBottom: 10, borderBottomWidth: 1 },
+  // Above the pager: the search field's touch area reaches a little past the header's bottom edge.
+  header: { paddingHorizontal: 16, paddingBottom: 10, borderBottomWidth: 1, zIndex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   titleGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 26, fontWeight: '800', letterSpacing: -0.5 },
@@ -129,5 +130,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   sortText: { fontSize: 13, fontWeight: '700' },
-  tabs: { marginTop: 12 },
+  // Above the search bar, whose clipping box starts inside the tabs' touch area.
+  tabs: { marginTop: 12, zIndex: 1 },
 });

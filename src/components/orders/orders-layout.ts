@@ -8,10 +8,13 @@ export const SCREEN_WIDTH = Dimensions.get('window').width;
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 
 export const REFRESH_COLORS = ['#3B82F6'];
-/** How far the search bar's touch areas reach above and below its 38-point frame. */
-export const SEARCH_TOUCH_OVERHANG = 5;
-// The 15-point clear mark takes 48 × 48; to its left it stops at the 8-point gap before the field.
-export const SEARCH_CLEAR_HIT_SLOP = { ...touchSlop(15), left: 8, right: 26 };
+// The search field's touch area starts 6 below the top of its 38-point frame, clear of the tabs'
+// area, and reaches this far below it, over the header's bottom padding.
+export const SEARCH_TOUCH_TOP = 6;
+export const SEARCH_TOUCH_BELOW = 16;
+// The 15-point clear mark, centred in the frame, takes the same 48 rows; to its left it stops at the
+// 8-point gap before the field.
+export const SEARCH_CLEAR_HIT_SLOP = { top: 5, bottom: 28, left: 8, right: 26 };
 /** The 36-point header buttons grow to 48 × 48. */
 export const HEADER_BTN_HIT_SLOP = touchSlop(36);
 /** The filter tabs are drawn 30 high; their touch area reaches this much above and below. */

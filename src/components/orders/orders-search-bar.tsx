@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { AppIcon } from '@/components/ui/app-icon';
 import { TouchFrame } from '@/components/ui/touch-area';
 
-import { SEARCH_CLEAR_HIT_SLOP, SEARCH_TOUCH_OVERHANG } from './orders-layout';
+import { SEARCH_CLEAR_HIT_SLOP, SEARCH_TOUCH_BELOW, SEARCH_TOUCH_TOP } from './orders-layout';
 import { NO_FOCUS_RING } from './web-input-style';
 
 export interface OrdersSearchBarProps {
@@ -27,14 +27,14 @@ function OrdersSearchBarBase({
   onChangeText,
   onClear,
 }: OrdersSearchBarProps) {
-  // The 38-point bar sits 6 below the tabs; the clipping box reaches 5 further on each side (then
-  // given back by its margins) so that the field and the clear button keep 48-point touch areas.
+  // The 38-point bar sits 6 below the tabs; the clipping box reaches further down (given back by its
+  // margin) so that the field and the clear button keep 48-point touch areas.
   const containerStyle = useAnimatedStyle(() => ({
-    height: progress.get() * (38 + 2 * SEARCH_TOUCH_OVERHANG),
-    paddingVertical: progress.get() * SEARCH_TOUCH_OVERHANG,
+    height: progress.get() * (38 + SEARCH_TOUCH_BELOW),
+    paddingBottom: progress.get() * SEARCH_TOUCH_BELOW,
     opacity: progress.get(),
-    marginTop: progress.get() * (6 - SEARCH_TOUCH_OVERHANG),
-    marginBottom: -progress.get() * SEARCH_TOUCH_OVERHANG,
+    marginTop: progress.get() * 6,
+    marginBottom: -progress.get() * SEARCH_TOUCH_BELOW,
   }));
   const muted = isDark ? '#64748B' : '#94A3B8';
   return (
@@ -101,13 +101,16 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  // Allowed to shrink (a web input keeps its intrinsic width otherwise) and 48 high over the bar's edges.
+  // Allowed to shrink (a web input keeps its intrinsic width otherwise), and 48 high from 6 below the
+  // frame's top; the bottom padding keeps the text centred in the frame.
   input: {
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
-    marginVertical: -1 - SEARCH_TOUCH_OVERHANG,
+    marginTop: SEARCH_TOUCH_TOP - 1,
+    marginBottom: -1 - SEARCH_TOUCH_BELOW,
     fontSize: 14,
-    paddingVertical: 0,
+    paddingTop: 0,
+    paddingBottom: SEARCH_TOUCH_BELOW + SEARCH_TOUCH_TOP,
   },
 });

@@ -9,6 +9,8 @@ import { hasChoiceChanged, withAlpha } from './auto-delete-model';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 const BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 46);
+// The outlined button's frame is placed inside its 1-point border.
+const CANCEL_SLOP = touchSlop(MIN_TOUCH_SIZE, 44);
 
 export interface AutoDeleteDialogProps {
   isDark: boolean;
@@ -150,7 +152,7 @@ function ChooserBody({
       <View style={[styles.hairline, hairline]} />
       <View style={styles.footer}>
         <Pressable
-          hitSlop={BUTTON_SLOP}
+          hitSlop={CANCEL_SLOP}
           testID={`${testID}-cancel`}
           role="button"
           onPress={dismiss}
@@ -160,7 +162,7 @@ function ChooserBody({
             { borderColor: isDark ? 'rgba(255,255,255,0.12)' : '#E2E8F0' },
           ]}
         >
-          <TouchFrame slop={BUTTON_SLOP} />
+          <TouchFrame slop={CANCEL_SLOP} />
           <Text style={[styles.buttonText, { color: isDark ? '#94A3B8' : '#64748B' }]}>Hủy</Text>
         </Pressable>
         <Pressable

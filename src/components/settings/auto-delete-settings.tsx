@@ -167,9 +167,7 @@ function RetentionRow({
           {/* Trailing blanks: the web reads the row's texts as one run. */}
           {`${label} `}
         </Text>
-        <Text style={[styles.subLabel, { color: colors.menuLabel }]}>
-          {`${subLabel} `}
-        </Text>
+        <Text style={[styles.subLabel, { color: colors.menuLabel }]}>{`${subLabel} `}</Text>
       </View>
       <View style={[styles.pill, { backgroundColor: tint }]}>
         <Text testID={`${testID}-value`} style={[styles.value, { color: accent }]}>

@@ -18,10 +18,16 @@ export function TouchFrame({ slop }: { slop: Insets }) {
   if (Platform.OS !== 'web') return null;
   return (
     <View
+      testID="touch-frame"
       aria-hidden
       style={[
         styles.frame,
-        { top: -(slop.top ?? 0), bottom: -(slop.bottom ?? 0), left: -(slop.left ?? 0), right: -(slop.right ?? 0) },
+        {
+          top: -(slop.top ?? 0),
+          bottom: -(slop.bottom ?? 0),
+          left: -(slop.left ?? 0),
+          right: -(slop.right ?? 0),
+        },
       ]}
     />
   );
