@@ -189,6 +189,7 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
         () => (
           <ConfirmDialog
             visible
+            isDark={false}
             title="Xóa đơn hàng?"
             message="Chắc chắn?"
             confirmText="Xóa"
