@@ -154,6 +154,9 @@ export async function tourScreens(stack, { colorScheme, visit }) {
     'the retention settings loaded',
   );
   await visit(page, { ...settings, state: 'settings, top' });
+  await page.getByTestId('auto-delete-failed').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await visit(page, { ...settings, state: 'settings, order retention' });
   await page.getByTestId('settings-footer').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await visit(page, { ...settings, state: 'settings, bottom' });

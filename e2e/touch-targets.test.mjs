@@ -142,6 +142,21 @@ function inspectLayer({ minTouch, mayBeCut }) {
     }
   }
 
+  // The selected tab of a scrolling strip is scrolled entirely into view, underline and all.
+  for (const tab of scope.querySelectorAll('[role="tab"][aria-selected="true"]')) {
+    let strip = tab.parentElement;
+    while (strip && !/(auto|scroll)/.test(getComputedStyle(strip).overflowX)) strip = strip.parentElement;
+    if (!strip || !visible(tab)) continue;
+    const box = tab.getBoundingClientRect();
+    const port = strip.getBoundingClientRect();
+    if (box.left < port.left - 0.5 || box.right > port.right + 0.5) {
+      problems.push(
+        `selected tab ${box.left.toFixed(1)}–${box.right.toFixed(1)} outside its strip ` +
+          `${port.left.toFixed(1)}–${port.right.toFixed(1)}: ${name(tab)}`,
+      );
+    }
+  }
+
   // Texts cut with an ellipsis or a line clamp.
   for (const node of scope.querySelectorAll('div, span')) {
     const ownText = [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent.trim());
