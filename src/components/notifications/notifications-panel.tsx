@@ -14,9 +14,9 @@ import {
   type InboxNotification,
 } from '@/stores/notifications-store';
 import { useColorScheme } from '@/stores/theme-store';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { NotificationItem } from './notification-item';
-import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 const HEADER_BUTTON_SLOP = touchSlop(36);
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CarrierLogo } from '@/components/home/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import type { OrderCardValues } from './order-card-values';
-import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 const DELETE_SLOP = touchSlop(24);
 

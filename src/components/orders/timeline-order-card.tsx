@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CarrierLogo } from '@/components/home/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
 import { apiService, type Order } from '@/services/api';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { statusIconName } from './order-list-model';
 import { formatDateTime } from './timeline-model';
-import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 const EDIT_SLOP = touchSlop(28);
 

@@ -4,9 +4,9 @@ import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, DialogTitle, useDialog, ZOOM_MOTION } from '@/components/ui/dialog-frame';
 import type { AppIconName } from '@/components/ui/icons';
 import type { AutoDeleteOption } from '@/constants/settings';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { hasChoiceChanged, withAlpha } from './auto-delete-model';
-import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 const BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 46);
 // The outlined button's frame is placed inside its 1-point border.

@@ -3,11 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import type { PushPermission } from '@/services/push-notifications';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { getStatusInfo } from './notification-status';
 import { settingsColors } from './settings-palette';
 import { MenuDivider, MenuRow, SettingsSection } from './settings-layout';
-import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 // The action button is drawn 42 high.
 const ACTION_SLOP = touchSlop(MIN_TOUCH_SIZE, 42);

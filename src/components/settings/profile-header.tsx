@@ -1,9 +1,9 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { getInitials } from './profile-info';
-import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 const LOGOUT_SLOP = touchSlop(44);
 

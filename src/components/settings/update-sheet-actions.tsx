@@ -2,9 +2,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { isBusy, type DownloadState } from './update-download';
-import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 // The quiet link is 27 high and 10 below the grey button: its area stops at that gap.
 const SKIP_SLOP = { ...touchSlop(MIN_TOUCH_SIZE, 27), top: 10, bottom: 11 };
