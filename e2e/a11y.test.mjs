@@ -1,5 +1,6 @@
-// Accessibility audit with axe-core of the login screen and every tab, in both colour schemes. Names, roles, labels and ARIA must be clean; everything else axe reports (contrast
-// among it) is written to .tmp/a11y-findings.json and printed, without failing the run.
+// Accessibility audit with axe-core of every screen, sheet and dialog on a 360×800 phone, in both colour
+// schemes. Names, roles, labels, ARIA and every other critical or serious finding must be clean; contrast
+// and landmarks are written to .tmp/a11y-findings.json and printed, without failing the run.
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
@@ -7,27 +8,22 @@ import { after, describe, it } from 'node:test';
 import { tmpPath } from '../scripts/lib/paths.mjs';
 import { isBlocking, runAxe } from './axe.mjs';
 import { setUpStack } from './harness.mjs';
+import { tourScreens } from './screen-tour.mjs';
 
-const DEMO = { sub: 'e2e-a11y-1', email: 'a11y@velmora.local', name: 'Trần Minh' };
 const FINDINGS_FILE = tmpPath('a11y-findings.json');
 
-// The tabs in the order the audit reaches them through the tab bar, as people do (the auth gate routes
-// a fresh page load to the tabs or the login screen, whatever its address).
-const TABS = [
-  ['/', 'Trang chủ'],
-  ['/orders', 'Đơn hàng'],
-  ['/settings', 'Cài đặt'],
-];
+// Each tab's name, by the route it shows.
+const TAB_NAMES = { '/': 'Trang chủ', '/orders': 'Đơn hàng', '/settings': 'Cài đặt' };
 
 // Icon-font glyphs live in the private-use areas; in an accessible name they are read out as noise.
 const PRIVATE_USE = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}\u{FFFD}]/u;
 
 /** One line per offending node: rule, route and scheme, the node's selector and axe's summary. */
-function describeViolations(violations, route, scheme) {
+function describeViolations(violations, where, scheme) {
   return violations.flatMap((violation) =>
     violation.nodes.map(
       (node) =>
-        `${violation.id} on ${route} (${scheme}): ${node.target.join(' ')}\n` +
+        `${violation.id} on ${where} (${scheme}): ${node.target.join(' ')}\n` +
         `    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? violation.help}\n` +
         `    ${node.html.slice(0, 200)}`,
     ),
@@ -63,35 +59,37 @@ describe('accessibility audit (axe-core)', () => {
     return problems;
   }
 
-  async function auditScreen(page, route, scheme, title) {
+  async function auditScreen(page, { route, state, title }, scheme) {
+    const where = `${route} ${state}`;
     // Lets the screen's first data and entrance animations settle before it is judged.
-    await page.waitForTimeout(1_000);
+    await page.waitForTimeout(600);
     const violations = await runAxe(page);
-    findings.push({ route, scheme, violations: violations.filter((v) => !isBlocking(v.id)) });
-    return [
-      ...describeViolations(
-        violations.filter((v) => isBlocking(v.id)),
-        route,
-        scheme,
-      ),
-      ...(await shellChecks(page, route, scheme, title)),
+    const blocking = violations.filter((v) => isBlocking(v.id, v.impact));
+    findings.push({ route: where, scheme, violations: violations.filter((v) => !blocking.includes(v)) });
+    const problems = [
+      ...describeViolations(blocking, where, scheme),
+      ...(await shellChecks(page, where, scheme, title)),
     ];
+    const tab = TAB_NAMES[route];
+    if (tab && (await page.getByRole('tab', { name: tab, exact: true }).count()) !== 1) {
+      problems.push(`tab-name on ${where} (${scheme}): no tab named exactly "${tab}"`);
+    }
+    return problems;
   }
 
   for (const scheme of ['light', 'dark']) {
-    it(`login screen and tabs have named controls and sound ARIA (${scheme})`, async () => {
-      const page = await stack.open('/login', { colorScheme: scheme, demoAccount: DEMO });
-      const blocking = await auditScreen(page, '/login', scheme, 'Đăng nhập · Velmora');
-      await stack.pressGoogleSignIn(page);
-      for (const [route, name] of TABS) {
-        // Not exact: a tab whose name carries stray glyphs is still reached, and reported below.
-        await page.getByRole('tab', { name }).click();
-        await page.waitForURL((url) => url.pathname === route);
-        blocking.push(...(await auditScreen(page, route, scheme, `${name} · Velmora`)));
-        if ((await page.getByRole('tab', { name, exact: true }).count()) !== 1) {
-          blocking.push(`tab-name on ${route} (${scheme}): no tab named exactly "${name}"`);
-        }
-      }
+    it(`every screen, sheet and dialog has named controls and sound ARIA at 360 px (${scheme})`, async () => {
+      const blocking = [];
+      const visited = [];
+      await tourScreens(stack, {
+        colorScheme: scheme,
+        visit: async (page, screen) => {
+          visited.push(screen.state);
+          blocking.push(...(await auditScreen(page, screen, scheme)));
+          await stack.screenshot(page, `small-${screen.state.replace(/[^a-z]+/g, '-')}-${scheme}`);
+        },
+      });
+      assert.ok(visited.length >= 15, `audited only ${visited.join(', ')}`);
       assert.deepEqual(blocking, [], `blocking accessibility problems:\n${blocking.join('\n')}`);
     });
   }

@@ -10,6 +10,7 @@
 //
 // Under `npm run test:e2e` (scripts/e2e.mjs) one stack serves every test file and startStack() only
 // attaches to it; a file run on its own (`node --test e2e/login.test.mjs`) starts and stops its own.
+import assert from 'node:assert/strict';
 import { appendFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -428,4 +429,30 @@ export async function waitUntil(check, what, timeoutMs = 15_000) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`timed out waiting until ${what}`);
+}
+
+/**
+ * The browser has no notification permission to ask for, so the web build reports push as not
+ * available and never shows the banner; this makes its permission read report `permission` instead.
+ */
+export async function reportPermission(page, permission) {
+  const original = "getPermissionStatus=async function(){return'not_available'}";
+  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const script = await response.text();
+    assert.ok(script.includes(original), 'the bundle holds the permission read of the web build');
+    const body = script.replace(original, original.replace('not_available', permission));
+    await route.fulfill({ response, body });
+  });
+}
+
+/** The element's box once it has stopped moving (a sheet springs into place). */
+export async function settledBox(locator) {
+  let previous = await locator.boundingBox();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const box = await locator.boundingBox();
+    if (box && previous && Math.abs(box.y - previous.y) < 0.5) return box;
+    previous = box;
+  }
 }

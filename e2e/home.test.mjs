@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { setUpStack, waitUntil } from './harness.mjs';
+import { reportPermission, settledBox, setUpStack, waitUntil } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-home-1', email: 'minh.tran@velmora.local', name: 'Trần Minh' };
 const TRACK_PATH = '/orders/detect-and-track';
@@ -262,29 +262,3 @@ describe('home tab in the browser', () => {
     });
   }
 });
-
-/**
- * The browser has no notification permission to ask for, so the web build reports push as not
- * available and never shows the banner; this makes its permission read report `permission` instead.
- */
-async function reportPermission(page, permission) {
-  const original = "getPermissionStatus=async function(){return'not_available'}";
-  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const script = await response.text();
-    assert.ok(script.includes(original), 'the bundle holds the permission read of the web build');
-    const body = script.replace(original, original.replace('not_available', permission));
-    await route.fulfill({ response, body });
-  });
-}
-
-/** The element's box once it has stopped moving (a sheet springs into place). */
-async function settledBox(locator) {
-  let previous = await locator.boundingBox();
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const box = await locator.boundingBox();
-    if (box && previous && Math.abs(box.y - previous.y) < 0.5) return box;
-    previous = box;
-  }
-}

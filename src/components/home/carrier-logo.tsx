@@ -8,21 +8,23 @@ export interface CarrierLogoProps {
   size?: number;
   borderRadius?: number;
   testID?: string;
+  /** Names the drawn logo (its initials) where no text beside it names the carrier. */
+  label?: string;
 }
 
 /** A carrier's logo, cropped to fill its box; a blue package icon when the carrier has no logo. */
-function CarrierLogoBase({ logoUrl, size = 36, borderRadius = 8, testID }: CarrierLogoProps) {
+function CarrierLogoBase({ logoUrl, size = 36, borderRadius = 8, testID, label }: CarrierLogoProps) {
   const box = { width: size, height: size, borderRadius };
-  // Decorative: the carrier's name always stands next to it.
+  // Decorative unless labelled: the carrier's name usually stands next to it.
   if (logoUrl) {
     return (
-      <View testID={testID} style={[styles.box, box]} aria-hidden>
+      <View testID={testID} style={[styles.box, box]} aria-hidden={!label}>
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={{ uri: logoUrl }}
           style={box}
           resizeMode="cover"
-          alt=""
+          alt={label ?? ''}
         />
       </View>
     );

@@ -3,6 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import type { PushPermission } from '@/services/push-notifications';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
+
+// The button is 31 high; the 20-point close mark 10 after it reaches right into the card's padding
+// instead, so neither area covers the other.
+const ENABLE_SLOP = touchSlop(MIN_TOUCH_SIZE, 31);
+const CLOSE_SLOP = { ...touchSlop(20), left: 10, right: 18 };
 
 export interface PermissionBannerProps {
   isDark: boolean;
@@ -40,21 +46,24 @@ function PermissionBannerBase({ isDark, pushPermission, onEnable, onDismiss }: P
         </Text>
       </View>
       <Pressable
+        hitSlop={ENABLE_SLOP}
         testID="permission-banner-enable"
         role="button"
         onPress={onEnable}
         style={({ pressed }) => [styles.enable, pressed && styles.pressed]}
       >
+        <TouchFrame slop={ENABLE_SLOP} />
         <Text style={styles.enableText}>{denied ? 'Cài đặt' : 'Bật'}</Text>
       </Pressable>
       <Pressable
+        hitSlop={CLOSE_SLOP}
         testID="permission-banner-close"
         role="button"
         aria-label="Đóng lời nhắc bật thông báo"
         onPress={onDismiss}
-        hitSlop={10}
         style={styles.close}
       >
+        <TouchFrame slop={CLOSE_SLOP} />
         <AppIcon name="close" size={16} color={isDark ? '#FCD34D' : '#B45309'} />
       </Pressable>
     </View>

@@ -3,6 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { limitNickname } from '@/constants/nickname';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
+
+const INFO_SLOP = touchSlop(36);
 
 export interface TrackOrderCardProps {
   isDark: boolean;
@@ -61,17 +64,18 @@ function TrackOrderCardBase({
           <Text style={[styles.subtitle, { color: colors.muted }]}>Nhập mã đơn hàng</Text>
         </View>
         <Pressable
+          hitSlop={INFO_SLOP}
           testID="track-info"
           role="button"
           aria-label="Đơn vị vận chuyển hỗ trợ"
           onPress={onInfoPress}
-          hitSlop={4}
           style={({ pressed }) => [
             styles.info,
             { backgroundColor: isDark ? 'rgba(59,130,246,0.14)' : '#EFF6FF' },
             pressed && styles.pressed,
           ]}
         >
+          <TouchFrame slop={INFO_SLOP} />
           <AppIcon name="info" size={20} color="#3B82F6" />
         </Pressable>
       </View>

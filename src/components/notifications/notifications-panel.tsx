@@ -14,8 +14,11 @@ import {
   type InboxNotification,
 } from '@/stores/notifications-store';
 import { useColorScheme } from '@/stores/theme-store';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { NotificationItem } from './notification-item';
+
+const HEADER_BUTTON_SLOP = touchSlop(36);
 
 export interface NotificationsPanelProps {
   visible: boolean;
@@ -157,17 +160,18 @@ interface HeaderButtonProps {
 function HeaderButton({ testID, label, icon, color, onPress }: HeaderButtonProps) {
   return (
     <Pressable
+      hitSlop={HEADER_BUTTON_SLOP}
       testID={testID}
       role="button"
       aria-label={label}
       onPress={onPress}
-      hitSlop={4}
       style={({ pressed }) => [
         styles.headerButton,
         { backgroundColor: `${color}18` },
         pressed && styles.pressed,
       ]}
     >
+      <TouchFrame slop={HEADER_BUTTON_SLOP} />
       <AppIcon name={icon} size={18} color={color} />
     </Pressable>
   );
@@ -195,7 +199,15 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, marginLeft: 4 },
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 13, marginTop: 2 },
-  headerButton: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // 12 apart rather than the row's 8, so that the 48-point areas of neighbouring buttons do not overlap.
+  headerButton: {
+    width: 36,
+    height: 36,
+    marginLeft: 4,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   // Shrinks below its content once the panel reaches its height limit, and scrolls.
   list: { flexGrow: 0, flexShrink: 1 },

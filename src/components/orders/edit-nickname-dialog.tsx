@@ -3,8 +3,14 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, useDialog } from '@/components/ui/dialog-frame';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 import { NICKNAME_MAX_LENGTH, limitNickname, nicknameLength } from '@/constants/nickname';
+
 import { NO_FOCUS_RING } from './web-input-style';
+
+// The clear button's area reaches no further left than the gap before it, so the field keeps its own.
+const CLEAR_SLOP = { ...touchSlop(16), left: 10, right: 22 };
+const BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 46);
 
 // The field takes the focus this long after the card has settled (spring and fade both done), so the
 // keyboard does not push a card that is still moving.
@@ -128,13 +134,14 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
         />
         {text ? (
           <Pressable
+            hitSlop={CLEAR_SLOP}
             testID="nickname-clear"
             role="button"
             aria-label="Xóa tên gợi nhớ đang nhập"
             onPress={clear}
             disabled={busy}
-            hitSlop={8}
           >
+            <TouchFrame slop={CLEAR_SLOP} />
             <AppIcon name="close" size={16} color={muted} />
           </Pressable>
         ) : null}
@@ -148,6 +155,7 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
       </View>
       <View style={styles.buttons}>
         <Pressable
+          hitSlop={BUTTON_SLOP}
           testID="nickname-cancel"
           role="button"
           disabled={busy}
@@ -155,9 +163,11 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
           onPress={dismiss}
           style={[styles.button, { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F1F5F9' }]}
         >
+          <TouchFrame slop={BUTTON_SLOP} />
           <Text style={[styles.buttonText, { color: isDark ? '#CBD5E1' : '#475569' }]}>Huỷ</Text>
         </Pressable>
         <Pressable
+          hitSlop={BUTTON_SLOP}
           testID="nickname-save"
           role="button"
           aria-label="Lưu"
@@ -166,6 +176,7 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
           onPress={save}
           style={[styles.button, { backgroundColor: saveBg }]}
         >
+          <TouchFrame slop={BUTTON_SLOP} />
           {loading ? (
             <ActivityIndicator testID="nickname-saving" size="small" color="#FFFFFF" />
           ) : (
@@ -195,7 +206,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0 },
+  // A flexible web input keeps its intrinsic width unless allowed to shrink; it covers the frame's
+  // border too, so that the whole 48-point field takes the focus.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', marginVertical: -1, fontSize: 15, paddingVertical: 0 },
   counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12 },
   hint: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   hintText: { fontSize: 12.5, flex: 1 },

@@ -6,6 +6,7 @@ import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 
 import { countText, type TabKey } from './order-list-model';
+import { TAB_TOUCH_OVERHANG } from './orders-layout';
 
 export interface TabLayout {
   x: number;
@@ -77,7 +78,7 @@ function FilterTabBase({
       testID={`filter-tab-${tabKey}`}
       role="tab"
       aria-selected={isActive}
-      aria-label={shownCount ? `${label}, ${count} đơn hàng` : label}
+      // Named by what it shows (label and count): a separate label would not match the drawn text.
       onPress={handlePress}
       onLayout={handleLayout}
       style={styles.tab}
@@ -100,7 +101,12 @@ function FilterTabBase({
 export const FilterTab = memo(FilterTabBase);
 
 const styles = StyleSheet.create({
-  tab: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 10 },
+  // Drawn with 4 above and 10 below the row; the strip gives the overhang back with negative margins.
+  tab: {
+    paddingHorizontal: 12,
+    paddingTop: 4 + TAB_TOUCH_OVERHANG.top,
+    paddingBottom: 10 + TAB_TOUCH_OVERHANG.bottom,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   label: { fontSize: 13.5, fontWeight: '700' },
   count: { fontSize: 12, fontWeight: '800' },

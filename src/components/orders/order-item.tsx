@@ -3,8 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CarrierLogo } from '@/components/home/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import type { OrderCardValues } from './order-card-values';
+
+const DELETE_SLOP = touchSlop(24);
 
 export interface OrderItemProps extends OrderCardValues {
   isDark: boolean;
@@ -38,7 +41,7 @@ function OrderItemBase({
       <Pressable
         testID={`order-card-${id}-open`}
         role="button"
-        aria-label={`${title}, ${statusText}, ${carrierName}, ${timeText}`}
+        // Named by its texts in drawing order, the carrier's logo first: the name is what is shown.
         onPress={handlePress}
         style={({ pressed }) => [
           styles.card,
@@ -48,7 +51,7 @@ function OrderItemBase({
       >
         <View style={styles.top}>
           <View style={[styles.logoBox, isDark ? styles.logoBoxDark : styles.logoBoxLight]}>
-            <CarrierLogo logoUrl={logoUrl} size={32} borderRadius={8} />
+            <CarrierLogo logoUrl={logoUrl} size={32} borderRadius={8} label={carrierName} />
           </View>
           <View style={styles.titles}>
             <Text numberOfLines={1} style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
@@ -78,13 +81,14 @@ function OrderItemBase({
         </View>
       </Pressable>
       <Pressable
+        hitSlop={DELETE_SLOP}
         testID={`order-card-${id}-delete`}
         role="button"
         aria-label={`Xóa đơn hàng ${title}`}
         onPress={handleDelete}
-        hitSlop={10}
         style={[styles.delete, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]}
       >
+        <TouchFrame slop={DELETE_SLOP} />
         <AppIcon name="close" size={12} color={muted} />
       </Pressable>
     </View>

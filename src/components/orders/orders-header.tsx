@@ -3,9 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { StatsGridSkeleton } from '@/components/ui/skeletons';
+import { TouchFrame } from '@/components/ui/touch-area';
 
 import type { SortOrder } from './order-list-model';
 import { HEADER_BTN_HIT_SLOP } from './orders-layout';
+
+// The sort button is wide enough; on its left it stays clear of the search button's area.
+const SORT_HIT_SLOP = { ...HEADER_BTN_HIT_SLOP, left: 2 };
 
 export interface OrdersHeaderProps {
   topInset: number;
@@ -68,6 +72,7 @@ function OrdersHeaderBase({
                 { backgroundColor: searchOpen ? 'rgba(59,130,246,0.12)' : buttonBg },
               ]}
             >
+              <TouchFrame slop={HEADER_BTN_HIT_SLOP} />
               <AppIcon
                 name={searchOpen ? 'closeCircle' : 'search'}
                 size={18}
@@ -79,9 +84,10 @@ function OrdersHeaderBase({
               role="button"
               aria-label={`Sắp xếp: ${newest ? 'Mới nhất' : 'Cũ nhất'}`}
               onPress={onToggleSort}
-              hitSlop={HEADER_BTN_HIT_SLOP}
+              hitSlop={SORT_HIT_SLOP}
               style={[styles.sortButton, { backgroundColor: buttonBg }]}
             >
+              <TouchFrame slop={SORT_HIT_SLOP} />
               <AppIcon name={newest ? 'sortNewest' : 'sortOldest'} size={16} color="#3B82F6" />
               <Text style={[styles.sortText, { color: isDark ? '#CBD5E1' : '#334155' }]}>
                 {newest ? 'Mới nhất' : 'Cũ nhất'}
@@ -99,7 +105,8 @@ function OrdersHeaderBase({
 export const OrdersHeader = memo(OrdersHeaderBase);
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingBottom: 10, borderBottomWidth: 1 },
+  // Above the pager: the search field's touch area reaches a little past the header's bottom edge.
+  header: { paddingHorizontal: 16, paddingBottom: 10, borderBottomWidth: 1, zIndex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   titleGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 26, fontWeight: '800', letterSpacing: -0.5 },
@@ -123,5 +130,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   sortText: { fontSize: 13, fontWeight: '700' },
-  tabs: { marginTop: 12 },
+  // Above the search bar, whose clipping box starts inside the tabs' touch area.
+  tabs: { marginTop: 12, zIndex: 1 },
 });

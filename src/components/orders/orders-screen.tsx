@@ -1,7 +1,7 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
@@ -27,6 +27,8 @@ import { TabPageContent } from './tab-page-content';
 import { useOrderTabs } from './use-order-tabs';
 import { useOrdersSearch } from './use-orders-search';
 import { useTabPager } from './use-tab-pager';
+
+const IS_WEB = Platform.OS === 'web';
 
 const log = createLogger('Orders');
 
@@ -68,6 +70,7 @@ export function OrdersScreen() {
     activeTabAnim,
     onTabPress,
     onTabLayout,
+    onStripLayout,
     onPagerMomentumEnd,
     onPagerScroll,
   } = useTabPager();
@@ -211,6 +214,7 @@ export function OrdersScreen() {
             activeTabAnim={activeTabAnim}
             onTabPress={onTabPress}
             onTabLayout={onTabLayout}
+            onStripLayout={onStripLayout}
           />
         }
         searchBar={
@@ -235,6 +239,9 @@ export function OrdersScreen() {
         scrollEventThrottle={16}
         onScroll={onPagerScroll}
         onMomentumScrollEnd={onPagerMomentumEnd}
+        // With no card on any page nothing inside takes the focus: the pager itself does, so that a
+        // keyboard can still scroll it.
+        tabIndex={IS_WEB && normalised.length === 0 ? 0 : undefined}
         style={styles.pager}
       >
         {TAB_ORDER.map((key) => (

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { TouchFrame } from '@/components/ui/touch-area';
 
-import { SEARCH_CLEAR_HIT_SLOP } from './orders-layout';
+import { SEARCH_CLEAR_HIT_SLOP, SEARCH_TOUCH_BELOW, SEARCH_TOUCH_TOP } from './orders-layout';
 import { NO_FOCUS_RING } from './web-input-style';
 
 export interface OrdersSearchBarProps {
@@ -26,10 +27,14 @@ function OrdersSearchBarBase({
   onChangeText,
   onClear,
 }: OrdersSearchBarProps) {
+  // The 38-point bar sits 6 below the tabs; the clipping box reaches further down (given back by its
+  // margin) so that the field and the clear button keep 48-point touch areas.
   const containerStyle = useAnimatedStyle(() => ({
-    height: progress.get() * 38,
+    height: progress.get() * (38 + SEARCH_TOUCH_BELOW),
+    paddingBottom: progress.get() * SEARCH_TOUCH_BELOW,
     opacity: progress.get(),
     marginTop: progress.get() * 6,
+    marginBottom: -progress.get() * SEARCH_TOUCH_BELOW,
   }));
   const muted = isDark ? '#64748B' : '#94A3B8';
   return (
@@ -73,6 +78,7 @@ function OrdersSearchBarBase({
             onPress={onClear}
             hitSlop={SEARCH_CLEAR_HIT_SLOP}
           >
+            <TouchFrame slop={SEARCH_CLEAR_HIT_SLOP} />
             <AppIcon name="closeCircle" size={15} color={muted} />
           </Pressable>
         ) : null}
@@ -84,7 +90,8 @@ function OrdersSearchBarBase({
 export const OrdersSearchBar = memo(OrdersSearchBarBase);
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
+  // Wider than the bar by the header's padding, so that the clear button's area is not clipped.
+  container: { overflow: 'hidden', marginHorizontal: -14, paddingHorizontal: 14 },
   bar: {
     height: 38,
     flexDirection: 'row',
@@ -94,5 +101,16 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  input: { flex: 1, fontSize: 14, paddingVertical: 0 },
+  // Allowed to shrink (a web input keeps its intrinsic width otherwise), and 48 high from 6 below the
+  // frame's top; the bottom padding keeps the text centred in the frame.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    marginTop: SEARCH_TOUCH_TOP - 1,
+    marginBottom: -1 - SEARCH_TOUCH_BELOW,
+    fontSize: 14,
+    paddingTop: 0,
+    paddingBottom: SEARCH_TOUCH_BELOW + SEARCH_TOUCH_TOP,
+  },
 });

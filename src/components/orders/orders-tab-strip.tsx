@@ -1,5 +1,5 @@
 import { memo, type RefObject } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { FilterTab, type TabLayout } from './filter-tab';
@@ -11,6 +11,7 @@ import {
   type OrderCounts,
   type TabKey,
 } from './order-list-model';
+import { TAB_TOUCH_OVERHANG } from './orders-layout';
 
 export interface OrdersTabStripProps {
   stripRef: RefObject<ScrollView | null>;
@@ -22,6 +23,8 @@ export interface OrdersTabStripProps {
   activeTabAnim: SharedValue<number>;
   onTabPress: (key: TabKey) => void;
   onTabLayout: (key: TabKey, layout: TabLayout) => void;
+  /** The strip's own layout: how wide a window its tabs scroll in. */
+  onStripLayout?: (event: LayoutChangeEvent) => void;
 }
 
 function OrdersTabStripBase({
@@ -34,6 +37,7 @@ function OrdersTabStripBase({
   activeTabAnim,
   onTabPress,
   onTabLayout,
+  onStripLayout,
 }: OrdersTabStripProps) {
   const indicatorStyle = useAnimatedStyle(() => ({
     width: indicatorWidth.get(),
@@ -45,6 +49,7 @@ function OrdersTabStripBase({
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
+      onLayout={onStripLayout}
       testID="orders-tab-strip"
     >
       <View role="tablist" style={styles.row}>
@@ -77,7 +82,19 @@ function OrdersTabStripBase({
 export const OrdersTabStrip = memo(OrdersTabStripBase);
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, marginHorizontal: -8 },
+  // The tabs' touch areas overhang the drawn strip (a scroll view clips what sticks out of it).
+  strip: {
+    flexGrow: 0,
+    marginHorizontal: -8,
+    marginTop: -TAB_TOUCH_OVERHANG.top,
+    marginBottom: -TAB_TOUCH_OVERHANG.bottom,
+  },
   row: { flexDirection: 'row', paddingHorizontal: 8 },
-  indicator: { position: 'absolute', left: 0, bottom: 0, height: 2.5, borderRadius: 2 },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: TAB_TOUCH_OVERHANG.bottom,
+    height: 2.5,
+    borderRadius: 2,
+  },
 });

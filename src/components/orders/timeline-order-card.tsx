@@ -4,9 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CarrierLogo } from '@/components/home/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
 import { apiService, type Order } from '@/services/api';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { statusIconName } from './order-list-model';
 import { formatDateTime } from './timeline-model';
+
+const EDIT_SLOP = touchSlop(28);
 
 export interface TimelineOrderCardProps {
   order: Order;
@@ -60,13 +63,14 @@ function TimelineOrderCardBase({ order, logoUrl, isDark, onEditNickname }: Timel
           </Text>
         </View>
         <Pressable
+          hitSlop={EDIT_SLOP}
           testID="timeline-edit-nickname"
           role="button"
           aria-label="Đổi tên gợi nhớ"
           onPress={onEditNickname}
-          hitSlop={8}
           style={[styles.edit, { backgroundColor: isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF' }]}
         >
+          <TouchFrame slop={EDIT_SLOP} />
           <AppIcon name="edit" size={13} color="#3B82F6" />
         </Pressable>
       </View>

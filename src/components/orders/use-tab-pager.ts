@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+import {
+  Platform,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
 import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { TabLayout } from './filter-tab';
@@ -15,8 +21,17 @@ const NOMINAL_TAB_WIDTH = 75;
 // scrolling stops, so a quiet spell this long marks the end of a swipe there.
 const WEB_SCROLL_END_MS = 150;
 
-export function stripOffsetFor(index: number): number {
-  return Math.max(0, index * NOMINAL_TAB_WIDTH - SCREEN_WIDTH / 2 + NOMINAL_TAB_WIDTH / 2);
+/**
+ * Where the tab strip scrolls for tab `index`: centred as if every tab were 75 wide, then moved just
+ * enough to show the whole tab when its measured `layout` would still stick out of the `stripWidth`
+ * (long labels on a narrow phone).
+ */
+export function stripOffsetFor(index: number, layout?: TabLayout, stripWidth?: number): number {
+  const nominal = Math.max(0, index * NOMINAL_TAB_WIDTH - SCREEN_WIDTH / 2 + NOMINAL_TAB_WIDTH / 2);
+  if (!layout || !stripWidth) return nominal;
+  if (layout.x + layout.width > nominal + stripWidth) return layout.x + layout.width - stripWidth;
+  if (layout.x < nominal) return layout.x;
+  return nominal;
 }
 
 /** Active tab, pager and strip scrolling, and the sliding indicator of the orders screen. */
@@ -26,6 +41,7 @@ export function useTabPager() {
   const pagerRef = useRef<ScrollView>(null);
   const stripRef = useRef<ScrollView>(null);
   const layouts = useRef(new Map<TabKey, TabLayout>());
+  const stripWidth = useRef(0);
   const programmatic = useRef(false);
   const programmaticTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const webScrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -49,7 +65,12 @@ export function useTabPager() {
 
   const centreStrip = useCallback((index: number) => {
     if (index < 0) return;
-    stripRef.current?.scrollTo({ x: stripOffsetFor(index), animated: true });
+    const layout = layouts.current.get(TAB_ORDER[index]);
+    stripRef.current?.scrollTo({ x: stripOffsetFor(index, layout, stripWidth.current), animated: true });
+  }, []);
+
+  const onStripLayout = useCallback((event: LayoutChangeEvent) => {
+    stripWidth.current = event.nativeEvent.layout.width;
   }, []);
 
   const moveIndicator = useCallback(
@@ -135,6 +156,7 @@ export function useTabPager() {
     activeTabAnim,
     onTabPress,
     onTabLayout,
+    onStripLayout,
     onPagerMomentumEnd,
     onPagerScroll,
   };

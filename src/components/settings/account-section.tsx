@@ -58,6 +58,7 @@ function AccountMenuRow({ isDark, row }: { isDark: boolean; row: AccountRow }) {
       label={label}
       value={value || fallback}
       mono={mono && Boolean(value)}
+      personal
       trailingIcon={copyable ? 'copy' : undefined}
       onPress={copyable ? () => copy(copyable.value, copyable.message) : undefined}
       actionLabel={copyable ? `${label} ${copyable.value}. Sao chép` : undefined}

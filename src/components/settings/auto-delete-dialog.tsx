@@ -4,8 +4,13 @@ import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, DialogTitle, useDialog, ZOOM_MOTION } from '@/components/ui/dialog-frame';
 import type { AppIconName } from '@/components/ui/icons';
 import type { AutoDeleteOption } from '@/constants/settings';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { hasChoiceChanged, withAlpha } from './auto-delete-model';
+
+const BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 46);
+// The outlined button's frame is placed inside its 1-point border.
+const CANCEL_SLOP = touchSlop(MIN_TOUCH_SIZE, 44);
 
 export interface AutoDeleteDialogProps {
   isDark: boolean;
@@ -147,6 +152,7 @@ function ChooserBody({
       <View style={[styles.hairline, hairline]} />
       <View style={styles.footer}>
         <Pressable
+          hitSlop={CANCEL_SLOP}
           testID={`${testID}-cancel`}
           role="button"
           onPress={dismiss}
@@ -156,9 +162,11 @@ function ChooserBody({
             { borderColor: isDark ? 'rgba(255,255,255,0.12)' : '#E2E8F0' },
           ]}
         >
+          <TouchFrame slop={CANCEL_SLOP} />
           <Text style={[styles.buttonText, { color: isDark ? '#94A3B8' : '#64748B' }]}>Hủy</Text>
         </Pressable>
         <Pressable
+          hitSlop={BUTTON_SLOP}
           testID={`${testID}-save`}
           role="button"
           aria-label="Lưu"
@@ -167,6 +175,7 @@ function ChooserBody({
           onPress={onSave}
           style={[styles.button, { backgroundColor: accentColor, opacity: saving ? 0.7 : changed ? 1 : 0.5 }]}
         >
+          <TouchFrame slop={BUTTON_SLOP} />
           {saving ? (
             <ActivityIndicator testID={`${testID}-saving`} size="small" color="#FFFFFF" />
           ) : (

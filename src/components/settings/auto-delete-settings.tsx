@@ -162,13 +162,12 @@ function RetentionRow({
     >
       <RowBadge icon={icon} color={accent} backgroundColor={tint} />
       <View style={sharedStyles.menuTexts}>
-        <Text numberOfLines={1} style={[styles.label, { color: colors.menuValue }]}>
+        {/* Both lines say what the row does: they wrap on a narrow phone rather than being cut. */}
+        <Text style={[styles.label, { color: colors.menuValue }]}>
           {/* Trailing blanks: the web reads the row's texts as one run. */}
           {`${label} `}
         </Text>
-        <Text numberOfLines={1} style={[styles.subLabel, { color: colors.menuLabel }]}>
-          {`${subLabel} `}
-        </Text>
+        <Text style={[styles.subLabel, { color: colors.menuLabel }]}>{`${subLabel} `}</Text>
       </View>
       <View style={[styles.pill, { backgroundColor: tint }]}>
         <Text testID={`${testID}-value`} style={[styles.value, { color: accent }]}>

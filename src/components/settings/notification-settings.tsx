@@ -3,10 +3,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import type { PushPermission } from '@/services/push-notifications';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { getStatusInfo } from './notification-status';
 import { settingsColors } from './settings-palette';
 import { MenuDivider, MenuRow, SettingsSection } from './settings-layout';
+
+// The action button is drawn 42 high.
+const ACTION_SLOP = touchSlop(MIN_TOUCH_SIZE, 42);
 
 export interface NotificationSettingsProps {
   isDark: boolean;
@@ -81,11 +85,13 @@ export function NotificationSettings({
 function ActionButton({ icon, label, onPress }: { icon: AppIconName; label: string; onPress: () => void }) {
   return (
     <Pressable
+      hitSlop={ACTION_SLOP}
       testID="notification-action"
       role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.button, styles.filled, pressed && styles.busy]}
     >
+      <TouchFrame slop={ACTION_SLOP} />
       <AppIcon name={icon} size={18} color="#FFFFFF" />
       <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{label}</Text>
     </Pressable>

@@ -1,8 +1,11 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { getInitials } from './profile-info';
+
+const LOGOUT_SLOP = touchSlop(44);
 
 export interface ProfileHeaderProps {
   isDark: boolean;
@@ -60,15 +63,16 @@ export function ProfileHeader({
         ) : null}
       </View>
       <Pressable
+        hitSlop={LOGOUT_SLOP}
         testID="settings-logout"
         role="button"
         aria-label="Đăng xuất"
         aria-busy={loggingOut}
         disabled={loggingOut}
         onPress={onLogout}
-        hitSlop={4}
         style={({ pressed }) => [styles.logout, pressed && styles.pressed, loggingOut && styles.dimmed]}
       >
+        <TouchFrame slop={LOGOUT_SLOP} />
         {loggingOut ? (
           <ActivityIndicator size="small" color="rgba(255,255,255,0.8)" />
         ) : (

@@ -103,6 +103,8 @@ export interface MenuRowProps {
   value: string;
   /** Monospace value in the label colour, for identifiers. */
   mono?: boolean;
+  /** The person's own data (address, name, id): kept on one line and cut when too long. */
+  personal?: boolean;
   trailingIcon?: AppIconName;
   /** Drawn at the right end, after the texts (a status pill, say). */
   right?: ReactNode;
@@ -121,6 +123,7 @@ export function MenuRow({
   label,
   value,
   mono = false,
+  personal = false,
   trailingIcon,
   right,
   onPress,
@@ -137,8 +140,9 @@ export function MenuRow({
         <Text style={[sharedStyles.menuLabel, { color: colors.menuLabel }]}>{`${label} `}</Text>
         <Text
           testID={testID ? `${testID}-value` : undefined}
-          numberOfLines={1}
-          ellipsizeMode="tail"
+          // A value that says what the row is wraps rather than being cut on a narrow phone.
+          numberOfLines={personal ? 1 : undefined}
+          ellipsizeMode={personal ? 'tail' : undefined}
           style={
             mono
               ? [sharedStyles.menuValueMono, { color: colors.menuLabel }]

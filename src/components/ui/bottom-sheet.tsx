@@ -7,6 +7,7 @@ import { AppIcon } from './app-icon';
 import { BackdropPress, Overlay } from './overlay';
 import { sheetHandleColor, sheetStyles } from './sheet-styles';
 import { useBottomSheetGesture } from './use-bottom-sheet-gesture';
+import { TouchFrame, touchSlop } from './touch-area';
 
 export interface BottomSheetProps {
   /** Owned by the caller; the sheet slides in when it turns true and is gone at once when it turns false. */
@@ -155,18 +156,20 @@ interface SheetCloseButtonProps {
 /** The round "close" button of a sheet header; closes the surrounding `BottomSheet`. */
 export function SheetCloseButton({ isDark, size = 32, iconSize = 18, testID }: SheetCloseButtonProps) {
   const { close } = useBottomSheet();
+  const slop = touchSlop(size);
   return (
     <Pressable
       testID={testID}
       role="button"
       aria-label="Đóng"
       onPress={close}
-      hitSlop={8}
+      hitSlop={slop}
       style={[
         styles.closeButton,
         { width: size, height: size, backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F1F5F9' },
       ]}
     >
+      <TouchFrame slop={slop} />
       <AppIcon name="close" size={iconSize} color={isDark ? '#94A3B8' : '#64748B'} />
     </Pressable>
   );

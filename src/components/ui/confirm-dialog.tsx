@@ -3,6 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIconBadge } from './app-icon';
 import { DialogFrame, DialogTitle, useDialog } from './dialog-frame';
 import type { AppIconName } from './icons';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from './touch-area';
+
+// The buttons are drawn 44 high (13 above and below a 15-point label).
+const TEXT_BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 44);
 
 export type ConfirmVariant = 'danger' | 'info' | 'warning';
 
@@ -102,6 +106,7 @@ function ConfirmBody({
       <Text style={[styles.message, { color: isDark ? '#94A3B8' : '#64748B' }]}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable
+          hitSlop={TEXT_BUTTON_SLOP}
           testID={`${testID}-cancel`}
           role="button"
           aria-disabled={closing}
@@ -112,9 +117,11 @@ function ConfirmBody({
             pressed && styles.pressed,
           ]}
         >
+          <TouchFrame slop={TEXT_BUTTON_SLOP} />
           <Text style={[styles.buttonText, { color: isDark ? '#CBD5E1' : '#475569' }]}>{cancelText}</Text>
         </Pressable>
         <Pressable
+          hitSlop={TEXT_BUTTON_SLOP}
           testID={`${testID}-confirm`}
           role="button"
           aria-disabled={closing}
@@ -125,6 +132,7 @@ function ConfirmBody({
             pressed && styles.pressed,
           ]}
         >
+          <TouchFrame slop={TEXT_BUTTON_SLOP} />
           <Text style={[styles.buttonText, { color: look.confirmText }]}>{confirmText}</Text>
         </Pressable>
       </View>

@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Modal,
   Platform,
   StyleSheet,
   Text,
@@ -28,6 +27,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { ModalWindow } from './modal-window';
 import { BackdropPress } from './overlay';
 
 /** How a dialog card comes in and goes out. */
@@ -240,7 +240,7 @@ export function DialogFrame({
   const dim = backdropOpacity ?? (isDark ? 0.65 : 0.45);
   const a11y = { 'aria-labelledby': titleId };
   return (
-    <Modal
+    <ModalWindow
       visible
       transparent
       animationType="none"
@@ -268,7 +268,7 @@ export function DialogFrame({
           <DialogContext.Provider value={api}>{children}</DialogContext.Provider>
         </Animated.View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

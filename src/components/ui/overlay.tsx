@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ModalWindow } from './modal-window';
 
 interface OverlayProps {
   visible: boolean;
@@ -16,7 +18,7 @@ interface OverlayProps {
  */
 export function Overlay({ visible, onRequestClose, accessibilityLabel, children }: OverlayProps) {
   return (
-    <Modal
+    <ModalWindow
       visible={visible}
       transparent
       animationType="none"
@@ -26,7 +28,7 @@ export function Overlay({ visible, onRequestClose, accessibilityLabel, children 
       {...(Platform.OS === 'web' ? { 'aria-label': accessibilityLabel } : null)}
     >
       {children}
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -2,8 +2,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { isBusy, type DownloadState } from './download';
+
+// The quiet link is 27 high and 10 below the grey button: its area stops at that gap.
+const SKIP_SLOP = { ...touchSlop(MIN_TOUCH_SIZE, 27), top: 10, bottom: 11 };
 
 const BLUE = '#3B82F6';
 
@@ -92,12 +96,13 @@ export function UpdateSheetActions({
         <>
           <GreyButton label="Để sau" isDark={isDark} onPress={onLater} testID="update-sheet-later" />
           <Pressable
+            hitSlop={SKIP_SLOP}
             testID="update-sheet-skip"
             role="button"
             onPress={onSkip}
-            hitSlop={6}
             style={styles.quiet}
           >
+            <TouchFrame slop={SKIP_SLOP} />
             <Text style={[styles.quietText, { color: muted }]}>Bỏ qua phiên bản này</Text>
           </Pressable>
         </>

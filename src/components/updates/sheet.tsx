@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,7 +79,13 @@ function UpdateSheetContent({ update, isDark, state, forced, onDismiss, ...actio
         />
       ) : (
         <>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
+          {/* The changelog holds no control: focusable itself, a keyboard can scroll it. */}
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            bounces={false}
+            tabIndex={Platform.OS === 'web' ? 0 : undefined}
+          >
             {groups.length > 0 ? (
               <>
                 <View style={styles.caption}>
