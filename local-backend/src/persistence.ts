@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 
+import { checkDataFile } from './data-file-check';
 import type { Log } from './log';
-import type { PersistedState, Store } from './state';
+import type { Store } from './state';
 
 /**
  * Keeps the store in a JSON file: read once at start, written after every change through a temporary
@@ -12,7 +13,7 @@ import type { PersistedState, Store } from './state';
 export function attachDataFile(store: Store, file: string, log: Log) {
   if (existsSync(file)) {
     try {
-      store.load(JSON.parse(readFileSync(file, 'utf8')) as PersistedState);
+      store.load(checkDataFile(JSON.parse(readFileSync(file, 'utf8'))));
     } catch (error) {
       // Starting empty would overwrite the user's data on the first change; refuse instead.
       throw new Error(`Cannot read data file ${file}: ${(error as Error).message}`);
