@@ -7,6 +7,7 @@ import { DEFAULTS } from './config';
 import { registerControl } from './control';
 import { createFaults, type Faults } from './faults';
 import { registerGuard } from './guard';
+import { guarded } from './guarded';
 import { errorBody } from './http';
 import { registerLive } from './live';
 import { silentLog, type Log } from './log';
@@ -81,6 +82,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     stepMs: options.stepMs ?? DEFAULTS.stepMs,
     resolveMs: options.resolveMs ?? DEFAULTS.resolveMs,
     now,
+    log,
   });
   simulator.resume();
   const faults = createFaults();
@@ -189,7 +191,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
   }
 
   const sweepMs = options.sweepMs ?? DEFAULTS.sweepMs;
-  const sweepTimer = sweepMs > 0 ? unref(setInterval(backend.sweep, sweepMs)) : undefined;
+  const sweepTimer =
+    sweepMs > 0 ? unref(setInterval(guarded(log, 'Auto-delete sweep', backend.sweep), sweepMs)) : undefined;
 
   app.addHook('preClose', async () => backend.releaseStalls());
   app.addHook('onClose', async () => {
