@@ -17,6 +17,7 @@ import { changelogReply, newestVersion, packageBytes, packageFileName, versionIn
 import {
   readBody,
   readNickname,
+  readPathId,
   readOrderCode,
   readPlatform,
   readPushToken,
@@ -57,7 +58,7 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
     '/carriers/:code/logo.svg',
     { config: { op: 'carrierLogo' } },
     async (request, reply) => {
-      const carrier = findCarrier(request.params.code);
+      const carrier = findCarrier(readPathId('code', request.params.code));
       if (!carrier || !carrier.hasLogo) throw notFound('No logo for this carrier');
       return reply
         .type('image/svg+xml; charset=utf-8')
@@ -70,9 +71,8 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
     '/app/download/:file',
     { config: { op: 'downloadPackage' } },
     async (request, reply) => {
-      const record = ctx.store.versions.find(
-        (candidate) => packageFileName(candidate.version) === request.params.file,
-      );
+      const file = readPathId('file', request.params.file);
+      const record = ctx.store.versions.find((candidate) => packageFileName(candidate.version) === file);
       // A version with an address of its own (or none) has no package here.
       if (!record || record.download_url !== undefined) throw notFound('No such package');
       const bytes = packageBytes(record.version);
@@ -114,7 +114,7 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
   });
 
   const ownOrder = (request: FastifyRequest<IdParams>) => {
-    const order = store.ownOrder(request.uid, request.params.id);
+    const order = store.ownOrder(request.uid, readPathId('id', request.params.id));
     if (!order) throw notFound('Order not found');
     return order;
   };
@@ -175,11 +175,11 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     // Read both before writing either, so a bad second field leaves the first unchanged too.
     const days =
       'auto_delete_delivered_days' in body
-        ? readRetention('auto_delete_delivered_days', body.auto_delete_delivered_days, false)
+        ? readRetention('auto_delete_delivered_days', body.auto_delete_delivered_days)
         : undefined;
     const hours =
       'auto_delete_failed_hours' in body
-        ? readRetention('auto_delete_failed_hours', body.auto_delete_failed_hours, true)
+        ? readRetention('auto_delete_failed_hours', body.auto_delete_failed_hours)
         : undefined;
     const settings = store.user(request.uid).settings;
     if (days !== undefined) settings.auto_delete_delivered_days = days;
@@ -265,7 +265,8 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     '/app/version/:version',
     { config: { op: 'getVersionChangelog' } },
     async (request) => {
-      const record = store.versions.find((candidate) => candidate.version === request.params.version);
+      const version = readPathId('version', request.params.version);
+      const record = store.versions.find((candidate) => candidate.version === version);
       if (!record) throw notFound('No such version');
       return changelogReply(record);
     },
