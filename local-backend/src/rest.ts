@@ -40,6 +40,8 @@ export interface RestContext {
   verify: VerifyToken;
   publicUrl: () => string;
   now: () => number;
+  /** Why saving the data file fails, or null while it works (absent: no data file). */
+  saveProblem?: () => Promise<string | null>;
 }
 
 type IdParams = { Params: { id: string } };
@@ -52,7 +54,12 @@ function refuse(reply: FastifyReply, check: TokenCheck & { ok: false }) {
 
 /** Routes that need no ID token: the health probe, carrier logos, the package download, token withdrawal. */
 export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
-  app.get('/health', { config: { op: 'checkHealth' } }, async () => ({ ok: true }));
+  // Degraded while the data file cannot be saved: reads still work, changes are refused.
+  app.get('/health', { config: { op: 'checkHealth' } }, async (_request, reply) => {
+    const problem = (await ctx.saveProblem?.()) ?? null;
+    if (problem === null) return { ok: true };
+    return reply.code(503).send(errorBody(503, `Changes cannot be saved: ${problem}`));
+  });
 
   app.get<{ Params: { code: string } }>(
     '/carriers/:code/logo.svg',

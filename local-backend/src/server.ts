@@ -14,6 +14,7 @@ import { silentLog, type Log } from './log';
 import { attachDataFile } from './persistence';
 import { registerApiRoutes, registerPublicRoutes } from './rest';
 import { sweepExpiredOrders } from './retention';
+import { registerSavedReplies } from './saved-replies';
 import { createSimulator, type Simulator } from './simulator';
 import { Store } from './state';
 import { unref } from './time';
@@ -85,6 +86,10 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     log,
   });
   simulator.resume();
+  // Orders whose deletion was undone are back: their carrier steps are planned again.
+  dataFile?.onUndo(() => simulator.resume());
+  // Before any route: it wraps each handler as the route is added.
+  if (dataFile) registerSavedReplies(app, dataFile);
   const faults = createFaults();
   const stalls = new Set<() => void>();
 
@@ -168,7 +173,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
   });
 
   app.register(async (instance) => {
-    const ctx = { store, simulator, verify, publicUrl, now };
+    const ctx = { store, simulator, verify, publicUrl, now, saveProblem: dataFile?.problem };
     registerPublicRoutes(instance, ctx);
     const live = registerLive(instance, { store, verify, now, log, pingMs: options.livePingMs });
     if (options.control) {
@@ -176,19 +181,6 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     }
     instance.register(async (api) => registerApiRoutes(api, ctx));
   });
-
-  // A write is answered only once it is on disk: a kill right after the reply must not lose it.
-  if (dataFile) {
-    app.addHook('onSend', async (_request, reply, payload) => {
-      try {
-        await dataFile.persist();
-        return payload;
-      } catch {
-        reply.code(500).type('application/json; charset=utf-8');
-        return JSON.stringify(errorBody(500, 'The change could not be saved'));
-      }
-    });
-  }
 
   const sweepMs = options.sweepMs ?? DEFAULTS.sweepMs;
   const sweepTimer =
