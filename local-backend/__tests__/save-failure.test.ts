@@ -102,3 +102,80 @@ describe('a data file that cannot be saved, in one server', () => {
     await app.close();
   });
 });
+
+describe('a full disk, across a hard kill', () => {
+  const emulator = createFakeAuthEmulator();
+  let dir: string;
+  let emulatorHost: string;
+  let backend: BackendProcess | null = null;
+
+  beforeAll(async () => {
+    emulatorHost = await emulator.listen();
+    dir = mkdtempSync(path.join(tmpdir(), 'velmora-full-'));
+    // A disk of its own, 1 MB, that the test can fill up and empty again.
+    const mount = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', dir], { encoding: 'utf8' });
+    if (mount.status !== 0) throw new Error(`mounting a 1 MB tmpfs needs root: ${mount.stderr}`);
+  });
+  afterAll(async () => {
+    await killBackend(backend);
+    await emulator.close();
+    spawnSync('umount', [dir]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function start() {
+    backend = await spawnBackend({
+      LOCAL_BACKEND_DATA_FILE: path.join(dir, 'data.json'),
+      FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
+    });
+    await waitUntilServing(backend);
+  }
+  const call = async (method: string, url: string, body?: object) => {
+    const reply = await fetch(`${backend?.base}${url}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${emulator.signIn('full-disk')}`,
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return { status: reply.status, body: reply.status === 204 ? null : await reply.json() };
+  };
+  const track = (order_code: string) => call('POST', '/orders/detect-and-track', { order_code });
+  const health = async () => (await fetch(`${backend?.base}/health`)).status;
+
+  it('keeps exactly the acknowledged writes, and /health goes 503 while the disk is full, then 200', async () => {
+    await start();
+    const acknowledged: string[] = [];
+    const first = await track('GHN8700001');
+    expect(first.status).toBe(201);
+    acknowledged.push('GHN8700001');
+
+    const filler = path.join(dir, 'filler');
+    spawnSync('dd', ['if=/dev/zero', `of=${filler}`, 'bs=64k'], { encoding: 'utf8' });
+    expect((await track('GHN8700002')).status).toBe(500);
+    expect((await call('PATCH', `/orders/${first.body.id}/nickname`, { nickname: 'Đầy đĩa' })).status).toBe(
+      500,
+    );
+    const duringOutage = await call('GET', '/orders');
+    expect(duringOutage.status).toBe(200);
+    expect(duringOutage.body.map((order: { order_code: string }) => order.order_code)).toEqual(acknowledged);
+    expect((await track('GHN8700001')).status).toBe(409);
+    const degraded = await fetch(`${backend?.base}/health`);
+    expect(degraded.status).toBe(503);
+    expect((await degraded.json()).message).toMatch(/ENOSPC/);
+    expect(await health()).toBe(503);
+
+    rmSync(filler);
+    expect(await health()).toBe(200);
+    expect((await track('GHN8700003')).status).toBe(201);
+    acknowledged.push('GHN8700003');
+
+    await killBackend(backend);
+    await start();
+    const after = await call('GET', '/orders');
+    expect(after.body.map((order: { order_code: string }) => order.order_code).sort()).toEqual(acknowledged);
+    expect(after.body.find((order: { id: string }) => order.id === first.body.id).nickname).toBeUndefined();
+    expect(await health()).toBe(200);
+  }, 60_000);
+});
