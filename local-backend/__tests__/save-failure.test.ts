@@ -25,7 +25,7 @@ describe('a data file that cannot be saved, in one server', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('refuses and undoes each change, serves everything else, and reports itself on /health', async () => {
-    const { app, as } = startBackend({ dataFile: file });
+    const { app, as, backend } = startBackend({ dataFile: file });
     const user = as('saver');
     const track = (order_code: string) =>
       user({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code } });
@@ -35,6 +35,7 @@ describe('a data file that cannot be saved, in one server', () => {
 
     // A directory where the temporary file belongs makes every write fail.
     mkdirSync(`${file}.tmp`);
+    const replan = jest.spyOn(backend.simulator, 'resume');
     const statuses = async (requests: Parameters<typeof user>[0][]) =>
       (await Promise.all(requests.map((request) => user(request)))).map((reply) => reply.statusCode);
     expect(
@@ -56,6 +57,8 @@ describe('a data file that cannot be saved, in one server', () => {
     expect(orders).toEqual([expect.objectContaining({ id: keptId, order_code: 'GHN8500001' })]);
     expect(orders[0].nickname).toBeUndefined();
     expect((await user({ url: '/orders/settings' })).json().auto_delete_failed_hours).toBeNull();
+    // The order whose deletion was undone gets its carrier steps planned again.
+    expect(replan).toHaveBeenCalled();
     const degraded = await app.inject({ url: '/health' });
     expect(degraded.statusCode).toBe(503);
     expect(degraded.json()).toMatchObject({ statusCode: 503, message: expect.stringMatching(/EISDIR/) });
