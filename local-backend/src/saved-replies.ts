@@ -13,7 +13,9 @@ declare module 'fastify' {
   }
 }
 
-const READ_METHODS = new Set(['GET', 'HEAD']);
+// These do not queue behind changes; one that changes something (GET /orders/auto-deleted) still waits
+// for its own save.
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** Must be called before any route is added: it wraps each handler as the route is registered. */
 export function registerSavedReplies(app: FastifyInstance, dataFile: DataFile) {
