@@ -63,6 +63,16 @@ describe('the backend of the running stack', () => {
     assert.equal(forged.status, 401);
   });
 
+  it('refuses an emulator token stripped of its firebase claim with 401 and a reason, not 503', async () => {
+    // The emulator answers such a token with an error 500 of its own; it is still an answer.
+    const [, payload] = token.split('.');
+    const { firebase: _claim, ...claims } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    const stripped = `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+    const reply = await orders({ authorization: `Bearer ${stripped}` });
+    assert.equal(reply.status, 401);
+    assert.match(JSON.parse(reply.text).message, /did not confirm this token \(500: /);
+  });
+
   it('answers its web build, and refuses another page and a rebound host name', async () => {
     const own = await orders({ authorization: `Bearer ${token}`, origin: stack.baseUrl });
     assert.equal(own.status, 200);

@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from 'node:http';
+
 import { createTokenVerifier, emulatorLookup, readIdToken } from '../src/auth';
 import { createFakeAuthEmulator, makeToken, PROJECT, startBackend } from '../test-support';
 
@@ -109,5 +111,64 @@ describe('asking the Auth emulator', () => {
     expect(await verify(makeToken('claimed'))).toMatchObject({ ok: false });
     const lookup = emulatorLookup('127.0.0.1:1');
     await expect(lookup(makeToken('x'))).rejects.toThrow();
+  });
+});
+
+describe('what counts as an unreachable Auth emulator', () => {
+  // A token service that answers every lookup with what the case says, or not at all.
+  let answer: ((response: ServerResponse) => void) | null = null;
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => answer?.(response));
+  });
+  let host = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    host = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const json = (status: number, body: object) => (response: ServerResponse) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
+  const table: [string, number, ((response: ServerResponse) => void) | null, RegExp][] = [
+    [
+      'an error 500 (the emulator on a token without the firebase claim)',
+      401,
+      json(500, { error: { code: 500, message: "Cannot read properties of undefined (reading 'tenant')" } }),
+      /did not confirm this token \(500: Cannot read properties/,
+    ],
+    [
+      'an error 500 that is no JSON',
+      401,
+      (response) => response.writeHead(500).end('<html>oops</html>'),
+      /500/,
+    ],
+    [
+      'a 200 that names no account',
+      401,
+      json(200, { kind: 'identitytoolkit#GetAccountInfoResponse' }),
+      /200/,
+    ],
+    ['a 404 of some other server', 401, json(404, { error: { message: 'Not found' } }), /404: Not found/],
+    ['no answer within the time limit', 503, null, /cannot be reached/],
+  ];
+
+  it.each(table)('%s → %i with the reason', async (_case, status, reply, reason) => {
+    answer = reply;
+    const { app } = startBackend({ lookupToken: emulatorLookup(host, 300) });
+    const response = await app.inject({
+      url: '/orders',
+      headers: { authorization: `Bearer ${makeToken('x1')}` },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ statusCode: status, message: expect.stringMatching(reason) });
+    server.closeAllConnections();
+    await app.close();
   });
 });

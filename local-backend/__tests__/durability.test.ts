@@ -1,20 +1,22 @@
 // Writes the backend has answered survive a hard kill; a write it could not save is not answered as done.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createFakeAuthEmulator, startBackend } from '../test-support';
-import { freePort } from '../test-support/free-port';
-
-const ROOT = path.resolve(__dirname, '../..');
+import {
+  killBackend,
+  spawnBackend,
+  waitUntilServing,
+  type BackendProcess,
+} from '../test-support/backend-process';
 
 describe('a hard kill right after the reply', () => {
   const emulator = createFakeAuthEmulator();
   let dir: string;
   let file: string;
   let emulatorHost: string;
-  let child: ChildProcess | null = null;
+  let child: BackendProcess | null = null;
   let base = '';
 
   beforeAll(async () => {
@@ -23,7 +25,7 @@ describe('a hard kill right after the reply', () => {
     file = path.join(dir, 'data.json');
   });
   afterAll(async () => {
-    child?.kill('SIGKILL');
+    await kill();
     await emulator.close();
     rmSync(dir, { recursive: true, force: true });
   });
@@ -31,47 +33,15 @@ describe('a hard kill right after the reply', () => {
   async function start() {
     // A row that failed half-way must not leave its server running.
     await kill();
-    const port = await freePort();
-    base = `http://127.0.0.1:${port}`;
-    let output = '';
-    // tsx's loader in this very process: the tsx command would put a parent between the kill and the server.
-    const started = spawn(process.execPath, ['--import', 'tsx', 'local-backend/src/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        LOCAL_BACKEND_PORT: String(port),
-        LOCAL_BACKEND_DATA_FILE: file,
-        LOCAL_BACKEND_STEP_MS: '0',
-        LOCAL_BACKEND_RESOLVE_MS: '0',
-        LOCAL_BACKEND_SWEEP_MS: '0',
-        FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    started.stdout?.on('data', (chunk) => (output += chunk));
-    started.stderr?.on('data', (chunk) => (output += chunk));
-    child = started;
-    for (let tries = 0; tries < 300; tries++) {
-      if (started.exitCode !== null) throw new Error(`backend exited:\n${output}`);
-      if (
-        await fetch(`${base}/health`).then(
-          (reply) => reply.ok,
-          () => false,
-        )
-      )
-        return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error(`backend did not answer:\n${output}`);
+    child = await spawnBackend({ LOCAL_BACKEND_DATA_FILE: file, FIREBASE_AUTH_EMULATOR_HOST: emulatorHost });
+    base = child.base;
+    await waitUntilServing(child);
   }
 
   async function kill() {
     const victim = child;
     child = null;
-    if (!victim || victim.exitCode !== null) return;
-    const exited = new Promise((resolve) => victim.once('exit', resolve));
-    victim.kill('SIGKILL');
-    await exited;
+    await killBackend(victim);
   }
 
   const call = (uid: string, method: string, url: string, body?: object) =>

@@ -213,18 +213,113 @@ describe('error replies', () => {
   });
 });
 
+describe('text and values the app never sends', () => {
+  const detect = (nickname: string) => ({
+    method: 'POST' as const,
+    url: '/orders/detect-and-track',
+    payload: { order_code: 'GHN7700001', nickname },
+  });
+  const rename = (nickname: string) => ({
+    method: 'PATCH' as const,
+    url: `/orders/${ownId}/nickname`,
+    payload: { nickname },
+  });
+  const settings = (payload: object) => ({ method: 'PUT' as const, url: '/orders/settings', payload });
+  const table: [string, () => InjectOptions, string][] = [
+    ['a nickname with a lone high surrogate', () => detect('Quà \ud83d'), 'nickname'],
+    ['a nickname with a lone low surrogate', () => rename('\ude00 Tết'), 'nickname'],
+    ['a nickname with the halves of a pair swapped', () => rename('\ude00\ud83d'), 'nickname'],
+    ['a nickname with a line separator', () => rename('Quà\u2028Tết'), 'nickname'],
+    ['a nickname with a paragraph separator', () => detect('Quà\u2029Tết'), 'nickname'],
+    [
+      'a tracking code with a line separator',
+      () => ({ ...detect('x'), payload: { order_code: 'GHN77\u202800' } }),
+      'order_code',
+    ],
+    ['delivered days of 0', () => settings({ auto_delete_delivered_days: 0 }), 'auto_delete_delivered_days'],
+    ['delivered days of 2', () => settings({ auto_delete_delivered_days: 2 }), 'auto_delete_delivered_days'],
+    [
+      'delivered days of 0.3',
+      () => settings({ auto_delete_delivered_days: 0.3 }),
+      'auto_delete_delivered_days',
+    ],
+    [
+      'delivered days of 1e308',
+      () => settings({ auto_delete_delivered_days: 1e308 }),
+      'auto_delete_delivered_days',
+    ],
+    [
+      'failed hours of 1e308',
+      () => settings({ auto_delete_failed_hours: 1e308 }),
+      'auto_delete_failed_hours',
+    ],
+    ['failed hours of 1', () => settings({ auto_delete_failed_hours: 1 }), 'auto_delete_failed_hours'],
+    ['failed hours of 48', () => settings({ auto_delete_failed_hours: 48 }), 'auto_delete_failed_hours'],
+    ['failed hours of 0', () => settings({ auto_delete_failed_hours: 0 }), 'auto_delete_failed_hours'],
+  ];
+
+  it.each(table)('%s → 400 naming the field', async (_case, request, field) => {
+    const reply = await u1(request());
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toMatch(new RegExp(`^${field} `));
+  });
+
+  it('took none of them', async () => {
+    expect((await u1({ url: '/orders/settings' })).json()).toEqual({
+      auto_delete_delivered_days: null,
+      auto_delete_failed_hours: null,
+    });
+    expect((await u1({ url: `/orders/${ownId}` })).json().nickname).toBeUndefined();
+    const codes = (await u1({ url: '/orders' }))
+      .json()
+      .map((order: { order_code: string }) => order.order_code);
+    expect(codes).toEqual(['GYUPQ7DF']);
+  });
+
+  it.each([
+    ['every delivered choice', 'auto_delete_delivered_days', [1, 3, 6, 12, 24].map((hours) => hours / 24)],
+    ['every failed choice', 'auto_delete_failed_hours', [6, 12, 24]],
+  ])('takes %s of the settings screen', async (_case, field, values) => {
+    const user = as('u-choices');
+    for (const value of values) {
+      const reply = await user({ method: 'PUT', url: '/orders/settings', payload: { [field]: value } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()[field]).toBe(value);
+    }
+  });
+
+  it('takes a nickname with emoji made of surrogate pairs', async () => {
+    expect((await u1(rename('Quà 🎁 Tết'))).statusCode).toBe(200);
+    expect((await u1(rename(''))).statusCode).toBe(200);
+  });
+});
+
 describe('over-long and malformed ids', () => {
   const long = 'A'.repeat(101);
   const huge = 'A'.repeat(5000);
-  const table: [string, InjectOptions][] = [
-    ['an id of 101 characters', { url: `/orders/${long}` }],
-    ['an id of 5000 characters', { url: `/orders/${huge}/timeline` }],
-    ['a long id to rename', { method: 'PATCH', url: `/orders/${long}/nickname`, payload: { nickname: 'x' } }],
-    ['a long id to delete', { method: 'DELETE', url: `/orders/${huge}` }],
-    ['a broken escape', { url: '/orders/%zz' }],
-    ['an escape of no UTF-8 text', { url: '/orders/%ff/timeline' }],
-    ['a cut-off escape', { method: 'POST', url: '/orders/abc%E0%A4/refresh' }],
-    ['a broken escape in a version', { url: '/app/version/%zz' }],
+  // Up to 128 characters an id is just unknown; past that no id of this backend can be meant.
+  const table: [string, number, InjectOptions][] = [
+    ['an id of 101 characters', 404, { url: `/orders/${long}` }],
+    ['an id of 128 characters', 404, { url: `/orders/${'A'.repeat(128)}` }],
+    ['an id of 129 characters', 400, { url: `/orders/${'A'.repeat(129)}` }],
+    ['an id of 5000 characters', 400, { url: `/orders/${huge}/timeline` }],
+    [
+      'a long id to rename',
+      404,
+      { method: 'PATCH', url: `/orders/${long}/nickname`, payload: { nickname: 'x' } },
+    ],
+    [
+      'a longer id to rename',
+      400,
+      { method: 'PATCH', url: `/orders/${huge}/nickname`, payload: { nickname: 'x' } },
+    ],
+    ['a long id to delete', 400, { method: 'DELETE', url: `/orders/${huge}` }],
+    ['a long id to refresh', 400, { method: 'POST', url: `/orders/${huge}/refresh` }],
+    ['a version of 5000 characters', 400, { url: `/app/version/${huge}` }],
+    ['a broken escape', 404, { url: '/orders/%zz' }],
+    ['an escape of no UTF-8 text', 404, { url: '/orders/%ff/timeline' }],
+    ['a cut-off escape', 404, { method: 'POST', url: '/orders/abc%E0%A4/refresh' }],
+    ['a broken escape in a version', 404, { url: '/app/version/%zz' }],
   ];
 
   const expectOwnShape = (body: Record<string, unknown>, status: number) => {
@@ -233,26 +328,49 @@ describe('over-long and malformed ids', () => {
     expect(String(body.message)).not.toContain('AAAA');
   };
 
-  it.each(table)('%s without a token → 401', async (_case, request) => {
+  it.each(table)('%s without a token → 401', async (_case, _status, request) => {
     const reply = await as(null)(request);
     expect(reply.statusCode).toBe(401);
     expectOwnShape(reply.json(), 401);
   });
 
-  it.each(table)('%s with a token → 404', async (_case, request) => {
+  it.each(table)('%s with a token → %i', async (_case, status, request) => {
     const reply = await u1(request);
-    expect(reply.statusCode).toBe(404);
-    expectOwnShape(reply.json(), 404);
+    expect(reply.statusCode).toBe(status);
+    expectOwnShape(reply.json(), status);
+    if (status === 400) expect(reply.json().message).toMatch(/^(id|version) is longer than 128 characters$/);
   });
 
   it.each([
-    ['a logo of a broken escape', '/carriers/%zz/logo.svg'],
-    ['a package of 101 characters', `/app/download/${long}`],
-    ['a route that does not exist, 5000 characters long', `/${huge}`],
-  ])('%s → 404 without a token', async (_case, url) => {
+    ['a logo of a broken escape', '/carriers/%zz/logo.svg', 404],
+    ['a package of 101 characters', `/app/download/${long}`, 404],
+    ['a package of 5000 characters', `/app/download/${huge}`, 400],
+    ['a logo of 5000 characters', `/carriers/${huge}/logo.svg`, 400],
+    ['a route that does not exist, 5000 characters long', `/${huge}`, 404],
+  ])('%s → %i without a token', async (_case, url, status) => {
     const reply = await app.inject({ url });
-    expect(reply.statusCode).toBe(404);
-    expectOwnShape(reply.json(), 404);
+    expect(reply.statusCode).toBe(status);
+    expectOwnShape(reply.json(), status);
+  });
+
+  it('over HTTP: a 10 KB id is 400, a request line past 16 KB is 431, both in the error shape', async () => {
+    const { app: served, emulator } = startBackend();
+    await served.listen({ host: '127.0.0.1', port: 0 });
+    const address = served.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const get = async (id: string) => {
+      const reply = await fetch(`${base}/orders/${id}`, {
+        headers: { authorization: `Bearer ${emulator.signIn('u1')}` },
+      });
+      return { status: reply.status, body: await reply.json() };
+    };
+    const tenKb = await get('A'.repeat(10 * 1024));
+    expect(tenKb.status).toBe(400);
+    expect(tenKb.body.message).toBe('id is longer than 128 characters');
+    const tooLong = await get('A'.repeat(16 * 1024));
+    expect(tooLong.status).toBe(431);
+    expectOwnShape(tooLong.body, 431);
+    await served.close();
   });
 
   it('still answers /health', async () => {
@@ -426,14 +544,14 @@ describe('settings', () => {
     });
     expect(put.statusCode).toBe(200);
     await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: 6 } });
-    await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: 0 } });
+    await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_delivered_days: 1 / 24 } });
     expect((await u2({ url: '/orders/settings' })).json()).toEqual({
-      auto_delete_delivered_days: 0,
+      auto_delete_delivered_days: 1 / 24,
       auto_delete_failed_hours: 6,
     });
     await u2({ method: 'PUT', url: '/orders/settings', payload: { auto_delete_failed_hours: null } });
     expect((await u2({ url: '/orders/settings' })).json()).toEqual({
-      auto_delete_delivered_days: 0,
+      auto_delete_delivered_days: 1 / 24,
       auto_delete_failed_hours: null,
     });
     expect((await u1({ url: '/orders/settings' })).json()).toEqual({

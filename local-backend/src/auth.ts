@@ -49,25 +49,33 @@ export function readIdToken(token: string, projectId: string, nowMs = Date.now()
 
 /**
  * accounts:lookup of the Auth emulator at `host` ("127.0.0.1:9099"). The emulator wants an API key but
- * takes any, and serves its own project under it; the project was already checked in the token.
+ * takes any, and serves its own project under it; the project was already checked in the token. Only a
+ * lookup that gets no answer (no connection, the time limit) throws: any answer that does not name an
+ * account is a refusal, also an error 500 (which the emulator gives, for one, to a token without its
+ * `firebase` claim).
  */
-export function emulatorLookup(host: string): TokenLookup {
+export function emulatorLookup(host: string, timeoutMs = LOOKUP_TIMEOUT_MS): TokenLookup {
   const url = `http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend`;
   return async (idToken) => {
+    const signal = AbortSignal.timeout(timeoutMs);
     const response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ idToken }),
-      signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
+      signal,
     });
-    const body = (await response.json().catch(() => null)) as {
-      users?: { localId?: unknown }[];
-      error?: { message?: unknown };
-    } | null;
-    if (response.status >= 500 || !body) throw new Error(`Auth emulator answered ${response.status}`);
-    const uid = body.users?.[0]?.localId;
+    // Read in full first: a time limit that runs out while the body arrives is no answer either.
+    const text = await response.text();
+    let body: { users?: { localId?: unknown }[]; error?: { message?: unknown } } | null = null;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = null;
+    }
+    const uid = body?.users?.[0]?.localId;
     if (response.ok && typeof uid === 'string') return { uid };
-    return { refused: typeof body.error?.message === 'string' ? body.error.message : 'Unknown token' };
+    const reason = typeof body?.error?.message === 'string' ? body.error.message : 'no account named';
+    return { refused: `${response.status}: ${reason.slice(0, 200)}` };
   };
 }
 
@@ -99,8 +107,10 @@ export function createTokenVerifier(projectId: string, lookup: TokenLookup, now:
     } catch {
       return { ok: false, message: 'The Auth emulator cannot be reached', unavailable: true };
     }
-    if ('refused' in answer || answer.uid !== local.uid)
-      return { ok: false, message: 'The Auth emulator does not know this token' };
+    if ('refused' in answer)
+      return { ok: false, message: `The Auth emulator did not confirm this token (${answer.refused})` };
+    if (answer.uid !== local.uid)
+      return { ok: false, message: 'The Auth emulator names another account for this token' };
     remember(token, local);
     return local;
   };

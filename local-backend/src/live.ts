@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { VerifyToken } from './auth';
+import { guarded } from './guarded';
 import type { Log } from './log';
 import { compareIds, eventDocument, orderDocument, type Change, type Store } from './state';
 import { unref } from './time';
@@ -100,6 +101,14 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
     sendText(connection, `{"type":"snapshot","id":${JSON.stringify(id)},"docs":${docs}}`);
   }
 
+  // One query that cannot be encoded (a broken record) must not keep the others from their snapshots.
+  const snapshotOrLog = guarded(
+    ctx.log,
+    (_connection: Connection, id: string, _query: Query, _encoded?: Map<string, string>) =>
+      `Live snapshot of query ${JSON.stringify(id.slice(0, 100))}`,
+    snapshot,
+  );
+
   // One change batch (e.g. a step: order update plus new event) is everything emitted before the
   // next turn of the event loop; each query then gets one snapshot for it.
   function flush() {
@@ -110,7 +119,7 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
     for (const [connection, ids] of batch) {
       for (const id of ids) {
         const query = connection.queries.get(id);
-        if (query) snapshot(connection, id, query, encoded);
+        if (query) snapshotOrLog(connection, id, query, encoded);
       }
     }
   }
@@ -132,7 +141,7 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
     }
     if (pending.size > 0 && !flushScheduled) {
       flushScheduled = true;
-      setImmediate(flush);
+      setImmediate(guarded(ctx.log, 'Live fan-out', flush));
     }
   });
   app.addHook('onClose', async () => stopListening());
@@ -143,19 +152,22 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
   const pingTimer =
     pingMs > 0
       ? unref(
-          setInterval(() => {
-            for (const connection of connections) {
-              if (connection.missedPings >= MISSED_PINGS_ALLOWED) {
-                // A link that died without closing: free the user's socket slot now, not at a TCP timeout.
-                connection.socket.terminate();
-                continue;
+          setInterval(
+            guarded(ctx.log, 'Live ping', () => {
+              for (const connection of connections) {
+                if (connection.missedPings >= MISSED_PINGS_ALLOWED) {
+                  // A link that died without closing: free the user's socket slot now, not at a TCP timeout.
+                  connection.socket.terminate();
+                  continue;
+                }
+                connection.missedPings += 1;
+                if (!isOpen(connection)) continue;
+                connection.socket.ping();
+                send(connection, { type: 'ping' });
               }
-              connection.missedPings += 1;
-              if (!isOpen(connection)) continue;
-              connection.socket.ping();
-              send(connection, { type: 'ping' });
-            }
-          }, pingMs),
+            }),
+            pingMs,
+          ),
         )
       : undefined;
   app.addHook('onClose', async () => clearInterval(pingTimer));
@@ -214,7 +226,12 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
     connection.expiresAt = check.expiresAt;
     // Timers take at most about 24 days; the check on each subscribe covers anything longer.
     const delay = Math.min(Math.max(0, check.expiresAt - ctx.now()), 2 ** 31 - 1);
-    connection.expiryTimer = unref(setTimeout(() => expire(connection), delay));
+    connection.expiryTimer = unref(
+      setTimeout(
+        guarded(ctx.log, 'Live token expiry', () => expire(connection)),
+        delay,
+      ),
+    );
     send(connection, { type: 'ready' });
   }
 
@@ -255,9 +272,12 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
     };
     connections.add(connection);
     const authTimer = unref(
-      setTimeout(() => {
-        if (!connection.uid) fail(connection, 'No auth message received');
-      }, AUTH_TIMEOUT_MS),
+      setTimeout(
+        guarded(ctx.log, 'Live sign-in deadline', () => {
+          if (!connection.uid) fail(connection, 'No auth message received');
+        }),
+        AUTH_TIMEOUT_MS,
+      ),
     );
     socket.on('pong', () => (connection.missedPings = 0));
     socket.on('message', (data, isBinary) => {

@@ -17,6 +17,7 @@ import { changelogReply, newestVersion, packageBytes, packageFileName, versionIn
 import {
   readBody,
   readNickname,
+  readPathId,
   readOrderCode,
   readPlatform,
   readPushToken,
@@ -39,6 +40,8 @@ export interface RestContext {
   verify: VerifyToken;
   publicUrl: () => string;
   now: () => number;
+  /** Why saving the data file fails, or null while it works (absent: no data file). */
+  saveProblem?: () => Promise<string | null>;
 }
 
 type IdParams = { Params: { id: string } };
@@ -51,13 +54,18 @@ function refuse(reply: FastifyReply, check: TokenCheck & { ok: false }) {
 
 /** Routes that need no ID token: the health probe, carrier logos, the package download, token withdrawal. */
 export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
-  app.get('/health', { config: { op: 'checkHealth' } }, async () => ({ ok: true }));
+  // Degraded while the data file cannot be saved: reads still work, changes are refused.
+  app.get('/health', { config: { op: 'checkHealth' } }, async (_request, reply) => {
+    const problem = (await ctx.saveProblem?.()) ?? null;
+    if (problem === null) return { ok: true };
+    return reply.code(503).send(errorBody(503, `Changes cannot be saved: ${problem}`));
+  });
 
   app.get<{ Params: { code: string } }>(
     '/carriers/:code/logo.svg',
     { config: { op: 'carrierLogo' } },
     async (request, reply) => {
-      const carrier = findCarrier(request.params.code);
+      const carrier = findCarrier(readPathId('code', request.params.code));
       if (!carrier || !carrier.hasLogo) throw notFound('No logo for this carrier');
       return reply
         .type('image/svg+xml; charset=utf-8')
@@ -70,9 +78,8 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
     '/app/download/:file',
     { config: { op: 'downloadPackage' } },
     async (request, reply) => {
-      const record = ctx.store.versions.find(
-        (candidate) => packageFileName(candidate.version) === request.params.file,
-      );
+      const file = readPathId('file', request.params.file);
+      const record = ctx.store.versions.find((candidate) => packageFileName(candidate.version) === file);
       // A version with an address of its own (or none) has no package here.
       if (!record || record.download_url !== undefined) throw notFound('No such package');
       const bytes = packageBytes(record.version);
@@ -114,7 +121,7 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
   });
 
   const ownOrder = (request: FastifyRequest<IdParams>) => {
-    const order = store.ownOrder(request.uid, request.params.id);
+    const order = store.ownOrder(request.uid, readPathId('id', request.params.id));
     if (!order) throw notFound('Order not found');
     return order;
   };
@@ -175,11 +182,11 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     // Read both before writing either, so a bad second field leaves the first unchanged too.
     const days =
       'auto_delete_delivered_days' in body
-        ? readRetention('auto_delete_delivered_days', body.auto_delete_delivered_days, false)
+        ? readRetention('auto_delete_delivered_days', body.auto_delete_delivered_days)
         : undefined;
     const hours =
       'auto_delete_failed_hours' in body
-        ? readRetention('auto_delete_failed_hours', body.auto_delete_failed_hours, true)
+        ? readRetention('auto_delete_failed_hours', body.auto_delete_failed_hours)
         : undefined;
     const settings = store.user(request.uid).settings;
     if (days !== undefined) settings.auto_delete_delivered_days = days;
@@ -265,7 +272,8 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     '/app/version/:version',
     { config: { op: 'getVersionChangelog' } },
     async (request) => {
-      const record = store.versions.find((candidate) => candidate.version === request.params.version);
+      const version = readPathId('version', request.params.version);
+      const record = store.versions.find((candidate) => candidate.version === version);
       if (!record) throw notFound('No such version');
       return changelogReply(record);
     },

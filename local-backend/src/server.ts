@@ -7,12 +7,14 @@ import { DEFAULTS } from './config';
 import { registerControl } from './control';
 import { createFaults, type Faults } from './faults';
 import { registerGuard } from './guard';
+import { guarded } from './guarded';
 import { errorBody } from './http';
 import { registerLive } from './live';
 import { silentLog, type Log } from './log';
 import { attachDataFile } from './persistence';
 import { registerApiRoutes, registerPublicRoutes } from './rest';
 import { sweepExpiredOrders } from './retention';
+import { registerSavedReplies } from './saved-replies';
 import { createSimulator, type Simulator } from './simulator';
 import { Store } from './state';
 import { unref } from './time';
@@ -81,8 +83,13 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     stepMs: options.stepMs ?? DEFAULTS.stepMs,
     resolveMs: options.resolveMs ?? DEFAULTS.resolveMs,
     now,
+    log,
   });
   simulator.resume();
+  // Orders whose deletion was undone are back: their carrier steps are planned again.
+  dataFile?.onUndo(() => simulator.resume());
+  // Before any route: it wraps each handler as the route is added.
+  if (dataFile) registerSavedReplies(app, dataFile);
   const faults = createFaults();
   const stalls = new Set<() => void>();
 
@@ -166,7 +173,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
   });
 
   app.register(async (instance) => {
-    const ctx = { store, simulator, verify, publicUrl, now };
+    const ctx = { store, simulator, verify, publicUrl, now, saveProblem: dataFile?.problem };
     registerPublicRoutes(instance, ctx);
     const live = registerLive(instance, { store, verify, now, log, pingMs: options.livePingMs });
     if (options.control) {
@@ -175,21 +182,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     instance.register(async (api) => registerApiRoutes(api, ctx));
   });
 
-  // A write is answered only once it is on disk: a kill right after the reply must not lose it.
-  if (dataFile) {
-    app.addHook('onSend', async (_request, reply, payload) => {
-      try {
-        await dataFile.persist();
-        return payload;
-      } catch {
-        reply.code(500).type('application/json; charset=utf-8');
-        return JSON.stringify(errorBody(500, 'The change could not be saved'));
-      }
-    });
-  }
-
   const sweepMs = options.sweepMs ?? DEFAULTS.sweepMs;
-  const sweepTimer = sweepMs > 0 ? unref(setInterval(backend.sweep, sweepMs)) : undefined;
+  const sweepTimer =
+    sweepMs > 0 ? unref(setInterval(guarded(log, 'Auto-delete sweep', backend.sweep), sweepMs)) : undefined;
 
   app.addHook('preClose', async () => backend.releaseStalls());
   app.addHook('onClose', async () => {

@@ -1,5 +1,7 @@
 import type { CarrierInfo } from './carriers';
+import { guarded } from './guarded';
 import { newDocumentId } from './ids';
+import { silentLog, type Log } from './log';
 import type { EventRecord, OrderRecord, Outcome, Store } from './state';
 import { unref } from './time';
 
@@ -134,6 +136,7 @@ export interface SimulatorOptions {
   stepMs: number;
   resolveMs: number;
   now: () => number;
+  log?: Log;
 }
 
 export interface NewOrder {
@@ -151,6 +154,7 @@ export type StepResult = { changed: false } | { changed: true; order: OrderRecor
  */
 export function createSimulator(store: Store, options: SimulatorOptions) {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const log = options.log ?? silentLog;
 
   function clearTimer(id: string) {
     const timer = timers.get(id);
@@ -163,10 +167,10 @@ export function createSimulator(store: Store, options: SimulatorOptions) {
     // The stand-in's server keeps the process alive; pending steps alone should not.
     const timer = unref(
       setTimeout(
-        () => {
+        guarded(log, `Carrier step of order ${id}`, () => {
           timers.delete(id);
           run();
-        },
+        }),
         Math.max(0, delay),
       ),
     );

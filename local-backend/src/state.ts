@@ -85,6 +85,9 @@ export class Store {
   sentPushes: SentPush[] = [];
   private listeners = new Set<(change: Change) => void>();
   private dirtyListeners = new Set<() => void>();
+  private changes = 0;
+  /** Notices kept back until their change is saved (with a data file), by the change count they came at. */
+  private held: { upTo: number; change: Change }[] | null = null;
 
   onChange(listener: (change: Change) => void): () => void {
     this.listeners.add(listener);
@@ -98,11 +101,35 @@ export class Store {
   }
 
   markDirty() {
+    this.changes += 1;
     for (const listener of this.dirtyListeners) listener();
+  }
+
+  /** How many changes were made so far; it only grows, also when changes are undone. */
+  changeCount(): number {
+    return this.changes;
   }
 
   emit(change: Change) {
     this.markDirty();
+    if (this.held) this.held.push({ upTo: this.changes, change });
+    else this.notify(change);
+  }
+
+  /** From now on listeners hear of a change only through releaseChanges: live clients see saved state only. */
+  holdChanges() {
+    this.held ??= [];
+  }
+
+  /** Passes on the held notices of the changes up to `upTo` (saved, or undone and to be shown again). */
+  releaseChanges(upTo = Infinity) {
+    if (!this.held) return;
+    const due = this.held.filter((entry) => entry.upTo <= upTo);
+    this.held = this.held.filter((entry) => entry.upTo > upTo);
+    for (const { change } of due) this.notify(change);
+  }
+
+  private notify(change: Change) {
     for (const listener of this.listeners) listener(change);
   }
 

@@ -1,13 +1,26 @@
 // Checks of request bodies. Each reader returns the clean value or throws a 400 with what was wrong.
 
+import { AUTO_DELETE_FAILED_HOURS, AUTO_DELETE_OPTIONS } from '../../src/constants/settings';
+
 import { badRequest } from './http';
 
 // C0 and C1 control characters, DEL included: never part of a tracking code, a name or a token.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// Half of a surrogate pair is no character at all, and the line and paragraph separators break lines
+// in JSON-as-JavaScript and in log files; a text field of the app never holds either.
+const NOT_TEXT = /[\u2028\u2029]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export const MAX_CODE_LENGTH = 64;
 export const MAX_NICKNAME_LENGTH = 100;
 export const MAX_PUSH_TOKEN_LENGTH = 4096;
+/** Order ids are 20 characters, versions and carrier codes far shorter; no id in a path is longer. */
+export const MAX_ID_LENGTH = 128;
+
+function checkCharacters(name: string, value: string) {
+  if (CONTROL.test(value)) throw badRequest(`${name} contains control characters`);
+  if (NOT_TEXT.test(value))
+    throw badRequest(`${name} contains a lone surrogate or a line or paragraph separator (U+2028, U+2029)`);
+}
 
 export function readBody(body: unknown): Record<string, unknown> {
   if (!body || typeof body !== 'object' || Array.isArray(body))
@@ -18,7 +31,7 @@ export function readBody(body: unknown): Record<string, unknown> {
 /** The tracking code as typed, trimmed; callers normalise it for matching. */
 export function readOrderCode(value: unknown): string {
   if (typeof value !== 'string') throw badRequest('order_code must be a text');
-  if (CONTROL.test(value)) throw badRequest('order_code contains control characters');
+  checkCharacters('order_code', value);
   const code = value.trim();
   if (!code) throw badRequest('order_code is required');
   if (code.length > MAX_CODE_LENGTH)
@@ -31,7 +44,7 @@ export function readNickname(value: unknown): string | null | undefined {
   if (value === undefined) return undefined;
   if (value === null) return null;
   if (typeof value !== 'string') throw badRequest('nickname must be a text or null');
-  if (CONTROL.test(value)) throw badRequest('nickname contains control characters');
+  checkCharacters('nickname', value);
   const nickname = value.trim();
   // Counted in characters (code points) like the app's field, not UTF-16 units: an emoji is one.
   if ([...nickname].length > MAX_NICKNAME_LENGTH)
@@ -44,7 +57,7 @@ export function readPushToken(value: unknown): string {
     throw badRequest('push_token must be a non-empty text');
   if (value.length > MAX_PUSH_TOKEN_LENGTH)
     throw badRequest(`push_token is longer than ${MAX_PUSH_TOKEN_LENGTH} characters`);
-  if (CONTROL.test(value)) throw badRequest('push_token contains control characters');
+  checkCharacters('push_token', value);
   return value;
 }
 
@@ -55,12 +68,29 @@ export function readPlatform(value: unknown): string {
   return value;
 }
 
-/** A retention value: null clears it, otherwise a number of at least 0 (whole when `whole`). */
-export function readRetention(name: string, value: unknown, whole: boolean): number | null {
+// The values the settings screen can save: its delivered choices in days, its failed choices in hours.
+const DELIVERED_DAYS: readonly number[] = AUTO_DELETE_OPTIONS.map((option) => option.value);
+const FAILED_HOURS: readonly number[] = AUTO_DELETE_FAILED_HOURS;
+
+/** A retention value: null clears it, otherwise one of the values the settings screen offers. */
+export function readRetention(
+  name: 'auto_delete_delivered_days' | 'auto_delete_failed_hours',
+  value: unknown,
+): number | null {
   if (value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-    throw badRequest(`${name} must be a number of at least 0, or null`);
+  const offered = name === 'auto_delete_delivered_days' ? DELIVERED_DAYS : FAILED_HOURS;
+  if (typeof value !== 'number' || !offered.includes(value)) {
+    const choices =
+      name === 'auto_delete_delivered_days'
+        ? `${AUTO_DELETE_OPTIONS.map((option) => option.hours).join(', ')} hours in days (${offered.join(', ')})`
+        : offered.join(', ');
+    throw badRequest(`${name} must be one of ${choices}, or null`);
   }
-  if (whole && !Number.isInteger(value)) throw badRequest(`${name} must be a whole number`);
+  return value;
+}
+
+/** An id taken from the path, refused when it is longer than any id this backend hands out. */
+export function readPathId(name: string, value: string): string {
+  if (value.length > MAX_ID_LENGTH) throw badRequest(`${name} is longer than ${MAX_ID_LENGTH} characters`);
   return value;
 }
