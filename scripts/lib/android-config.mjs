@@ -131,12 +131,17 @@ export function easProfile(easJson, name, seen = new Set()) {
 }
 
 // Prebuild reports progress as "- doing" and "✔ done"; every other line is a warning (config plugins
-// print "» android: …", a template mismatch "› Using …") or an error.
+// print "» android: …", a template mismatch "› Using …") or an error, except the progress notes that
+// expo-share-intent's plugin prints on every run.
+const PLUGIN_NOTES = [
+  /^\[expo-share-intent\] (IOS module disabled|add android filters \(.*\) and multi-filters)/,
+];
+
 export const prebuildWarnings = (log) =>
   log
     .split(/\r?\n/)
     .map((line) => line.trim())
-    .filter((line) => line && !/^[-✔]\s/.test(line));
+    .filter((line) => line && !/^[-✔]\s/.test(line) && !PLUGIN_NOTES.some((note) => note.test(line)));
 
 /** The file provider expo-file-system merges into the app: it serves the content:// address of a package. */
 export const FILE_PROVIDER_LABEL = 'file provider grants read access to the cache directory';

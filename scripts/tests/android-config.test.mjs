@@ -211,6 +211,13 @@ describe('manifest and Gradle parsing', () => {
       prebuildWarnings('- Running prebuild\n» android: userInterfaceStyle: Install expo-system-ui\n'),
       ['» android: userInterfaceStyle: Install expo-system-ui'],
     );
+    // The share plugin's own progress notes are no warnings; anything else it says is.
+    assert.deepEqual(
+      prebuildWarnings(
+        '[expo-share-intent] IOS module disabled\n[expo-share-intent] add android filters (text/plain) and multi-filters ()\n[expo-share-intent] something went wrong\n',
+      ),
+      ['[expo-share-intent] something went wrong'],
+    );
   });
 
   it('reads namespace and applicationId in Groovy and Kotlin DSL', () => {
