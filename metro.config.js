@@ -1,5 +1,7 @@
-// Metro settings for every export: tree shaking, and two requests redirected to smaller modules.
+// Metro settings for every export: tree shaking, and a few requests redirected to smaller modules.
 const path = require('path');
+
+const { ensureIconFontSubset } = require('./scripts/lib/icon-font.js');
 
 // Tree shaking of production bundles, experimental in this SDK; it needs both flags. Either set to 0 in
 // the environment builds without it.
@@ -19,9 +21,15 @@ config.cacheVersion = [
 
 const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'src', 'shims', name) });
 const GESTURE_HANDLER_WRAPPER = /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/;
+const ICON_FONT =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+// Written before Metro maps the project's files, so the export finds it like any other asset.
+const ICON_FONT_SUBSET = ensureIconFontSubset();
 const resolveDefault = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The icon font holds some 7,400 glyphs (1.3 MB); builds ship only those of the app's glyph table.
+  if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: ICON_FONT_SUBSET };
   // Cloud Firestore loads re2js (150 KB) only to evaluate regex and LIKE in pipeline queries; the app's
   // live queries are where/orderBy.
   if (moduleName === 're2js') return shim('firestore-regex.ts');

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// metro.config.js hands two requests to smaller modules. That holds only while the libraries use no
+// metro.config.js hands a few requests to smaller modules. That holds only while the libraries use no
 // more of them than the stand-ins offer, which these tests read from the installed packages.
 import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
@@ -27,6 +27,8 @@ function filesUnder(dir: string): string[] {
 
 const GESTURE_HANDLER = 'node_modules/react-native-gesture-handler';
 const WRAPPER = 'handlers/gestures/reanimatedWrapper';
+const ICON_FONT =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
 describe('resolver', () => {
   it.each([
@@ -41,6 +43,7 @@ describe('resolver', () => {
       `${GESTURE_HANDLER}/src/${WRAPPER}.ts`,
       'src/shims/gesture-handler-reanimated.ts',
     ],
+    [ICON_FONT, 'src/components/ui/app-icon.tsx', 'assets/generated/MaterialCommunityIcons.ttf'],
   ])('sends %s from %s to %s', (moduleName, origin, shim) => {
     expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: path.join(root, shim) });
   });
@@ -49,6 +52,11 @@ describe('resolver', () => {
     ['react-native-reanimated', 'src/components/ui/skeleton.tsx'],
     ['react-native-reanimated', 'src/shims/gesture-handler-reanimated.ts'],
     ['react-native-gesture-handler', `${GESTURE_HANDLER}/src/${WRAPPER}.ts`],
+    // The library's own full icon set keeps the full font; the app draws none of it.
+    [
+      './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+      'node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js',
+    ],
   ])('leaves %s from %s to the default resolver', (moduleName, origin) => {
     expect(resolve(moduleName, origin)).toBe(DEFAULT);
   });
