@@ -28,7 +28,7 @@ const STATUSES = [
 const NICKNAMES = ['Áo cho mẹ', 'Giày chạy bộ', 'Tai nghe', 'Sách', 'Quà Tết', 'Ốp điện thoại'];
 // Each keystroke changes the first rows of the list: three narrowing it, then three widening it again.
 const SEARCH_KEYS = ['5', '5', '1', 'Backspace', 'Backspace', 'Backspace'];
-// A keystroke (or press) counts as settled once its page has been quiet this long.
+// A keystroke (or press) counts as settled once what it changed has held this long.
 const QUIET_MS = 400;
 const LONG_TASK_MS = 50;
 
@@ -127,6 +127,51 @@ async function armInputClock(page) {
     });
   });
 }
+
+/**
+ * Watches, frame by frame, which cards of `pageSelector` are in the viewport; `visibleSettled` then gives
+ * the time from the next input to the last change of that set, once it has held for QUIET_MS. Cards drawn
+ * below the fold as a list catches up do not count: they change nothing on screen.
+ */
+async function armVisibleWatch(page, pageSelector) {
+  await page.evaluate(
+    ({ css, quiet }) => {
+      const shownIds = () => {
+        const root = document.querySelector(css);
+        if (!root) return '';
+        return [...root.querySelectorAll('[data-testid$="-open"]')]
+          .filter((node) => {
+            const box = node.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          })
+          .map((node) => node.dataset.testid)
+          .join();
+      };
+      let since = null;
+      window.__bench.input.then((time) => (since = time));
+      window.__bench.visible = new Promise((resolve) => {
+        let last = shownIds();
+        let changed = null;
+        const frame = () => {
+          const now = performance.now();
+          const current = shownIds();
+          if (current !== last) {
+            last = current;
+            changed = now;
+          }
+          if (since !== null && now - Math.max(changed ?? since, since) >= quiet) {
+            resolve((changed ?? since) - since);
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { css: pageSelector, quiet: QUIET_MS },
+  );
+}
+const visibleSettled = (page) => page.evaluate(() => window.__bench.visible);
 const inputTime = (page) => page.evaluate(() => window.__bench.input);
 
 async function heapAfterGc(cdp) {
@@ -175,12 +220,14 @@ async function measureRun(stack, page, cdp, size) {
   const widen = [];
   let searchLongest = 0;
   for (const key of SEARCH_KEYS) {
-    await watchMutations(page, '[data-testid="orders-page-ALL"]');
     await armInputClock(page);
+    await armVisibleWatch(page, '[data-testid="orders-page-ALL"]');
+    await watchMutations(page, '[data-testid="orders-pager"]');
     await page.keyboard.press(key);
     const pressed = await inputTime(page);
-    const last = await settled(page, pressed);
-    (key === 'Backspace' ? widen : narrow).push(last - pressed);
+    (key === 'Backspace' ? widen : narrow).push(await visibleSettled(page));
+    // The pages off screen catch up after the visible one; the next keystroke waits for them.
+    await settled(page, pressed);
     searchLongest = Math.max(searchLongest, await longestSince(page, pressed));
   }
   figures.searchNarrow = Math.max(...narrow);
@@ -227,8 +274,8 @@ const ROWS = [
   ['reloadLongest', '  longest task during it', 'ms'],
   ['tabPress', 'tab press → first card', 'ms'],
   ['tabPressLongest', '  longest task during it', 'ms'],
-  ['searchNarrow', 'search keystroke narrowing → list settled (worst of 3)', 'ms'],
-  ['searchWiden', 'search keystroke widening → list settled (worst of 3)', 'ms'],
+  ['searchNarrow', 'search keystroke narrowing → visible cards settled (worst of 3)', 'ms'],
+  ['searchWiden', 'search keystroke widening → visible cards settled (worst of 3)', 'ms'],
   ['searchLongest', '  longest task during the keystrokes', 'ms'],
   ['tabSwitch', 'status tab switch → page in view', 'ms'],
   ['tabSwitchLongest', '  longest task during it', 'ms'],
