@@ -24,6 +24,8 @@ const listsOf = (count: number, prefix = 'o'): TabLists =>
     TAB_ORDER.map((key) => [key, orders(count, `${prefix}-${key}-`)]),
   ) as unknown as TabLists;
 
+const V = VISIBLE_HEAD;
+const O = OFFSCREEN_HEAD;
 const lengths = (shown: Record<TabKey, readonly Order[]>) => TAB_ORDER.map((key) => shown[key].length);
 
 describe('headOf', () => {
@@ -55,13 +57,13 @@ describe('useStagedTabLists', () => {
   it('draws heads first, then the whole lists one page per task, the visible page first', () => {
     const lists = listsOf(50);
     const { result } = renderHook(() => useStagedTabLists(lists, 'ALL'));
-    expect(lengths(result.current)).toEqual([VISIBLE_HEAD, ...Array(4).fill(OFFSCREEN_HEAD)]);
-    expect(result.current.ALL).toEqual(lists.ALL.slice(0, VISIBLE_HEAD));
+    expect(lengths(result.current)).toEqual([V, O, O, O, O]);
+    expect(result.current.ALL).toEqual(lists.ALL.slice(0, V));
     tick();
-    expect(lengths(result.current)).toEqual([50, 3, 3, 3, 3]);
+    expect(lengths(result.current)).toEqual([50, O, O, O, O]);
     expect(result.current.ALL).toBe(lists.ALL);
     tick();
-    expect(lengths(result.current)).toEqual([50, 50, 3, 3, 3]);
+    expect(lengths(result.current)).toEqual([50, 50, O, O, O]);
     tick();
     tick();
     tick();
@@ -76,15 +78,15 @@ describe('useStagedTabLists', () => {
     for (let step = 0; step < 5; step += 1) tick();
     lists = listsOf(30, 'n');
     rerender({});
-    expect(lengths(result.current)).toEqual([12, 3, 3, 3, 3]);
-    expect(result.current.DELIVERED).toEqual(lists.DELIVERED.slice(0, 3));
+    expect(lengths(result.current)).toEqual([V, O, O, O, O]);
+    expect(result.current.DELIVERED).toEqual(lists.DELIVERED.slice(0, O));
     active = 'ISSUES';
     rerender({});
-    expect(lengths(result.current)).toEqual([3, 3, 3, 3, 12]);
+    expect(lengths(result.current)).toEqual([O, O, O, O, V]);
     tick();
-    expect(lengths(result.current)).toEqual([3, 3, 3, 3, 30]);
+    expect(lengths(result.current)).toEqual([O, O, O, O, 30]);
     tick();
-    expect(lengths(result.current)).toEqual([3, 3, 3, 30, 30]);
+    expect(lengths(result.current)).toEqual([O, O, O, 30, 30]);
   });
 
   it('leaves lists no longer than a head as they are, with nothing left to catch up', () => {
