@@ -17,6 +17,19 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The web build leaves out Reanimated's layout animations and CSS animations (metro.config.js).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^(entering|exiting|layout|sharedTransitionTag)$/]',
+          message:
+            'Layout animations are not built into the web app (metro.config.js): animate shared values instead.',
+        },
+        {
+          selector: 'Property[key.name=/^(animationName|transitionProperty)$/]',
+          message: 'CSS animations are not built into the web app (metro.config.js): animate shared values instead.',
+        },
+      ],
     },
   },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'android/*'] },

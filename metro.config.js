@@ -1,5 +1,7 @@
-// Metro settings for every export: tree shaking, and two requests redirected to smaller modules.
+// Metro settings for every export: tree shaking, and a few requests redirected to smaller modules.
 const path = require('path');
+
+const { ensureIconFontSubset } = require('./scripts/lib/icon-font.js');
 
 // Tree shaking of production bundles, experimental in this SDK; it needs both flags. Either set to 0 in
 // the environment builds without it.
@@ -23,14 +25,49 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'src', 'shims', name) });
 const GESTURE_HANDLER_WRAPPER = /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]sx?$/;
+const GESTURE_HANDLER = /react-native-gesture-handler[\\/](lib[\\/]module|src)[\\/]/;
+const LEGACY_WEB_GESTURES = /(^|[\\/])web_hammer[\\/]/;
+const REANIMATED_COMPONENT =
+  /react-native-reanimated[\\/](lib[\\/]module|src)[\\/]createAnimatedComponent[\\/]AnimatedComponent\.[jt]sx?$/;
+const LAYOUT_ANIMATIONS = new Set([
+  '../layoutReanimation/animationsManager',
+  '../layoutReanimation/SharedTransition',
+  '../layoutReanimation/web',
+  '../layoutReanimation/web/domUtils',
+]);
+const REANIMATED_CSS_COMPONENT =
+  /react-native-reanimated[\\/](lib[\\/]module|src)[\\/]css[\\/]component[\\/]AnimatedComponent\.[jt]sx?$/;
+const EXPO_ROUTER = /expo-router[\\/]build[\\/]/;
+const SITEMAP_VIEW = /^\.\.?[\\/](views[\\/])?Sitemap$/;
+const ICON_FONT =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+// Written before Metro maps the project's files, so the export finds it like any other asset.
+const ICON_FONT_SUBSET = ensureIconFontSubset();
 const resolveDefault = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The icon font holds some 7,400 glyphs (1.3 MB); builds ship only those of the app's glyph table.
+  if (moduleName === ICON_FONT) return { type: 'sourceFile', filePath: ICON_FONT_SUBSET };
   // Cloud Firestore loads re2js (150 KB) only to evaluate regex and LIKE in pipeline queries; the app's
   // live queries are where/orderBy.
   if (moduleName === 're2js') return shim('firestore-regex.ts');
-  if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER_WRAPPER.test(context.originModulePath)) {
+  const origin = context.originModulePath;
+  if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER_WRAPPER.test(origin)) {
     return shim('gesture-handler-reanimated.ts');
+  }
+  // app.json turns the sitemap off; expo-router's own modules still require its screen (and its images).
+  if (SITEMAP_VIEW.test(moduleName) && EXPO_ROUTER.test(origin)) return shim('expo-router-sitemap.ts');
+  if (platform === 'web') {
+    // Gesture handler's legacy web code and hammer.js run only after enableLegacyWebImplementation().
+    if (LEGACY_WEB_GESTURES.test(moduleName) && GESTURE_HANDLER.test(origin)) {
+      return shim('gesture-handler-legacy-web.ts');
+    }
+    // No screen uses entering/exiting/layout or CSS animation props (lint refuses them).
+    if (LAYOUT_ANIMATIONS.has(moduleName) && REANIMATED_COMPONENT.test(origin)) {
+      return shim('reanimated-layout-animations.ts');
+    }
+    if (moduleName === '../platform' && REANIMATED_CSS_COMPONENT.test(origin))
+      return shim('reanimated-css-web.ts');
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

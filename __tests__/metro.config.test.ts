@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// metro.config.js hands two requests to smaller modules. That holds only while the libraries use no
+// metro.config.js hands a few requests to smaller modules. That holds only while the libraries use no
 // more of them than the stand-ins offer, which these tests read from the installed packages.
 import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
@@ -14,9 +14,9 @@ process.env = saved;
 
 const DEFAULT = { type: 'sourceFile', filePath: '/resolved/by/default.js' };
 
-function resolve(moduleName: string, origin: string) {
+function resolve(moduleName: string, origin: string, platform = 'android') {
   const context = { originModulePath: path.join(root, origin), resolveRequest: jest.fn(() => DEFAULT) };
-  return config.resolver.resolveRequest(context, moduleName, 'android');
+  return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
 function filesUnder(dir: string): string[] {
@@ -27,6 +27,31 @@ function filesUnder(dir: string): string[] {
 
 const GESTURE_HANDLER = 'node_modules/react-native-gesture-handler';
 const WRAPPER = 'handlers/gestures/reanimatedWrapper';
+const ICON_FONT =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+const REANIMATED = 'node_modules/react-native-reanimated/lib/module';
+const ANIMATED_COMPONENT = `${REANIMATED}/createAnimatedComponent/AnimatedComponent.js`;
+const CSS_COMPONENT = `${REANIMATED}/css/component/AnimatedComponent.js`;
+const EXPO_ROUTER = 'node_modules/expo-router/build';
+
+// Requests the web build hands to stand-ins: [request, from, stand-in].
+const WEB_CUTS: [string, string, string][] = [
+  [
+    '../web_hammer/PanGestureHandler',
+    `${GESTURE_HANDLER}/lib/module/web/Gestures.js`,
+    'gesture-handler-legacy-web.ts',
+  ],
+  [
+    './web_hammer/NodeManager',
+    `${GESTURE_HANDLER}/lib/module/RNGestureHandlerModule.web.js`,
+    'gesture-handler-legacy-web.ts',
+  ],
+  ['../layoutReanimation/web', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
+  ['../layoutReanimation/web/domUtils', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
+  ['../layoutReanimation/SharedTransition', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
+  ['../layoutReanimation/animationsManager', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
+  ['../platform', CSS_COMPONENT, 'reanimated-css-web.ts'],
+];
 
 describe('resolver', () => {
   it.each([
@@ -41,14 +66,53 @@ describe('resolver', () => {
       `${GESTURE_HANDLER}/src/${WRAPPER}.ts`,
       'src/shims/gesture-handler-reanimated.ts',
     ],
+    [ICON_FONT, 'src/components/ui/app-icon.tsx', 'assets/generated/MaterialCommunityIcons.ttf'],
   ])('sends %s from %s to %s', (moduleName, origin, shim) => {
     expect(resolve(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: path.join(root, shim) });
+  });
+
+  it.each(WEB_CUTS)(
+    'on the web sends %s from %s to src/shims/%s, elsewhere leaves it',
+    (request, origin, name) => {
+      expect(resolve(request, origin, 'web')).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(root, 'src/shims', name),
+      });
+      expect(resolve(request, origin, 'android')).toBe(DEFAULT);
+    },
+  );
+
+  it.each([
+    ['./views/Sitemap', `${EXPO_ROUTER}/ExpoRoot.js`],
+    ['./views/Sitemap', `${EXPO_ROUTER}/exports.js`],
+    ['./views/Sitemap', `${EXPO_ROUTER}/getRoutes.js`],
+  ])('on every platform sends %s from %s to the sitemap stand-in', (request, origin) => {
+    for (const platform of ['web', 'android']) {
+      expect(resolve(request, origin, platform)).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(root, 'src/shims/expo-router-sitemap.ts'),
+      });
+    }
+  });
+
+  it.each([
+    ['../layoutReanimation/web', `${REANIMATED}/layoutReanimation/index.js`],
+    ['../platform', `${REANIMATED}/css/stylesheet/keyframes.js`],
+    ['hammerjs', `${GESTURE_HANDLER}/lib/module/web_hammer/GestureHandler.js`],
+    ['./Sitemap', 'src/components/app/sitemap-like.tsx'],
+  ])('on the web leaves %s from %s to the default resolver', (moduleName, origin) => {
+    expect(resolve(moduleName, origin, 'web')).toBe(DEFAULT);
   });
 
   it.each([
     ['react-native-reanimated', 'src/components/ui/skeleton.tsx'],
     ['react-native-reanimated', 'src/shims/gesture-handler-reanimated.ts'],
     ['react-native-gesture-handler', `${GESTURE_HANDLER}/src/${WRAPPER}.ts`],
+    // The library's own full icon set keeps the full font; the app draws none of it.
+    [
+      './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+      'node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js',
+    ],
   ])('leaves %s from %s to the default resolver', (moduleName, origin) => {
     expect(resolve(moduleName, origin)).toBe(DEFAULT);
   });
@@ -65,6 +129,48 @@ it('re-exports, defined, every member of Reanimated that gesture-handler reads',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const shim = require('../src/shims/gesture-handler-reanimated');
   for (const name of used) expect([name, shim[name]]).toEqual([name, expect.anything()]);
+});
+
+/** The names a module takes from `request`: named and default imports, namespace members, CJS uses. */
+function namesTaken(origin: string, request: string): string[] {
+  const code = readFileSync(path.join(root, origin), 'utf8');
+  const quoted = `['"]${request.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}['"]`;
+  const names = new Set<string>();
+  for (const [, clause] of code.matchAll(new RegExp(`import\\s+([^;]*?)\\s+from\\s*${quoted}`, 'g'))) {
+    const named = clause.match(/\{([^}]*)\}/)?.[1];
+    for (const part of named?.split(',') ?? []) if (part.trim()) names.add(part.trim().split(/\s+as\s+/)[0]);
+    const namespace = clause.match(/\*\s+as\s+(\w+)/)?.[1];
+    if (namespace)
+      for (const [, member] of code.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))) names.add(member);
+    const fallback = clause
+      .replace(/\{[^}]*\}|\*\s+as\s+\w+/g, '')
+      .replace(/,/g, '')
+      .trim();
+    if (fallback) names.add('default');
+  }
+  for (const [, local] of code.matchAll(new RegExp(`(\\w+)\\s*=\\s*require\\(${quoted}\\)`, 'g'))) {
+    for (const [, member] of code.matchAll(new RegExp(`\\b${local}\\.(\\w+)`, 'g'))) names.add(member);
+  }
+  for (const [, list] of code.matchAll(
+    new RegExp(`const\\s*\\{([^{}]*)\\}\\s*=\\s*require\\(${quoted}\\)`, 'g'),
+  )) {
+    for (const part of list.split(',')) if (part.trim()) names.add(part.trim().split(':')[0].trim());
+  }
+  return [...names];
+}
+
+it.each([
+  ...WEB_CUTS,
+  ['./views/Sitemap', `${EXPO_ROUTER}/ExpoRoot.js`, 'expo-router-sitemap.ts'],
+  ['./views/Sitemap', `${EXPO_ROUTER}/exports.js`, 'expo-router-sitemap.ts'],
+  ['./views/Sitemap', `${EXPO_ROUTER}/getRoutes.js`, 'expo-router-sitemap.ts'],
+])('stands in for all that %s gives %s: src/shims/%s exports each name', (request, origin, name) => {
+  const taken = namesTaken(origin, request);
+  // A side-effect import takes nothing; every other request takes at least one name.
+  if (!request.endsWith('animationsManager')) expect(taken.length).toBeGreaterThan(0);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const shim = require(path.join(root, 'src/shims', name));
+  for (const member of taken) expect([member, shim[member]]).toEqual([member, expect.anything()]);
 });
 
 it('stands in for all that Cloud Firestore takes from re2js: compile, which refuses', () => {

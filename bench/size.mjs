@@ -33,8 +33,11 @@ const CLOUD_SETTINGS = {
   EXPO_PUBLIC_LIVE_SOURCE: 'firestore',
 };
 
-// Targets in bytes (decimal megabytes).
-const TARGETS = { entryRaw: 2_600_000, firstLoad: 1_200_000, hermes: 5_600_000 };
+// The SDK 56 default template, measured the same way (web.output "single", the same static server):
+// the peer that the ratios compare with, since absolute figures move with the machine and the tools.
+const TEMPLATE = { entryRaw: 2_072_862, entryBrotli: 399_519, firstLoad: 1_128_557 };
+// Targets in bytes: the web entry within 1.10x the template's, the first load within half of its.
+const TARGETS = { entryRaw: 2_280_000, firstLoad: 560_000, hermes: 5_300_000 };
 
 /** The script that index.html loads first. */
 function entryScript(webDir) {
@@ -101,10 +104,11 @@ async function firstLoad(webDir) {
 const number = (bytes) => bytes.toLocaleString('en-US');
 
 function printTable(rows) {
-  const header = ['', 'bytes', 'target', ''];
-  const lines = rows.map(({ label, bytes, target }) => [
+  const header = ['', 'bytes', '× template', 'target', ''];
+  const lines = rows.map(({ label, bytes, template, target }) => [
     label,
     number(bytes),
+    template ? `${(bytes / template).toFixed(2)}×` : '',
     target ? `≤ ${number(target)}` : '',
     target ? (bytes <= target ? 'ok' : 'over') : '',
   ]);
@@ -151,12 +155,18 @@ async function main() {
 
   console.log('');
   printTable([
-    { label: 'web entry script, raw', bytes: entry.raw, target: TARGETS.entryRaw },
+    {
+      label: 'web entry script, raw',
+      bytes: entry.raw,
+      template: TEMPLATE.entryRaw,
+      target: TARGETS.entryRaw,
+    },
     { label: 'web entry script, gzip', bytes: entry.gzip },
-    { label: 'web entry script, brotli', bytes: entry.br },
+    { label: 'web entry script, brotli', bytes: entry.br, template: TEMPLATE.entryBrotli },
     {
       label: `first load of the login screen (${load.entries.length} requests, ${load.compressed} compressed)`,
       bytes: load.bytes,
+      template: TEMPLATE.firstLoad,
       target: TARGETS.firstLoad,
     },
     { label: 'Hermes bytecode, cloud settings', bytes: hermes, target: TARGETS.hermes },

@@ -159,19 +159,57 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
   }));
 
   app.post<{ Params: { uid: string } }>('/__control/users/:uid/orders', async (request, reply) => {
-    const uid = request.params.uid;
-    if (!uid || uid.length > 128) throw badRequest('uid must be 1 to 128 characters');
-    const body = readBody(request.body);
-    const orderCode = normalizeCode(readOrderCode(body.order_code));
-    const carrier =
-      body.carrier_code === undefined ? detectCarrier(orderCode) : findCarrier(String(body.carrier_code));
-    if (!carrier) throw badRequest('Unknown or undetectable carrier');
-    const status = body.current_status ?? 'PENDING_PICKUP';
-    if (typeof status !== 'string' || !/^[A-Za-z_]{1,40}$/.test(status))
-      throw badRequest('current_status must be a word');
-    const nickname = readNickname(body.nickname);
-    if (store.findByCode(uid, orderCode)) throw new HttpError(409, 'This order is already tracked');
-    const order = simulator.seedOrder({ uid, carrier, orderCode, nickname: nickname ?? undefined, status });
-    return reply.code(201).send(orderReply(order));
+    const uid = readUid(request.params.uid);
+    const seed = readSeed(readBody(request.body));
+    if (store.findByCode(uid, seed.orderCode)) throw new HttpError(409, 'This order is already tracked');
+    return reply.code(201).send(orderReply(simulator.seedOrder({ uid, ...seed })));
   });
+
+  // Thousands of orders in one request and one turn of the event loop, so a watching client gets one
+  // snapshot instead of one per order. All are checked before any is stored.
+  app.post<{ Params: { uid: string } }>('/__control/users/:uid/orders/bulk', async (request, reply) => {
+    const uid = readUid(request.params.uid);
+    const list = readBody(request.body).orders;
+    if (!Array.isArray(list) || list.length === 0 || list.length > MAX_BULK_ORDERS) {
+      throw badRequest(`orders must be a list of 1 to ${MAX_BULK_ORDERS} orders`);
+    }
+    const seeds = list.map((entry, index) => {
+      try {
+        return readSeed(readBody(entry));
+      } catch (error) {
+        if (error instanceof HttpError)
+          throw new HttpError(error.statusCode, `orders[${index}]: ${error.message}`);
+        throw error;
+      }
+    });
+    const codes = new Set<string>();
+    for (const { orderCode } of seeds) {
+      if (codes.has(orderCode) || store.findByCode(uid, orderCode)) {
+        throw new HttpError(409, `${orderCode} is already tracked`);
+      }
+      codes.add(orderCode);
+    }
+    const orders = seeds.map((seed) => orderReply(simulator.seedOrder({ uid, ...seed })));
+    return reply.code(201).send({ orders });
+  });
+}
+
+const MAX_BULK_ORDERS = 10_000;
+
+function readUid(uid: string | undefined): string {
+  if (!uid || uid.length > 128) throw badRequest('uid must be 1 to 128 characters');
+  return uid;
+}
+
+/** The order a seed request describes: `{order_code, carrier_code?, current_status?, nickname?}`. */
+function readSeed(body: Record<string, unknown>) {
+  const orderCode = normalizeCode(readOrderCode(body.order_code));
+  const carrier =
+    body.carrier_code === undefined ? detectCarrier(orderCode) : findCarrier(String(body.carrier_code));
+  if (!carrier) throw badRequest('Unknown or undetectable carrier');
+  const status = body.current_status ?? 'PENDING_PICKUP';
+  if (typeof status !== 'string' || !/^[A-Za-z_]{1,40}$/.test(status))
+    throw badRequest('current_status must be a word');
+  const nickname = readNickname(body.nickname);
+  return { carrier, orderCode, nickname: nickname ?? undefined, status };
 }

@@ -26,6 +26,9 @@ interface OrdersState {
 // At most one live listener in the process.
 let stopCurrent: (() => void) | null = null;
 
+/** A longer snapshot is mapped this many documents per task, so thousands of them make no long task. */
+export const MAPPED_PER_TASK = 1000;
+
 export const useOrdersStore = create<OrdersState>((set, get) => ({
   orders: [],
   loadingOrders: true,
@@ -47,18 +50,37 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
     let active = true;
     let failed = false;
     let stopListening: (() => void) | null = null;
+    // Counts snapshots, so a long one still being mapped gives way to a newer one.
+    let latest = 0;
+
+    const land = (mapped: Order[]) => {
+      const orders = keepUnchanged(get().orders, sortNewestFirst(mapped));
+      set({ orders, loadingOrders: false });
+      log.info(`Firestore snapshot: ${orders.length} orders`);
+    };
 
     const onNext = (docs: LiveDocument[]) => {
       if (!active || failed) return;
+      const snapshot = (latest += 1);
       if (!Array.isArray(docs)) {
         // A broken snapshot says nothing about the orders: the last good list stays.
         log.warn('Ignored a snapshot that is not a list of documents');
         set({ loadingOrders: false });
         return;
       }
-      const orders = keepUnchanged(get().orders, sortNewestFirst(docs.map(orderFromDocument)));
-      set({ orders, loadingOrders: false });
-      log.info(`Firestore snapshot: ${orders.length} orders`);
+      if (docs.length <= MAPPED_PER_TASK) {
+        land(docs.map(orderFromDocument));
+        return;
+      }
+      const mapped: Order[] = [];
+      const mapFrom = (start: number) => {
+        if (!active || failed || snapshot !== latest) return;
+        const end = Math.min(start + MAPPED_PER_TASK, docs.length);
+        for (let index = start; index < end; index += 1) mapped.push(orderFromDocument(docs[index]));
+        if (end < docs.length) setTimeout(() => mapFrom(end), 0);
+        else land(mapped);
+      };
+      mapFrom(0);
     };
     const onError = (error: unknown) => {
       if (!active || failed) return;

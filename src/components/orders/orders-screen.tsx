@@ -1,6 +1,6 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { OrdersTabStrip } from './orders-tab-strip';
 import { TabPageContent } from './tab-page-content';
 import { useOrderTabs } from './use-order-tabs';
 import { useOrdersSearch } from './use-orders-search';
+import { useStagedTabLists } from './use-staged-tab-lists';
 import { useTabPager } from './use-tab-pager';
 
 const IS_WEB = Platform.OS === 'web';
@@ -40,7 +41,7 @@ export function OrdersScreen() {
   const orders = useOrdersStore((s) => s.orders);
   // Before the first auth report the store holds nobody's orders; an empty list would read "0".
   const authLoading = useAuthStore((s) => s.loading);
-  const loadingOrders = useOrdersStore((s) => s.loadingOrders) || authLoading;
+  const storeLoading = useOrdersStore((s) => s.loadingOrders) || authLoading;
   const refreshOrders = useOrdersStore((s) => s.refreshOrders);
   const removeOrder = useOrdersStore((s) => s.removeOrder);
   const setOrderNickname = useOrdersStore((s) => s.setOrderNickname);
@@ -74,7 +75,14 @@ export function OrdersScreen() {
     onPagerMomentumEnd,
     onPagerScroll,
   } = useTabPager();
-  const { normalised, tabLists, counts } = useOrderTabs(orders, search.searchText, sortOrder);
+  // A store update or a keystroke renders at once only what does not hang on the list (the field, the
+  // header); the lists follow in a deferred render that gives way to the next keystroke.
+  const latest = useMemo(() => ({ orders, loading: storeLoading }), [orders, storeLoading]);
+  const listed = useDeferredValue(latest);
+  const loadingOrders = listed.loading;
+  const searchQuery = useDeferredValue(search.searchText);
+  const { normalised, tabLists, counts } = useOrderTabs(listed.orders, searchQuery, sortOrder);
+  const shownLists = useStagedTabLists(tabLists, activeTab);
 
   // Handlers read the latest list through a ref, so they (and every card) stay the same objects.
   const normalisedRef = useRef(normalised);
@@ -248,10 +256,10 @@ export function OrdersScreen() {
           <TabPageContent
             key={key}
             tabKey={key}
-            orders={tabLists[key] ?? EMPTY}
+            orders={shownLists[key]}
             isDark={isDark}
             loadingOrders={loadingOrders}
-            searchQuery={search.searchText}
+            searchQuery={searchQuery}
             refreshing={refreshing}
             onRefresh={handleRefresh}
             renderOrderItem={renderOrderItem}
@@ -300,8 +308,6 @@ export function OrdersScreen() {
     </View>
   );
 }
-
-const EMPTY: Order[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

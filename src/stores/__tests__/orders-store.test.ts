@@ -1,7 +1,7 @@
 import { apiService, type Order } from '@/services/api';
 import { liveDocuments } from '@/services/live-documents';
 import type { ErrorListener, SnapshotListener } from '@/services/live-documents.types';
-import { useOrdersStore } from '@/stores/orders-store';
+import { MAPPED_PER_TASK, useOrdersStore } from '@/stores/orders-store';
 
 jest.mock('@/services/api', () => ({ apiService: { deleteOrder: jest.fn() } }));
 jest.mock('@/services/live-documents', () => ({
@@ -243,5 +243,42 @@ describe('local changes', () => {
     expect(ids()).toEqual(['1']);
     state().clearOrders();
     expect(ids()).toEqual([]);
+  });
+});
+
+describe('a snapshot of thousands of documents', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const docs = (count: number, prefix: string) =>
+    Array.from({ length: count }, (_, index) => ({
+      id: `${prefix}${index}`,
+      data: { order_code: `GHN${index}`, current_status: 'IN_TRANSIT', created_at: { seconds: index } },
+    }));
+  const big = MAPPED_PER_TASK * 2 + 500;
+
+  it('is mapped a slice per task and lands whole, sorted, in the last one', () => {
+    state().subscribe('u1');
+    listeners[0].next(docs(big, 'd'));
+    expect(state().loadingOrders).toBe(true);
+    expect(state().orders).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(state().orders).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(state().loadingOrders).toBe(false);
+    expect(state().orders).toHaveLength(big);
+    expect(ids().slice(0, 2)).toEqual([`d${big - 1}`, `d${big - 2}`]);
+  });
+
+  it.each([
+    ['a newer snapshot', () => listeners[0].next(docs(2, 'n')), ['n1', 'n0']],
+    ['a listener error', () => listeners[0].error(new Error('gone')), []],
+    ['a stop', () => state().subscribe(null), []],
+  ])('gives way to %s that comes while it is being mapped', (_label, interrupt, expected) => {
+    state().subscribe('u1');
+    listeners[0].next(docs(big, 'd'));
+    interrupt();
+    jest.runAllTimers();
+    expect(ids()).toEqual(expected);
   });
 });
