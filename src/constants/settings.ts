@@ -1,11 +1,7 @@
-import type { AppIconName } from '@/components/ui/icons';
 import type { ThemeMode } from '@/constants/theme';
 
-/** Icon keys used by these tables, checked against the app's icon set. */
-export type SettingsIconKey = Extract<
-  AppIconName,
-  'themeSystem' | 'themeLight' | 'themeDark' | 'sparkle' | 'bug' | 'speedometer'
->;
+/** Icon keys used by these tables; the icon set checks that it draws each of them. */
+export type SettingsIconKey = 'themeSystem' | 'themeLight' | 'themeDark' | 'sparkle' | 'bug' | 'speedometer';
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {

@@ -1,5 +1,7 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import type { SettingsIconKey } from '@/constants/settings';
+
 export type AppGlyphName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /**
@@ -89,8 +91,8 @@ export const APP_ICONS = {
 } as const satisfies Record<string, AppGlyphName>;
 
 /**
- * Keys of the app's own additions to the fixed set above (the label scanner, paste into the code field), kept apart so the fixed
- * set stays exactly as it is. Same rule: screens pass keys, only this file knows glyph names.
+ * Keys of the app's own additions to the fixed set above (the label scanner, paste into the code
+ * field), kept apart so the fixed set stays exactly as it is. Same rule: screens pass keys, only this file knows glyph names.
  */
 export const EXTRA_APP_ICONS = {
   scan: 'barcode-scan',
@@ -104,6 +106,11 @@ export const EXTRA_APP_ICONS = {
 export const ALL_APP_ICONS = { ...APP_ICONS, ...EXTRA_APP_ICONS };
 
 export type AppIconName = keyof typeof APP_ICONS;
+
+// The option tables name their icons by key without importing this file; a key they use that the set
+// lacks fails the type check here.
+type DrawnKey<Key extends AppIconName> = Key;
+export type SettingsIconKeyDrawn = DrawnKey<SettingsIconKey>;
 
 /** Any key AppIcon draws, additions included. */
 export type AnyAppIconName = keyof typeof ALL_APP_ICONS;
