@@ -16,7 +16,7 @@ import { readOrderCode, trackOrder } from '@/components/home/track-order-flow';
 import { NotificationsPanel } from '@/components/notifications/notifications-panel';
 import { usePushPermission } from '@/components/notifications/use-push-permission';
 import { useAuthStore } from '@/stores/auth-store';
-import { useCarriersStore } from '@/stores/carriers-store';
+import { refetchCarriersIfFailed, useCarriersStore } from '@/stores/carriers-store';
 import { selectUnreadCount, useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
 import { useColorScheme } from '@/stores/theme-store';
@@ -89,7 +89,10 @@ export default function HomeScreen() {
 
   const openPanel = useCallback(() => setPanelOpen(true), []);
   const closePanel = useCallback(() => setPanelOpen(false), []);
-  const openCarriers = useCallback(() => setCarriersOpen(true), []);
+  const openCarriers = useCallback(() => {
+    setCarriersOpen(true);
+    if (carriers.length === 0) refetchCarriersIfFailed();
+  }, [carriers.length]);
   const closeCarriers = useCallback(() => setCarriersOpen(false), []);
 
   const showBanner = !bannerDismissed && pushPermission !== 'granted' && pushPermission !== 'not_available';

@@ -122,7 +122,8 @@ function isOrderStatus(status: unknown): status is OrderStatus {
 const isJsonBody = (data: unknown): boolean => typeof data === 'object' && data !== null;
 
 function contentTypeOf(response: AxiosResponse): string {
-  const headers = response.headers as { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
+  const headers = response.headers as
+    { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
   const value = typeof headers?.get === 'function' ? headers.get('content-type') : headers?.['content-type'];
   return typeof value === 'string' ? value.toLowerCase() : '';
 }
