@@ -5,6 +5,7 @@ import { setUpStack, waitUntil } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-connection-1', email: 'lan.pham@velmora.local', name: 'Phạm Lan' };
 const BANNER_TEXT = 'Mất kết nối — đang thử lại…';
+const BANNER_HEIGHT = 28;
 const PORTAL_PAGE = '<html><body><h1>Đăng nhập Wi-Fi miễn phí</h1></body></html>';
 const CLOCK = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'Asia/Ho_Chi_Minh',
@@ -67,7 +68,10 @@ describe('connection state in the browser', () => {
     await stack.stopBackend();
     // Five seconds of grace for a blip, then the strip; the wait allows a slow socket close.
     await banner.getByText(BANNER_TEXT, { exact: true }).waitFor({ timeout: 15_000 });
-    assert.equal(await titleTop(page), top, 'the banner floats over the header, nothing moves');
+    // Past its slide-in the content sits lower by at most the strip's own height.
+    await page.waitForTimeout(300);
+    const moved = (await titleTop(page)) - top;
+    assert.ok(moved >= 0 && moved <= BANNER_HEIGHT, `the content moved by ${moved} px`);
     assert.equal(await updatedAt.count(), 0, 'a fresh outage does not name a time yet');
 
     await page.clock.fastForward('01:05');
@@ -80,9 +84,33 @@ describe('connection state in the browser', () => {
     await page.clock.fastForward('00:11');
     await banner.waitFor({ state: 'detached', timeout: 20_000 });
     await updatedAt.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await titleTop(page), top, 'the content is back where it was');
     await stack.control('advance', { orderId: order.id });
     await card.getByText('Đang giao', { exact: true }).waitFor();
   });
+
+  for (const colorScheme of ['light', 'dark']) {
+    it(`draws the banner and the last contact line at 360 px (${colorScheme})`, async () => {
+      const { page, uid } = await signIn({
+        colorScheme,
+        viewport: { width: 360, height: 780 },
+        prepare: (fresh) => fresh.clock.install(),
+      });
+      await seed(uid, 'GHN7100031', 'IN_TRANSIT', { nickname: 'Giày chạy bộ' });
+      await seed(uid, 'SPXVN0000000731', 'DELIVERED');
+      await openOrders(page);
+      await page.getByText('Giày chạy bộ', { exact: true }).first().waitFor();
+      await stack.stopBackend();
+      await page.getByTestId('connection-banner').waitFor({ timeout: 15_000 });
+      await page.clock.fastForward('01:05');
+      await page.getByTestId('orders-updated-at').waitFor();
+      // The strip's slide-in has ended by now; the icon font may still be settling.
+      await page.waitForTimeout(400);
+      await stack.screenshot(page, `orders-offline-${colorScheme}`);
+      await stack.startBackend();
+    });
+  }
 
   it('shows the banner at once while the device is offline, and drops it when it is back', async () => {
     const { page } = await signIn();

@@ -1,12 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useState } from 'react';
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_TITLES } from '@/components/app/route-titles';
 import { useConnectionStatus } from '@/components/app/use-connection-status';
 import { AppGlyphIcon } from '@/components/ui/app-icon';
-import { ConnectionBanner } from '@/components/ui/connection-banner';
+import { ConnectionBannerFrame } from '@/components/ui/connection-banner';
 import { HapticTab } from '@/components/ui/haptic-tab';
 import { APP_ICONS, type AppGlyph } from '@/components/ui/icons';
 import { Colors } from '@/constants/theme';
@@ -37,7 +37,7 @@ export default function TabLayout() {
   if (signedIn && !opened) setOpened(true);
   if (!opened) return null;
   return (
-    <View style={styles.root}>
+    <ConnectionBannerFrame visible={banner && signedIn} isDark={scheme === 'dark'} insets={insets}>
       <Tabs
         screenOptions={{
           headerShown: false,
@@ -53,9 +53,6 @@ export default function TabLayout() {
           />
         ))}
       </Tabs>
-      <ConnectionBanner visible={banner && signedIn} isDark={scheme === 'dark'} topInset={insets.top} />
-    </View>
+    </ConnectionBannerFrame>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
