@@ -15,6 +15,7 @@ import { getDisplayName, getGreeting } from '@/components/home/greeting';
 import { readOrderCode, trackOrder } from '@/components/home/track-order-flow';
 import { NotificationsPanel } from '@/components/notifications/notifications-panel';
 import { usePushPermission } from '@/components/notifications/use-push-permission';
+import { createLogger } from '@/services/logger';
 import { useAuthStore } from '@/stores/auth-store';
 import { refetchCarriersIfFailed, useCarriersStore } from '@/stores/carriers-store';
 import { selectUnreadCount, useNotificationsStore } from '@/stores/notifications-store';
@@ -22,6 +23,8 @@ import { useOrdersStore } from '@/stores/orders-store';
 import { useColorScheme } from '@/stores/theme-store';
 
 const BANNER_DISMISSED_KEY = '@notif_banner_dismissed';
+
+const log = createLogger('Home');
 
 export default function HomeScreen() {
   const isDark = useColorScheme() === 'dark';
@@ -57,7 +60,10 @@ export default function HomeScreen() {
 
   useEffect(() => {
     AsyncStorage.getItem(BANNER_DISMISSED_KEY)
-      .then((stored) => setBannerDismissed(stored === 'true'))
+      .then((stored) => {
+        if (stored !== null && stored !== 'true') log.warn('Ignored a stored banner flag that is not "true"');
+        setBannerDismissed(stored === 'true');
+      })
       .catch(() => setBannerDismissed(false));
   }, []);
 

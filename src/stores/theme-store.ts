@@ -2,6 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useColorScheme as useDeviceColorScheme } from 'react-native';
 import { create } from 'zustand';
 
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('Settings');
+
 export type ThemeMode = 'system' | 'light' | 'dark';
 export type ResolvedColorScheme = 'light' | 'dark';
 
@@ -25,6 +29,8 @@ export const useThemeStore = create<ThemeState>((set) => ({
       // Exact match only: "Dark" or a stale value must not override the device setting.
       if (stored !== null && (THEME_MODES as readonly string[]).includes(stored)) {
         set({ themeMode: stored as ThemeMode });
+      } else if (stored !== null) {
+        log.warn(`Ignored a stored theme mode that is none of ${THEME_MODES.join(', ')}`);
       }
     } catch {
       // An unreadable entry leaves "system".
