@@ -167,6 +167,8 @@ export async function runCase(stack, op, fault, index) {
     }
   } catch (error) {
     problems.push(`stopped: ${String(error?.message ?? error).split('\n')[0]}`);
+    if (process.env.VELMORA_FAULTS_SHOTS)
+      await stack.screenshot(page, `fault-${op.name}-${fault.name}`).catch(() => {});
   } finally {
     state.held.splice(0).forEach((route) => route.abort().catch(() => {}));
     if (pageErrors.length) problems.push(`page error: ${pageErrors[0]}`);
