@@ -1,9 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useState } from 'react';
 import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_TITLES } from '@/components/app/route-titles';
+import { useConnectionStatus } from '@/components/app/use-connection-status';
 import { AppGlyphIcon } from '@/components/ui/app-icon';
+import { ConnectionBannerFrame } from '@/components/ui/connection-banner';
 import { HapticTab } from '@/components/ui/haptic-tab';
 import { APP_ICONS, type AppGlyph } from '@/components/ui/icons';
 import { Colors } from '@/constants/theme';
@@ -26,26 +29,30 @@ const TABS = [
 export default function TabLayout() {
   const scheme = useColorScheme();
   const signedIn = useAuthStore((s) => s.user !== null);
+  const insets = useSafeAreaInsets();
+  const { banner } = useConnectionStatus();
   // Until someone is signed in the gate is on its way to the login screen, and mounting the home tab
   // under the cover first only delays it. Once shown the tabs stay, so signing out does not blank them.
   const [opened, setOpened] = useState(signedIn);
   if (signedIn && !opened) setOpened(true);
   if (!opened) return null;
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarButton: HapticTab,
-        tabBarActiveTintColor: Colors[scheme].tint,
-      }}
-    >
-      {TABS.map(({ name, title, icon }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{ title, tabBarIcon: icon, tabBarAccessibilityLabel: title }}
-        />
-      ))}
-    </Tabs>
+    <ConnectionBannerFrame visible={banner && signedIn} isDark={scheme === 'dark'} insets={insets}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarButton: HapticTab,
+          tabBarActiveTintColor: Colors[scheme].tint,
+        }}
+      >
+        {TABS.map(({ name, title, icon }) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={{ title, tabBarIcon: icon, tabBarAccessibilityLabel: title }}
+          />
+        ))}
+      </Tabs>
+    </ConnectionBannerFrame>
   );
 }

@@ -32,13 +32,16 @@ import { findTrackingCodes } from '@/constants/tracking-code';
 import { apiService } from '@/services/api';
 import { currentSignIn } from '@/services/sign-in-guard';
 import { ClipboardRefusedError, readClipboardText } from '@/services/clipboard';
+import { createLogger } from '@/services/logger';
 import { useAuthStore } from '@/stores/auth-store';
-import { useCarriersStore } from '@/stores/carriers-store';
+import { refetchCarriersIfFailed, useCarriersStore } from '@/stores/carriers-store';
 import { selectUnreadCount, useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
 import { useColorScheme } from '@/stores/theme-store';
 
 const BANNER_DISMISSED_KEY = '@notif_banner_dismissed';
+
+const log = createLogger('Home');
 
 export default function HomeScreen() {
   const isDark = useColorScheme() === 'dark';
@@ -74,7 +77,10 @@ export default function HomeScreen() {
 
   useEffect(() => {
     AsyncStorage.getItem(BANNER_DISMISSED_KEY)
-      .then((stored) => setBannerDismissed(stored === 'true'))
+      .then((stored) => {
+        if (stored !== null && stored !== 'true') log.warn('Ignored a stored banner flag that is not "true"');
+        setBannerDismissed(stored === 'true');
+      })
       .catch(() => setBannerDismissed(false));
   }, []);
 
@@ -180,7 +186,10 @@ export default function HomeScreen() {
 
   const openPanel = useCallback(() => setPanelOpen(true), []);
   const closePanel = useCallback(() => setPanelOpen(false), []);
-  const openCarriers = useCallback(() => setCarriersOpen(true), []);
+  const openCarriers = useCallback(() => {
+    setCarriersOpen(true);
+    if (carriers.length === 0) refetchCarriersIfFailed();
+  }, [carriers.length]);
   const closeCarriers = useCallback(() => setCarriersOpen(false), []);
 
   const showBanner = !bannerDismissed && pushPermission !== 'granted' && pushPermission !== 'not_available';

@@ -131,6 +131,24 @@ function isOrderStatus(status: unknown): status is OrderStatus {
  */
 const isJsonBody = (data: unknown): boolean => typeof data === 'object' && data !== null;
 
+function contentTypeOf(response: AxiosResponse): string {
+  const headers = response.headers as
+    { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
+  const value = typeof headers?.get === 'function' ? headers.get('content-type') : headers?.['content-type'];
+  return typeof value === 'string' ? value.toLowerCase() : '';
+}
+
+/**
+ * A reply nobody reads may be empty or JSON. A page that says it is HTML, or any other text, came from
+ * whoever answered in the backend's place, and the backend never saw the request.
+ */
+function isVoidReply(response: AxiosResponse): boolean {
+  if (contentTypeOf(response).includes('html')) return false;
+  const data: unknown = response.data;
+  if (data === undefined || data === null || data === '') return true;
+  return typeof data !== 'string';
+}
+
 function apiError(message: string, status?: number): ApiError {
   const error: ApiError = new Error(message);
   if (status !== undefined) error.status = status;
@@ -281,7 +299,7 @@ export class ApiService {
     return apiError(message, status);
   }
 
-  /** `expectsBody` is false for the operations whose reply body nobody reads. */
+  /** `expectsBody` is false for the operations whose reply body nobody reads (empty or JSON). */
   private async send<T>(request: () => Promise<AxiosResponse<T>>, expectsBody = true): Promise<T> {
     let response: AxiosResponse<T>;
     try {
@@ -289,10 +307,10 @@ export class ApiService {
     } catch (error) {
       throw this.handleError(error);
     }
-    if (expectsBody && !isJsonBody(response.data)) {
+    if (expectsBody ? !isJsonBody(response.data) : !isVoidReply(response)) {
       apiLog.error('Response error:', {
         status: response.status,
-        contentType: response.headers?.['content-type'],
+        contentType: contentTypeOf(response),
         url: response.config?.url,
       });
       throw apiError(MESSAGES.generic);

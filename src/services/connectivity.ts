@@ -18,3 +18,17 @@ export function onConnectivityRegained(listener: () => void): () => void {
     }
   });
 }
+
+/**
+ * Calls `listener` with true (online) or false (offline) now and at each change; a state NetInfo is
+ * still finding out counts as online. Returns the unsubscribe.
+ */
+export function onConnectivityChange(listener: (online: boolean) => void): () => void {
+  let last: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const online = !isOffline(state);
+    if (online === last) return;
+    last = online;
+    listener(online);
+  });
+}

@@ -7,6 +7,7 @@ import type {
   LiveDocumentSource,
   SnapshotListener,
 } from './live-documents.types';
+import { reportLiveContact, reportLiveDown, reportLiveIdle } from './live-status';
 import { createLogger } from './logger';
 
 const log = createLogger('LiveDocuments');
@@ -50,6 +51,7 @@ export class LocalLiveConnection {
   private stopConnectivityWatch: (() => void) | null = null;
   // Whose token the open socket was (or is being) authenticated with.
   private socketUid: string | null = null;
+  private lastFrameAt: number | undefined;
 
   constructor(
     private readonly url: string,
@@ -81,6 +83,8 @@ export class LocalLiveConnection {
 
   private connect() {
     if (this.socket || this.reconnectTimer) return;
+    // Until the backend says "ready" the list hears nothing new.
+    reportLiveDown(Date.now(), this.lastFrameAt);
     const socket = new WebSocket(this.url);
     this.socket = socket;
     this.socketUid = this.currentUid();
@@ -110,6 +114,10 @@ export class LocalLiveConnection {
       if (this.socket !== socket) return;
       this.restartSilenceTimer();
       this.handle(event.data);
+      if (this.ready) {
+        this.lastFrameAt = Date.now();
+        reportLiveContact(this.lastFrameAt);
+      }
     };
     socket.onclose = () => {
       if (this.socket === socket) this.reconnectLater();
@@ -130,6 +138,7 @@ export class LocalLiveConnection {
 
   /** The connection is broken: drop the socket and try a new one after the backoff, keeping the queries. */
   private reconnectLater() {
+    reportLiveDown(Date.now(), this.lastFrameAt);
     this.closeSocket();
     if (this.entries.size === 0) return;
     const base = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
@@ -193,6 +202,7 @@ export class LocalLiveConnection {
     if (this.entries.size === 0) {
       this.stopConnectivityWatch?.();
       this.stopConnectivityWatch = null;
+      reportLiveIdle();
     }
   }
 

@@ -121,6 +121,15 @@ export const useCarriersStore = create<CarriersState>((set, get) => ({
   },
 }));
 
+/**
+ * Asks again after a failed fetch (the app or the network came back, or the carriers sheet opened on
+ * an empty list); nothing while a fetch runs or once the list is in.
+ */
+export function refetchCarriersIfFailed(): void {
+  const { fetched, loading, error, fetchCarriers } = useCarriersStore.getState();
+  if (!fetched && !loading && error !== null) void fetchCarriers();
+}
+
 /** For code outside React: the carrier's "{name} ({short_label})", or the code in upper case. */
 export function getCarrierName(code: string): string {
   return useCarriersStore.getState().getCarrierName(code);

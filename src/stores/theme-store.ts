@@ -3,6 +3,9 @@ import { useColorScheme as useDeviceColorScheme } from 'react-native';
 import { create } from 'zustand';
 
 import type { ResolvedColorScheme, ThemeMode } from '@/constants/theme';
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('Settings');
 
 export const THEME_STORAGE_KEY = '@app_theme_mode';
 
@@ -24,6 +27,8 @@ export const useThemeStore = create<ThemeState>((set) => ({
       // Exact match only: "Dark" or a stale value must not override the device setting.
       if (stored !== null && (THEME_MODES as readonly string[]).includes(stored)) {
         set({ themeMode: stored as ThemeMode });
+      } else if (stored !== null) {
+        log.warn(`Ignored a stored theme mode that is none of ${THEME_MODES.join(', ')}`);
       }
     } catch {
       // An unreadable entry leaves "system".

@@ -13,6 +13,7 @@ import { apiService } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
+import { refetchCarriersIfFailed } from '@/stores/carriers-store';
 import { selectInitialized, useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
 import { useSettingsStore } from '@/stores/settings-store';
@@ -160,6 +161,7 @@ export function StoreInitializer() {
       whenBack(() => {
         settingsTry.current?.retryIfFailed();
         autoDeletedTry.current?.retryIfFailed();
+        if (useAuthStore.getState().user) refetchCarriersIfFailed();
       }),
     [],
   );

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
 import type { AppIconName } from '@/components/ui/icons';
 import { TimelineSkeleton } from '@/components/ui/skeletons';
-import { showToast, toastConfig } from '@/components/ui/toast';
+import { SheetToastHost, showLastingToast, showToast } from '@/components/ui/toast';
 import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
 import { liveDocuments } from '@/services/live-documents';
@@ -206,7 +205,8 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
         );
       } catch (failure) {
         log.warn('Update nickname failed:', failure);
-        showToast({
+        // Two refused tokens sign the person out, which takes this sheet and its toast host away.
+        showLastingToast({
           type: 'error',
           text1: 'Cập nhật thất bại',
           text2: 'Không thể cập nhật tên gợi nhớ. Vui lòng thử lại sau.',
@@ -241,7 +241,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
         styles.sheet,
         { backgroundColor: isDark ? '#0f1225' : '#F8FAFC', paddingBottom: insets.bottom },
       ]}
-      overlay={<Toast config={toastConfig} topOffset={60} />}
+      overlay={<SheetToastHost />}
     >
       <View style={styles.header}>
         <Text role="heading" style={[styles.headerTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>

@@ -23,6 +23,8 @@ export interface OrdersHeaderProps {
   /** The tab strip; replaced by placeholders while loading. */
   tabStrip: ReactNode;
   searchBar: ReactNode;
+  /** "Cập nhật lúc HH:mm" under the title while the list may be stale; nothing otherwise. */
+  updatedAtText?: string | null;
 }
 
 function OrdersHeaderBase({
@@ -36,6 +38,7 @@ function OrdersHeaderBase({
   onToggleSort,
   tabStrip,
   searchBar,
+  updatedAtText,
 }: OrdersHeaderProps) {
   const newest = sortOrder === 'newest';
   const buttonBg = isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9';
@@ -96,6 +99,14 @@ function OrdersHeaderBase({
           </View>
         )}
       </View>
+      {updatedAtText ? (
+        <Text
+          testID="orders-updated-at"
+          style={[styles.updatedAt, { color: isDark ? '#94A3B8' : '#64748B' }]}
+        >
+          {updatedAtText}
+        </Text>
+      ) : null}
       <View style={styles.tabs}>{loading ? <StatsGridSkeleton isDark={isDark} /> : tabStrip}</View>
       {loading ? null : searchBar}
     </View>
@@ -110,6 +121,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   titleGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 26, fontWeight: '800', letterSpacing: -0.5 },
+  updatedAt: { fontSize: 12, fontWeight: '500' },
   badge: {
     minWidth: 26,
     paddingHorizontal: 8,

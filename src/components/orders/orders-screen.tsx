@@ -4,6 +4,8 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { updatedAtText } from '@/components/app/connection-model';
+import { useConnectionStatus } from '@/components/app/use-connection-status';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
 import { onOpenOrderDetail } from '@/constants/order-detail-signal';
@@ -38,6 +40,7 @@ const orderName = (order: Order) => order.nickname || order.order_code || '';
 export function OrdersScreen() {
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
+  const { staleSince } = useConnectionStatus();
   const orders = useOrdersStore((s) => s.orders);
   // Before the first auth report the store holds nobody's orders; an empty list would read "0".
   const authLoading = useAuthStore((s) => s.loading);
@@ -209,6 +212,7 @@ export function OrdersScreen() {
         total={counts.ALL}
         searchOpen={search.searchOpen}
         sortOrder={sortOrder}
+        updatedAtText={staleSince === null ? null : updatedAtText(staleSince)}
         onToggleSearch={search.toggleSearch}
         onToggleSort={toggleSort}
         tabStrip={

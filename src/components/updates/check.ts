@@ -25,6 +25,7 @@ export interface UpdateCheckDeps {
 }
 
 const TOAST_MS = 3000;
+const VERSION_TEXT = /^\d+\.\d+\.\d+$/;
 
 async function offerUpdateIfNewer(manual: boolean, deps: UpdateCheckDeps): Promise<void> {
   const info = await deps.checkAppUpdate();
@@ -43,13 +44,22 @@ async function offerUpdateIfNewer(manual: boolean, deps: UpdateCheckDeps): Promi
   if (decision === 'unlessSkipped') {
     const skipped = await deps.storage.getItem(UPDATE_DISMISSED_VERSION_KEY);
     if (skipped === info.version) return;
+    if (skipped !== null && !VERSION_TEXT.test(skipped))
+      deps.log.warn('Ignored a stored skipped version that is no version');
   }
   deps.offer(info);
 }
 
+async function readLastCheck(deps: UpdateCheckDeps): Promise<string | null> {
+  const stored = await deps.storage.getItem(UPDATE_LAST_CHECK_KEY);
+  if (stored !== null && !/^\d+$/.test(stored))
+    deps.log.warn('Ignored a stored last check time that is no number');
+  return stored;
+}
+
 export async function checkForUpdate(manual: boolean, deps: UpdateCheckDeps): Promise<void> {
   try {
-    const due = manual || isFullCheckDue(await deps.storage.getItem(UPDATE_LAST_CHECK_KEY), deps.now());
+    const due = manual || isFullCheckDue(await readLastCheck(deps), deps.now());
     if (!due) {
       await quietProbe(deps);
       return;

@@ -66,6 +66,12 @@ export function UpdateSection({ isDark, signedIn = true }: UpdateSectionProps) {
         const cached = await AsyncStorage.getItem(CHANGELOG_CACHE_KEY);
         if (cached !== null) {
           const record = JSON.parse(cached) as Partial<AppVersionInfo>;
+          if (
+            typeof record?.version !== 'string' ||
+            (record.changelog != null && !Array.isArray(record.changelog))
+          ) {
+            log.warn('Ignored a stored changelog that is no changelog record');
+          }
           setChangelog(asList(record.changelog));
           setReleasedAt(record.released_at ?? null);
           return;

@@ -7,7 +7,8 @@ const BASE = 'https://backend.test/api';
 
 /** `until`: the reply is held back until that promise settles (a reply that arrives late). */
 type Reply =
-  { status: number; data?: unknown; until?: Promise<void> } | { fail: 'timeout' | 'offline' | 'no-status' };
+  | { status: number; data?: unknown; until?: Promise<void>; headers?: Record<string, string> }
+  | { fail: 'timeout' | 'offline' | 'no-status' };
 
 interface Sent {
   method?: string;
@@ -45,7 +46,7 @@ function scripted(...replies: Reply[]) {
       data: reply.data,
       status: reply.status,
       statusText: '',
-      headers: {},
+      headers: reply.headers ?? {},
       config,
     };
     if (reply.status >= 200 && reply.status < 300) return response;
@@ -276,15 +277,42 @@ describe('replies that are not JSON', () => {
     await expect(api.getUserSettings()).resolves.toEqual({ auto_delete_delivered_days: 7 });
   });
 
-  it.each<[string, (api: ApiService) => Promise<unknown>]>([
+  const withoutBody: [string, (api: ApiService) => Promise<unknown>][] = [
     ['deleteOrder', (a) => a.deleteOrder('o1')],
     ['updateOrderNickname', (a) => a.updateOrderNickname('o1', 'n')],
     ['registerPushToken', (a) => a.registerPushToken('push-1')],
     ['unregisterPushToken', (a) => a.unregisterPushToken('push-1')],
     ['updateUserSettings', (a) => a.updateUserSettings({ auto_delete_failed_hours: 6 })],
-  ])('%s reads no body and succeeds on an empty reply', async (_name, call) => {
-    const { api } = scripted({ status: 200, data: '' });
+  ];
+  const HTML = { 'content-type': 'text/html; charset=utf-8' };
+  const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
+
+  it.each(
+    withoutBody.flatMap(([name, call]) => [
+      [name, 'an empty reply', call, { status: 200, data: '' }],
+      [name, 'an empty 204', call, { status: 204, data: undefined }],
+      [name, 'a JSON object', call, { status: 200, data: '{"ok":true}', headers: JSON_TYPE }],
+    ]) as [string, string, (api: ApiService) => Promise<unknown>, Reply][],
+  )('%s reads no body and succeeds on %s', async (_name, _label, call, reply) => {
+    const { api } = scripted(reply);
     await expect(call(api)).resolves.toBeUndefined();
+  });
+
+  // A captive portal or proxy answers 200 in the backend's place: the change never reached it.
+  it.each(
+    withoutBody.flatMap(([name, call]) => [
+      [name, 'an HTML page', call, { status: 200, data: PORTAL_PAGE, headers: HTML }],
+      [name, 'an empty page typed as HTML', call, { status: 200, data: '', headers: HTML }],
+      [name, 'text that is not JSON', call, { status: 200, data: 'OK' }],
+    ]) as [string, string, (api: ApiService) => Promise<unknown>, Reply][],
+  )('%s fails on %s answered with 200', async (_name, _label, call, reply) => {
+    const { api } = scripted(reply);
+
+    const error = await failureOf(call(api));
+
+    expect(error.message).toBe('Đã xảy ra lỗi. Vui lòng thử lại sau.');
+    expect(error.status).toBeUndefined();
+    expect(errorSpy).toHaveBeenCalledWith('[API] Response error:', expect.objectContaining({ status: 200 }));
   });
 });
 

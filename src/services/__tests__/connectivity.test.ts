@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { onConnectivityRegained } from '../connectivity';
+import { onConnectivityChange, onConnectivityRegained } from '../connectivity';
 
 const addEventListener = NetInfo.addEventListener as jest.Mock;
 
@@ -30,5 +30,21 @@ describe('onConnectivityRegained', () => {
     expect(listener).toHaveBeenCalledTimes(calls);
     unsubscribe();
     expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe('onConnectivityChange', () => {
+  it.each<[string, NetInfoState[], boolean[]]>([
+    ['online on subscribing', [ONLINE], [true]],
+    ['still finding out, then online', [state(null), ONLINE], [true]],
+    ['offline at start, then online', [OFFLINE, ONLINE], [false, true]],
+    ['connected without internet', [ONLINE, state(true, false), ONLINE], [true, false, true]],
+    ['the same state reported twice', [OFFLINE, OFFLINE, ONLINE, ONLINE], [false, true]],
+  ])('%s', (_case, states, reported) => {
+    const listener = jest.fn();
+    onConnectivityChange(listener);
+    const emit = addEventListener.mock.calls.at(-1)![0] as (s: NetInfoState) => void;
+    states.forEach(emit);
+    expect(listener.mock.calls.map(([online]) => online)).toEqual(reported);
   });
 });

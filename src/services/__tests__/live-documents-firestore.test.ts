@@ -3,6 +3,7 @@
 import * as firestore from 'firebase/firestore';
 
 import { firestoreDocuments } from '@/services/live-documents-firestore';
+import { getLiveStatus } from '@/services/live-status';
 
 jest.mock('@/services/firebase', () => ({ auth: {}, firebaseApp: { name: 'app' } }));
 jest.mock('firebase/firestore', () => ({
@@ -19,7 +20,7 @@ const snapshotOf = (docs: { id: string; data: Record<string, unknown> }[]) => ({
   docs: docs.map(({ id, data }) => ({ id, data: () => data })),
 });
 
-beforeEach(() => onSnapshot.mockReset().mockReturnValue(jest.fn()));
+beforeEach(() => onSnapshot.mockReset().mockImplementation(() => jest.fn()));
 
 describe.each([
   [
@@ -43,7 +44,10 @@ describe.each([
       ...expectedQuery.source.path.split('/'),
     );
     expect(onSnapshot.mock.calls[0][0]).toEqual(expectedQuery);
-    expect(stop).toBe(onSnapshot.mock.results[0].value);
+    const stopQuery = onSnapshot.mock.results[0].value as jest.Mock;
+    expect(stopQuery).not.toHaveBeenCalled();
+    stop();
+    expect(stopQuery).toHaveBeenCalledTimes(1);
   });
 
   it('turns each snapshot into id and fields, in the snapshot order, and passes errors on', () => {
@@ -69,5 +73,24 @@ describe.each([
     const failure = new Error('permission-denied');
     onError(failure);
     expect(error).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('live state of the order list', () => {
+  it('is down until the server answers, up while it does, down on the cache, idle once stopped', () => {
+    const stop = firestoreDocuments.watchUserOrders('uid-7', jest.fn(), jest.fn());
+    expect(getLiveStatus().state).toBe('down');
+    const [statusQuery, options, onStatus] = onSnapshot.mock.calls[1];
+    expect(statusQuery).toEqual(onSnapshot.mock.calls[0][0]);
+    expect(options).toEqual({ includeMetadataChanges: true });
+
+    onStatus({ metadata: { fromCache: false } });
+    expect(getLiveStatus().state).toBe('up');
+    onStatus({ metadata: { fromCache: true } });
+    expect(getLiveStatus().state).toBe('down');
+
+    stop();
+    expect(onSnapshot.mock.results[1].value).toHaveBeenCalledTimes(1);
+    expect(getLiveStatus().state).toBe('idle');
   });
 });

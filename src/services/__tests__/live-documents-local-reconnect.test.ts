@@ -1,4 +1,5 @@
 import { LocalLiveConnection, PING_INTERVAL_MS, SILENCE_LIMIT_MS } from '@/services/live-documents-local';
+import { getLiveStatus } from '@/services/live-status';
 
 jest.mock('@/services/firebase', () => ({ auth: { currentUser: null }, db: {} }));
 jest.mock('@/services/logger', () => ({
@@ -251,6 +252,30 @@ describe('LocalLiveConnection on a flaky link', () => {
     await advance(SILENCE_LIMIT_MS - 1);
     expect(sockets()).toHaveLength(1);
     expect(orders.onError).not.toHaveBeenCalled();
+  });
+
+  it('reports the stream down until ready, up with its last frame, down again when it drops', async () => {
+    watchOrders();
+    expect(getLiveStatus()).toMatchObject({ state: 'down' });
+    await serve();
+    const heard = Date.now();
+    expect(getLiveStatus()).toEqual({ state: 'up', downSince: null, lastContactAt: heard });
+
+    await advance(PING_INTERVAL_MS);
+    latest().receive({ type: 'ping' });
+    await advance(1000);
+    latest().drop();
+    expect(getLiveStatus()).toEqual({
+      state: 'down',
+      downSince: Date.now(),
+      lastContactAt: heard + PING_INTERVAL_MS,
+    });
+
+    await advance(500);
+    await serve();
+    expect(getLiveStatus().state).toBe('up');
+    stops.forEach((stop) => stop());
+    expect(getLiveStatus().state).toBe('idle');
   });
 
   it('stops reconnecting and watching connectivity once the last query is stopped', async () => {

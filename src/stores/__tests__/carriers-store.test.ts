@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiService, type Carrier } from '@/services/api';
-import { getCarrierLabel, getCarrierName, useCarriersStore } from '@/stores/carriers-store';
+import {
+  getCarrierLabel,
+  getCarrierName,
+  refetchCarriersIfFailed,
+  useCarriersStore,
+} from '@/stores/carriers-store';
 
 const mockAddNewCarrierNotification = jest.fn();
 
@@ -156,6 +161,29 @@ describe('fetchCarriers', () => {
     expect(state()).toMatchObject({ carriers: [GHN, SPX], fetched: true, error: null });
     expect(lines(warnSpy)).toEqual([`[CarriersStore] Dropped ${dropped} carrier entries without a code`]);
     expect(await knownCodes()).toEqual(['ghn', 'spx']);
+  });
+});
+
+describe('refetchCarriersIfFailed', () => {
+  const NETWORK = 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng.';
+
+  it('asks again after a failure, once while it runs, and not once the list is in', async () => {
+    getCarriers.mockRejectedValueOnce(new Error(NETWORK)).mockResolvedValue([GHN]);
+    refetchCarriersIfFailed();
+    expect(getCarriers).not.toHaveBeenCalled();
+
+    await state().fetchCarriers();
+    expect(state().error).toBe(NETWORK);
+
+    refetchCarriersIfFailed();
+    refetchCarriersIfFailed();
+    expect(getCarriers).toHaveBeenCalledTimes(2);
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state().carriers).toEqual([GHN]);
+
+    refetchCarriersIfFailed();
+    expect(getCarriers).toHaveBeenCalledTimes(2);
   });
 });
 

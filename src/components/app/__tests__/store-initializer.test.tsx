@@ -48,9 +48,11 @@ jest.mock('@/stores/settings-store', () => ({
   useSettingsStore: { getState: () => ({ loadSettings: mockLoadSettings }) },
 }));
 const mockLoadSettings = jest.fn(async () => true);
+jest.mock('@/stores/carriers-store', () => ({ refetchCarriersIfFailed: jest.fn() }));
 
 /* eslint-disable import/first */
 import { useAuthStore } from '@/stores/auth-store';
+import { refetchCarriersIfFailed } from '@/stores/carriers-store';
 import { useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
 /* eslint-enable import/first */
@@ -271,6 +273,15 @@ describe('asking again after a failed try', () => {
       expect(check).toHaveBeenCalledTimes(2);
       warn.mockRestore();
     });
+  });
+
+  it.each(returns)('asks the carrier list again when %s while signed in', async (_label, comeBack) => {
+    await startSignedIn();
+    act(comeBack);
+    expect(refetchCarriersIfFailed).toHaveBeenCalledTimes(1);
+    signIn(null);
+    act(comeBack);
+    expect(refetchCarriersIfFailed).toHaveBeenCalledTimes(1);
   });
 
   it('sends one retry, not two, when the app and the network return while it runs', async () => {

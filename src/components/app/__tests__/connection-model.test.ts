@@ -1,0 +1,44 @@
+import type { LiveStatus } from '@/services/live-status';
+
+import {
+  LIVE_DOWN_BANNER_DELAY_MS as DELAY,
+  STALE_AFTER_MS as STALE,
+  connectionView,
+  updatedAtText,
+} from '../connection-model';
+
+const T = 1_800_000_000_000;
+const up: LiveStatus = { state: 'up', downSince: null, lastContactAt: T };
+const down = (since: number, heard: number | null = since): LiveStatus => ({
+  state: 'down',
+  downSince: since,
+  lastContactAt: heard,
+});
+const idle: LiveStatus = { state: 'idle', downSince: null, lastContactAt: T };
+
+describe('connectionView', () => {
+  it.each<[string, boolean, LiveStatus, number, boolean, number | null, number | null]>([
+    // case, online, live, now, banner, staleSince, nextChangeAt
+    ['live and online: nothing', true, up, T + 10 * STALE, false, null, null],
+    ['offline: the banner at once', false, up, T + 1000, true, null, T + STALE + 1],
+    ['a short drop: no banner yet', true, down(T), T + DELAY - 1, false, null, T + DELAY],
+    ['down past the delay: the banner', true, down(T), T + DELAY, true, null, T + STALE + 1],
+    ['down for a minute: the banner and the time', true, down(T), T + STALE + 1, true, T, null],
+    ['down since start, never heard: no time', true, down(T, null), T + 2 * STALE, true, null, null],
+    ['a silent link heard long ago', true, down(T, T - STALE), T + DELAY, true, T - STALE, null],
+    ['nobody signed in: nothing', true, idle, T + 2 * STALE, false, null, null],
+    ['nobody signed in, offline: the banner only', false, idle, T + 2 * STALE, true, null, null],
+  ])('%s', (_case, online, live, now, banner, staleSince, nextChangeAt) => {
+    expect(connectionView(online, live, now)).toEqual({ banner, staleSince, nextChangeAt });
+  });
+});
+
+describe('updatedAtText', () => {
+  it.each([
+    [new Date(2026, 11, 25, 14, 32, 59).getTime(), 'Cập nhật lúc 14:32'],
+    [new Date(2026, 11, 25, 9, 5).getTime(), 'Cập nhật lúc 09:05'],
+    [new Date(2026, 11, 25, 0, 0).getTime(), 'Cập nhật lúc 00:00'],
+  ])('%p reads %p', (at, text) => {
+    expect(updatedAtText(at)).toBe(text);
+  });
+});

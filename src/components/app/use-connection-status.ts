@@ -1,0 +1,26 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { onConnectivityChange } from '@/services/connectivity';
+import { getLiveStatus, onLiveStatus } from '@/services/live-status';
+
+import { connectionView, type ConnectionView } from './connection-model';
+
+/** The device's network and the live stream's state, redrawn when either changes or a delay runs out. */
+export function useConnectionStatus(): ConnectionView {
+  const [online, setOnline] = useState(true);
+  const live = useSyncExternalStore(onLiveStatus, getLiveStatus);
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => onConnectivityChange(setOnline), []);
+  // A change of either input is seen with the clock of that moment.
+  useEffect(() => onLiveStatus(() => setNow(Date.now())), []);
+
+  const view = connectionView(online, live, Math.max(now, live.downSince ?? 0));
+  const { nextChangeAt } = view;
+  useEffect(() => {
+    if (nextChangeAt === null) return;
+    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, nextChangeAt - Date.now()));
+    return () => clearTimeout(timer);
+  }, [nextChangeAt]);
+  return view;
+}
