@@ -57,15 +57,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   // app.json turns the sitemap off; expo-router's own modules still require its screen (and its images).
   if (SITEMAP_VIEW.test(moduleName) && EXPO_ROUTER.test(origin)) return shim('expo-router-sitemap.ts');
+  // No screen uses entering/exiting/layout or shared transitions (lint refuses them); on Android the
+  // animated component still loads the web code for them and sets up the UI thread's manager.
+  if (LAYOUT_ANIMATIONS.has(moduleName) && REANIMATED_COMPONENT.test(origin)) {
+    return shim('reanimated-layout-animations.ts');
+  }
   if (platform === 'web') {
     // Gesture handler's legacy web code and hammer.js run only after enableLegacyWebImplementation().
     if (LEGACY_WEB_GESTURES.test(moduleName) && GESTURE_HANDLER.test(origin)) {
       return shim('gesture-handler-legacy-web.ts');
     }
-    // No screen uses entering/exiting/layout or CSS animation props (lint refuses them).
-    if (LAYOUT_ANIMATIONS.has(moduleName) && REANIMATED_COMPONENT.test(origin)) {
-      return shim('reanimated-layout-animations.ts');
-    }
+    // No screen uses CSS animation props either (lint refuses them).
     if (moduleName === '../platform' && REANIMATED_CSS_COMPONENT.test(origin))
       return shim('reanimated-css-web.ts');
   }

@@ -46,11 +46,20 @@ const WEB_CUTS: [string, string, string][] = [
     `${GESTURE_HANDLER}/lib/module/RNGestureHandlerModule.web.js`,
     'gesture-handler-legacy-web.ts',
   ],
+  ['../platform', CSS_COMPONENT, 'reanimated-css-web.ts'],
+];
+
+// Requests every build hands to stand-ins: [request, from, stand-in].
+const CUTS: [string, string, string][] = [
   ['../layoutReanimation/web', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
   ['../layoutReanimation/web/domUtils', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
   ['../layoutReanimation/SharedTransition', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
   ['../layoutReanimation/animationsManager', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
-  ['../platform', CSS_COMPONENT, 'reanimated-css-web.ts'],
+  [
+    '../layoutReanimation/animationsManager',
+    ANIMATED_COMPONENT.replace('lib/module', 'src').replace(/\.js$/, '.tsx'),
+    'reanimated-layout-animations.ts',
+  ],
 ];
 
 describe('resolver', () => {
@@ -81,6 +90,15 @@ describe('resolver', () => {
       expect(resolve(request, origin, 'android')).toBe(DEFAULT);
     },
   );
+
+  it.each(CUTS)('on every platform sends %s from %s to src/shims/%s', (request, origin, name) => {
+    for (const platform of ['web', 'android']) {
+      expect(resolve(request, origin, platform)).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(root, 'src/shims', name),
+      });
+    }
+  });
 
   it.each([
     ['./views/Sitemap', `${EXPO_ROUTER}/ExpoRoot.js`],
@@ -161,6 +179,7 @@ function namesTaken(origin: string, request: string): string[] {
 
 it.each([
   ...WEB_CUTS,
+  ...CUTS,
   ['./views/Sitemap', `${EXPO_ROUTER}/ExpoRoot.js`, 'expo-router-sitemap.ts'],
   ['./views/Sitemap', `${EXPO_ROUTER}/exports.js`, 'expo-router-sitemap.ts'],
   ['./views/Sitemap', `${EXPO_ROUTER}/getRoutes.js`, 'expo-router-sitemap.ts'],

@@ -1,8 +1,9 @@
-// Built in place of Reanimated's web layout animations (see metro.config.js). Its animated component
-// calls these only for `entering`, `exiting`, `layout` or a shared transition, none of which the app
-// uses (lint refuses them), so the predefined keyframes are neither bundled nor added to the page.
+// Built in place of Reanimated's layout animations on every platform (see metro.config.js). Its animated
+// component calls these only for `entering`, `exiting`, `layout` or a shared transition, none of which the
+// app uses (lint refuses them): the web keyframes are neither bundled nor added to the page, and Android's
+// UI thread gets no layout animation manager, which only those props would ever start.
 function notBuiltIn(): never {
-  throw new Error('Layout animations (entering, exiting, layout) are not built into the web app');
+  throw new Error('Layout animations (entering, exiting, layout) are not built into this app');
 }
 
 export function configureWebLayoutAnimations() {}
