@@ -44,6 +44,13 @@ const ICON_FONT =
 // Written before Metro maps the project's files, so the export finds it like any other asset.
 const ICON_FONT_SUBSET = ensureIconFontSubset();
 const resolveDefault = config.resolver.resolveRequest;
+const EXPO_UI_COMPOSE = '@expo/ui/jetpack-compose';
+const EXPO_UI_COMPOSE_STAND_IN = path.join(__dirname, 'src', 'shims', 'expo-ui-compose.ts');
+// expo-router's own copy of Expo UI, where the stand-in's requests go.
+const expoUiComposeDir = () =>
+  path.dirname(
+    require.resolve(EXPO_UI_COMPOSE, { paths: [path.dirname(require.resolve('expo-router/package.json'))] }),
+  );
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The icon font holds some 7,400 glyphs (1.3 MB); builds ship only those of the app's glyph table.
@@ -52,6 +59,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // live queries are where/orderBy.
   if (moduleName === 're2js') return shim('firestore-regex.ts');
   const origin = context.originModulePath;
+  // The router requires Expo UI's Compose index as a whole (CommonJS, so nothing is shaken off) for its
+  // Android stack toolbar; the stand-in names only what the toolbar draws.
+  if (moduleName === EXPO_UI_COMPOSE && EXPO_ROUTER.test(origin)) return shim('expo-ui-compose.ts');
+  if (moduleName.startsWith(`${EXPO_UI_COMPOSE}/`) && origin === EXPO_UI_COMPOSE_STAND_IN) {
+    const file = path.join(expoUiComposeDir(), moduleName.slice(EXPO_UI_COMPOSE.length + 1));
+    return (resolveDefault ?? context.resolveRequest)(context, file, platform);
+  }
   if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER_WRAPPER.test(origin)) {
     return shim('gesture-handler-reanimated.ts');
   }

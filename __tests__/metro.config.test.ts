@@ -192,6 +192,55 @@ it.each([
   for (const member of taken) expect([member, shim[member]]).toEqual([member, expect.anything()]);
 });
 
+describe("Expo UI's Compose index for the router", () => {
+  const standIn = path.join(root, 'src/shims/expo-ui-compose.ts');
+  const composeDir = path.join(root, EXPO_ROUTER, '../node_modules/@expo/ui/src/jetpack-compose');
+  const routerFiles = filesUnder(path.join(root, EXPO_ROUTER)).filter((file) =>
+    /require\("@expo\/ui\/jetpack-compose"\)/.test(readFileSync(file, 'utf8')),
+  );
+
+  it('goes to the stand-in from every router module that requires it', () => {
+    expect(routerFiles.length).toBeGreaterThan(0);
+    for (const file of routerFiles) {
+      expect(resolve('@expo/ui/jetpack-compose', path.relative(root, file))).toEqual({
+        type: 'sourceFile',
+        filePath: standIn,
+      });
+    }
+    expect(resolve('@expo/ui/jetpack-compose', 'src/components/ui/app-icon.tsx')).toBe(DEFAULT);
+  });
+
+  it("sends the stand-in's requests into the router's copy of Expo UI", () => {
+    const resolveRequest = jest.fn(() => DEFAULT);
+    const context = { originModulePath: standIn, resolveRequest };
+    config.resolver.resolveRequest(context, '@expo/ui/jetpack-compose/Host', 'android');
+    expect(resolveRequest).toHaveBeenCalledWith(context, path.join(composeDir, 'Host'), 'android');
+  });
+
+  it('re-exports every name the router takes, each from a module that exports it', () => {
+    const code = readFileSync(standIn, 'utf8');
+    const exported = new Map<string, string>();
+    for (const [, names, from] of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
+      for (const name of names.split(',').map((part) => part.trim())) if (name) exported.set(name, from);
+    }
+    const taken = new Set(
+      routerFiles.flatMap((file) => namesTaken(path.relative(root, file), '@expo/ui/jetpack-compose')),
+    );
+    expect(taken.size).toBeGreaterThan(0);
+    for (const name of taken) expect([name, exported.has(name)]).toEqual([name, true]);
+    for (const [name, from] of exported) {
+      const dir = path.join(composeDir, from.replace('@expo/ui/jetpack-compose/', ''));
+      const source = filesUnder(dir)
+        .map((file) => readFileSync(file, 'utf8'))
+        .join('\n');
+      expect([
+        name,
+        new RegExp(`export (function|const|class) ${name}\\b|export \\{[^}]*\\b${name}\\b`).test(source),
+      ]).toEqual([name, true]);
+    }
+  });
+});
+
 it('stands in for all that Cloud Firestore takes from re2js: compile, which refuses', () => {
   const dist = path.join(root, 'node_modules/@firebase/firestore/dist');
   const imports = new Set<string>();
