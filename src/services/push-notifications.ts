@@ -1,7 +1,7 @@
-import * as Application from 'expo-application';
+import { applicationId } from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { isDevice } from 'expo-device';
+import { startActivityAsync } from 'expo-intent-launcher';
 // Named imports, so that tree shaking can leave out the parts of the library the app never calls.
 import {
   AndroidImportance,
@@ -46,7 +46,7 @@ function mapPermission(status: unknown): PushPermission {
 
 // Read at call time, never cached: the device facts cannot change, but tests switch them.
 function isPhysicalDevice(): boolean {
-  return Device.isDevice === true;
+  return isDevice === true;
 }
 
 export async function getPermissionStatus(): Promise<PushPermission> {
@@ -65,13 +65,16 @@ export async function requestPermission(): Promise<PushPermission> {
 
 function androidPackageName(): string | null {
   // The configured package first: inside a development client the running id is the host app's.
-  return Constants.expoConfig?.android?.package || Application.applicationId || null;
+  return Constants.expoConfig?.android?.package || applicationId || null;
 }
+
+// The intent launcher's own table of settings screens names some two hundred; only this one is opened.
+const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
 
 export async function openNotificationSettings(): Promise<void> {
   const pkg = androidPackageName();
   if (!pkg) throw new Error('Android package name is unknown');
-  await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
+  await startActivityAsync(APP_NOTIFICATION_SETTINGS, {
     extra: { 'android.provider.extra.APP_PACKAGE': pkg },
   });
 }

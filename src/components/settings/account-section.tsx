@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 import { Fragment, useMemo } from 'react';
 
 import { showToast } from '@/components/ui/toast';
@@ -25,7 +25,7 @@ const TINTS = {
 
 async function copy(value: string, message: string) {
   try {
-    await Clipboard.setStringAsync(value);
+    await setStringAsync(value);
   } catch {
     // A refused clipboard write has nothing to report.
     return;

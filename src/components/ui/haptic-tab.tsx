@@ -1,6 +1,6 @@
 import type { BottomTabBarButtonProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import * as Haptics from 'expo-haptics';
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { Platform } from 'react-native';
 
 /** Tab bar button: a light tap on iOS, nothing extra on Android or web. */
@@ -10,7 +10,7 @@ export function HapticTab(props: BottomTabBarButtonProps) {
       {...props}
       onPressIn={(event) => {
         if (Platform.OS === 'ios') {
-          Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => {});
+          impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
         }
         props.onPressIn?.(event);
       }}

@@ -1,4 +1,7 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import { readFileSync } from 'fs';
+import path from 'path';
+
+import { startActivityAsync } from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 
 import { apiService } from '@/services/api';
@@ -38,7 +41,7 @@ jest.mock('@/services/api', () => ({
 }));
 
 const N = Notifications as unknown as Record<string, jest.Mock>;
-const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
+const startActivity = startActivityAsync as jest.Mock;
 const registerPushToken = apiService.registerPushToken as jest.Mock;
 const unregisterPushToken = apiService.unregisterPushToken as jest.Mock;
 
@@ -138,6 +141,12 @@ describe('permission', () => {
 });
 
 describe('openNotificationSettings', () => {
+  // The library's own value, read from its source: the module's jest mock holds only a copy.
+  const notificationSettings = readFileSync(
+    path.join(__dirname, '../../../node_modules/expo-intent-launcher/build/IntentLauncher.js'),
+    'utf8',
+  ).match(/ActivityAction\["APP_NOTIFICATION_SETTINGS"\] = "([^"]+)"/)?.[1];
+
   it.each([
     [
       'build configuration',
@@ -148,7 +157,8 @@ describe('openNotificationSettings', () => {
   ])('opens the app notification page with the package from the %s', async (_source, env, pkg) => {
     Object.assign(mockEnv, env);
     await push.openNotificationSettings();
-    expect(startActivity).toHaveBeenCalledWith(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
+    expect(notificationSettings).toBeDefined();
+    expect(startActivity).toHaveBeenCalledWith(notificationSettings, {
       extra: { 'android.provider.extra.APP_PACKAGE': pkg },
     });
   });
