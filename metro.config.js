@@ -37,6 +37,8 @@ const LAYOUT_ANIMATIONS = new Set([
 ]);
 const REANIMATED_CSS_COMPONENT =
   /react-native-reanimated[\\/](lib[\\/]module|src)[\\/]css[\\/]component[\\/]AnimatedComponent\.[jt]sx?$/;
+const AXIOS_ADAPTERS = /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const AXIOS_MODULES = path.join(path.dirname(require.resolve('axios/package.json')), 'index.js');
 const EXPO_ROUTER = /expo-router[\\/]build[\\/]/;
 const SITEMAP_VIEW = /^\.\.?[\\/](views[\\/])?Sitemap$/;
 const ICON_FONT =
@@ -59,6 +61,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // live queries are where/orderBy.
   if (moduleName === 're2js') return shim('firestore-regex.ts');
   const origin = context.originModulePath;
+  // Axios picks its xhr adapter on the phone and in the browser alike; its fetch adapter (and the stream
+  // helpers under it) stays out. Android takes axios's ES modules, as the web does, so the cut applies.
+  if (moduleName === './fetch.js' && AXIOS_ADAPTERS.test(origin)) return shim('axios-fetch-adapter.ts');
+  if (moduleName === 'axios' && platform !== 'web') return { type: 'sourceFile', filePath: AXIOS_MODULES };
   // The router requires Expo UI's Compose index as a whole (CommonJS, so nothing is shaken off) for its
   // Android stack toolbar; the stand-in names only what the toolbar draws.
   if (moduleName === EXPO_UI_COMPOSE && EXPO_ROUTER.test(origin)) return shim('expo-ui-compose.ts');

@@ -55,6 +55,7 @@ const CUTS: [string, string, string][] = [
   ['../layoutReanimation/web/domUtils', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
   ['../layoutReanimation/SharedTransition', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
   ['../layoutReanimation/animationsManager', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
+  ['./fetch.js', 'node_modules/axios/lib/adapters/adapters.js', 'axios-fetch-adapter.ts'],
   [
     '../layoutReanimation/animationsManager',
     ANIMATED_COMPONENT.replace('lib/module', 'src').replace(/\.js$/, '.tsx'),
@@ -190,6 +191,24 @@ it.each([
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const shim = require(path.join(root, 'src/shims', name));
   for (const member of taken) expect([member, shim[member]]).toEqual([member, expect.anything()]);
+});
+
+describe('axios', () => {
+  it("goes to its ES modules on Android, as the browser build's package exports already send it", () => {
+    expect(resolve('axios', 'src/services/api.ts')).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(root, 'node_modules/axios/index.js'),
+    });
+    expect(resolve('axios', 'src/services/api.ts', 'web')).toBe(DEFAULT);
+  });
+
+  it('tries its xhr adapter before fetch, so the fetch stand-in is never asked for a request', () => {
+    const defaults = readFileSync(path.join(root, 'node_modules/axios/lib/defaults/index.js'), 'utf8');
+    expect(defaults).toMatch(/adapter:\s*\['xhr',\s*'http',\s*'fetch'\]/);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { getFetch, isFetchAdapter } = require('../src/shims/axios-fetch-adapter');
+    expect([getFetch(), isFetchAdapter(() => {})]).toEqual([false, false]);
+  });
 });
 
 describe("Expo UI's Compose index for the router", () => {
