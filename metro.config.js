@@ -39,6 +39,10 @@ const REANIMATED_CSS_COMPONENT =
   /react-native-reanimated[\\/](lib[\\/]module|src)[\\/]css[\\/]component[\\/]AnimatedComponent\.[jt]sx?$/;
 const AXIOS_ADAPTERS = /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
 const AXIOS_MODULES = path.join(path.dirname(require.resolve('axios/package.json')), 'index.js');
+const REANIMATED_INITIALIZERS = /react-native-reanimated[\\/](lib[\\/]module|src)[\\/]initializers\.[jt]s$/;
+const ROUTER_ENTRY = /expo-router[\\/]build[\\/]qualified-entry\.js$/;
+const WEB_GESTURES = /react-native-gesture-handler[\\/]lib[\\/]module[\\/]web[\\/]Gestures\.js$/;
+const UNUSED_WEB_GESTURE = /^\.\/handlers\/(LongPress|Pinch|Rotation|Fling|Manual|Hover)GestureHandler$/;
 const EXPO_ROUTER = /expo-router[\\/]build[\\/]/;
 const SITEMAP_VIEW = /^\.\.?[\\/](views[\\/])?Sitemap$/;
 const ICON_FONT =
@@ -82,7 +86,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LAYOUT_ANIMATIONS.has(moduleName) && REANIMATED_COMPONENT.test(origin)) {
     return shim('reanimated-layout-animations.ts');
   }
+  // Reanimated sets up CSS animations of SVG components only under a static flag that is off.
+  if (moduleName === './css/svg' && REANIMATED_INITIALIZERS.test(origin)) {
+    return shim('reanimated-svg-css.ts');
+  }
   if (platform === 'web') {
+    // No screen renders a <Head>; the router's web entry would still bring react-helmet for its provider.
+    if (moduleName === './head' && ROUTER_ENTRY.test(origin)) return shim('expo-router-head.ts');
+    // The bottom sheet's pan is the only gesture; tap and native view stay for the library's own use.
+    if (UNUSED_WEB_GESTURE.test(moduleName) && WEB_GESTURES.test(origin)) {
+      return shim('gesture-handler-web-unused.ts');
+    }
     // Gesture handler's legacy web code and hammer.js run only after enableLegacyWebImplementation().
     if (LEGACY_WEB_GESTURES.test(moduleName) && GESTURE_HANDLER.test(origin)) {
       return shim('gesture-handler-legacy-web.ts');

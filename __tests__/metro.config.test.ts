@@ -47,6 +47,12 @@ const WEB_CUTS: [string, string, string][] = [
     'gesture-handler-legacy-web.ts',
   ],
   ['../platform', CSS_COMPONENT, 'reanimated-css-web.ts'],
+  ['./head', `${EXPO_ROUTER}/qualified-entry.js`, 'expo-router-head.ts'],
+  ...['LongPress', 'Pinch', 'Rotation', 'Fling', 'Manual', 'Hover'].map((name): [string, string, string] => [
+    `./handlers/${name}GestureHandler`,
+    `${GESTURE_HANDLER}/lib/module/web/Gestures.js`,
+    'gesture-handler-web-unused.ts',
+  ]),
 ];
 
 // Requests every build hands to stand-ins: [request, from, stand-in].
@@ -56,6 +62,8 @@ const CUTS: [string, string, string][] = [
   ['../layoutReanimation/SharedTransition', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
   ['../layoutReanimation/animationsManager', ANIMATED_COMPONENT, 'reanimated-layout-animations.ts'],
   ['./fetch.js', 'node_modules/axios/lib/adapters/adapters.js', 'axios-fetch-adapter.ts'],
+  ['./css/svg', `${REANIMATED}/initializers.js`, 'reanimated-svg-css.ts'],
+  ['./css/svg', 'node_modules/react-native-reanimated/src/initializers.ts', 'reanimated-svg-css.ts'],
   [
     '../layoutReanimation/animationsManager',
     ANIMATED_COMPONENT.replace('lib/module', 'src').replace(/\.js$/, '.tsx'),
@@ -191,6 +199,42 @@ it.each([
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const shim = require(path.join(root, 'src/shims', name));
   for (const member of taken) expect([member, shim[member]]).toEqual([member, expect.anything()]);
+});
+
+describe('what the stand-ins leave out is never asked for', () => {
+  const appSources = ['src', 'routes']
+    .flatMap((dir) => filesUnder(path.join(root, dir)))
+    .filter((file) => !file.includes('__tests__') && !file.includes(`${path.sep}shims${path.sep}`));
+
+  it('no screen renders a gesture other than a pan, nor a <Head>', () => {
+    expect(appSources.length).toBeGreaterThan(0);
+    for (const file of appSources) {
+      const code = readFileSync(file, 'utf8');
+      expect([file, code.match(/Gesture\.(LongPress|Pinch|Rotation|Fling|Manual|Hover)\b/)?.[0]]).toEqual([
+        file,
+        undefined,
+      ]);
+      expect([file, code.match(/(LongPress|Pinch|Rotation|Fling|Hover)GestureHandler\b/)?.[0]]).toEqual([
+        file,
+        undefined,
+      ]);
+      expect([file, code.match(/expo-router\/head/)?.[0]]).toEqual([file, undefined]);
+    }
+  });
+
+  it("Reanimated's SVG CSS animations: a static flag that is off, by default and in this app", () => {
+    const flags = JSON.parse(
+      readFileSync(
+        path.join(root, 'node_modules/react-native-reanimated/src/featureFlags/staticFlags.json'),
+        'utf8',
+      ),
+    );
+    expect(flags.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS).toBe(false);
+    const app = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(
+      app.reanimated?.staticFeatureFlags?.EXPERIMENTAL_CSS_ANIMATIONS_FOR_SVG_COMPONENTS,
+    ).toBeUndefined();
+  });
 });
 
 describe('axios', () => {
