@@ -14,6 +14,7 @@ import { keepScratchInRepo, tmpPath } from '../scripts/lib/paths.mjs';
 import { ENCODINGS } from '../scripts/lib/precompress.mjs';
 import { bundleFiles, exportWeb } from '../scripts/lib/services.mjs';
 import { serveStatic } from '../scripts/lib/static-server.mjs';
+import { printColumns } from './lib/table.mjs';
 
 keepScratchInRepo();
 
@@ -112,15 +113,7 @@ function printTable(rows) {
     target ? `≤ ${number(target)}` : '',
     target ? (bytes <= target ? 'ok' : 'over') : '',
   ]);
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...lines].map((line) => line[column].length)),
-  );
-  const format = (line) =>
-    line
-      .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
-      .join('  ');
-  console.log(format(header));
-  for (const line of lines) console.log(format(line));
+  printColumns(header, lines);
 }
 
 async function main() {

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { startStack } from '../e2e/harness.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { printColumns } from './lib/table.mjs';
 
 const argument = (name, fallback) => {
   const index = process.argv.indexOf(`--${name}`);
@@ -299,16 +300,8 @@ function printTable(size, results) {
       target ? (meets(slow, target) ? 'ok' : 'over') : '',
     ];
   });
-  const widths = header.map((_, column) =>
-    Math.max(...[header, ...lines].map((line) => line[column].length)),
-  );
-  const format = (line) =>
-    line
-      .map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column])))
-      .join('  ');
   console.log('');
-  console.log(format(header));
-  for (const line of lines) console.log(format(line));
+  printColumns(header, lines);
 }
 
 async function main() {

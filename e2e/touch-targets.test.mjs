@@ -85,6 +85,19 @@ function inspectLayer({ minTouch, mayBeCut }) {
         bottom: Math.max(area.bottom, box.bottom),
       };
     }
+    // Icon buttons drawn inside a field (paste, scan) take its trailing edge; the field's area ends there.
+    if (control.matches('input, textarea')) {
+      for (const inner of scope.querySelectorAll(CONTROL)) {
+        const box = inner.getBoundingClientRect();
+        const inside =
+          inner !== control &&
+          box.left >= drawn.left &&
+          box.right <= drawn.right &&
+          box.top >= drawn.top &&
+          box.bottom <= drawn.bottom;
+        if (inside && visible(inner)) area.right = Math.min(area.right, box.left);
+      }
+    }
     area = clip(area, viewport);
     const width = area.right - area.left;
     const height = area.bottom - area.top;
