@@ -45,18 +45,28 @@ const WEB_GESTURES = /react-native-gesture-handler[\\/]lib[\\/]module[\\/]web[\\
 const UNUSED_WEB_GESTURE = /^\.\/handlers\/(LongPress|Pinch|Rotation|Fling|Manual|Hover)GestureHandler$/;
 const EXPO_ROUTER = /expo-router[\\/]build[\\/]/;
 const SITEMAP_VIEW = /^\.\.?[\\/](views[\\/])?Sitemap$/;
+const ROUTER_LINK_PREVIEWS = {
+  './LinkWithPreview': /expo-router[\\/]build[\\/]link[\\/]ExpoLink\.js$/,
+  './preview/HrefPreview': /expo-router[\\/]build[\\/]link[\\/]elements\.js$/,
+};
+const ROUTER_LAYOUT_CONTEXT = /expo-router[\\/]build[\\/]layouts[\\/]withLayoutContext\.js$/;
+const STACK_TOOLBAR = /^\.\/(stack-utils\/)?toolbar(\/StackToolbar)?$/;
+const STACK_LAYOUTS =
+  /expo-router[\\/]build[\\/]layouts[\\/](Stack|stack-utils[\\/](index|StackScreen))\.js$/;
 const ICON_FONT =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 // Written before Metro maps the project's files, so the export finds it like any other asset.
 const ICON_FONT_SUBSET = ensureIconFontSubset();
 const resolveDefault = config.resolver.resolveRequest;
-const EXPO_UI_COMPOSE = '@expo/ui/jetpack-compose';
-const EXPO_UI_COMPOSE_STAND_IN = path.join(__dirname, 'src', 'shims', 'expo-ui-compose.ts');
-// expo-router's own copy of Expo UI, where the stand-in's requests go.
-const expoUiComposeDir = () =>
-  path.dirname(
-    require.resolve(EXPO_UI_COMPOSE, { paths: [path.dirname(require.resolve('expo-router/package.json'))] }),
-  );
+// Firebase's CommonJS builds (app, the React Native auth) and its ES modules (Firestore) would each bring
+// their own copy of these two; the ES module copy serves both.
+const FIREBASE_SHARED = new Map(
+  ['@firebase/component', '@firebase/logger'].map((name) => [
+    name,
+    path.join(path.dirname(require.resolve(`${name}/package.json`)), 'dist', 'esm', 'index.esm.js'),
+  ]),
+);
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The icon font holds some 7,400 glyphs (1.3 MB); builds ship only those of the app's glyph table.
@@ -69,12 +79,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // helpers under it) stays out. Android takes axios's ES modules, as the web does, so the cut applies.
   if (moduleName === './fetch.js' && AXIOS_ADAPTERS.test(origin)) return shim('axios-fetch-adapter.ts');
   if (moduleName === 'axios' && platform !== 'web') return { type: 'sourceFile', filePath: AXIOS_MODULES };
-  // The router requires Expo UI's Compose index as a whole (CommonJS, so nothing is shaken off) for its
-  // Android stack toolbar; the stand-in names only what the toolbar draws.
-  if (moduleName === EXPO_UI_COMPOSE && EXPO_ROUTER.test(origin)) return shim('expo-ui-compose.ts');
-  if (moduleName.startsWith(`${EXPO_UI_COMPOSE}/`) && origin === EXPO_UI_COMPOSE_STAND_IN) {
-    const file = path.join(expoUiComposeDir(), moduleName.slice(EXPO_UI_COMPOSE.length + 1));
-    return (resolveDefault ?? context.resolveRequest)(context, file, platform);
+  // No screen draws a Stack.Toolbar; the router's stack still requires the toolbar, and on Android with it
+  // Expo UI's whole Compose index (CommonJS, so nothing is shaken off).
+  if (STACK_TOOLBAR.test(moduleName) && STACK_LAYOUTS.test(origin))
+    return shim('expo-router-stack-toolbar.ts');
+  if (FIREBASE_SHARED.has(moduleName) && platform !== 'web') {
+    return { type: 'sourceFile', filePath: FIREBASE_SHARED.get(moduleName) };
+  }
+  // Links with a preview, and the preview itself, are drawn only on iOS.
+  if (platform !== 'ios' && ROUTER_LINK_PREVIEWS[moduleName]?.test(origin)) {
+    return shim(
+      moduleName === './LinkWithPreview' ? 'expo-router-link-preview.ts' : 'expo-router-href-preview.ts',
+    );
+  }
+  // Layouts ask each child whether it is a native tab trigger; the app's tabs are JavaScript tabs.
+  if (moduleName === '../native-tabs/NativeTabTrigger' && ROUTER_LAYOUT_CONTEXT.test(origin)) {
+    return shim('expo-router-native-tab-trigger.ts');
+  }
+  if (moduleName === 'expo-intent-launcher' && platform !== 'web' && origin.startsWith(APP_SOURCES)) {
+    return shim('intent-launcher.ts');
   }
   if (moduleName === 'react-native-reanimated' && GESTURE_HANDLER_WRAPPER.test(origin)) {
     return shim('gesture-handler-reanimated.ts');

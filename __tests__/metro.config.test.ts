@@ -12,6 +12,12 @@ const saved = { ...process.env };
 const config = require('../metro.config');
 process.env = saved;
 
+const mockStartActivity = jest.fn(async () => ({ resultCode: -1 }));
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: mockStartActivity },
+}));
+
 const DEFAULT = { type: 'sourceFile', filePath: '/resolved/by/default.js' };
 
 function resolve(moduleName: string, origin: string, platform = 'android') {
@@ -68,6 +74,13 @@ const CUTS: [string, string, string][] = [
     '../layoutReanimation/animationsManager',
     ANIMATED_COMPONENT.replace('lib/module', 'src').replace(/\.js$/, '.tsx'),
     'reanimated-layout-animations.ts',
+  ],
+  ['./LinkWithPreview', `${EXPO_ROUTER}/link/ExpoLink.js`, 'expo-router-link-preview.ts'],
+  ['./preview/HrefPreview', `${EXPO_ROUTER}/link/elements.js`, 'expo-router-href-preview.ts'],
+  [
+    '../native-tabs/NativeTabTrigger',
+    `${EXPO_ROUTER}/layouts/withLayoutContext.js`,
+    'expo-router-native-tab-trigger.ts',
   ],
 ];
 
@@ -206,7 +219,7 @@ describe('what the stand-ins leave out is never asked for', () => {
     .flatMap((dir) => filesUnder(path.join(root, dir)))
     .filter((file) => !file.includes('__tests__') && !file.includes(`${path.sep}shims${path.sep}`));
 
-  it('no screen renders a gesture other than a pan, nor a <Head>', () => {
+  it('no screen renders a gesture other than a pan, a <Head>, a stack toolbar or native tabs', () => {
     expect(appSources.length).toBeGreaterThan(0);
     for (const file of appSources) {
       const code = readFileSync(file, 'utf8');
@@ -219,6 +232,8 @@ describe('what the stand-ins leave out is never asked for', () => {
         undefined,
       ]);
       expect([file, code.match(/expo-router\/head/)?.[0]]).toEqual([file, undefined]);
+      expect([file, code.match(/\bStack\.Toolbar\b|\bStackToolbar\w*/)?.[0]]).toEqual([file, undefined]);
+      expect([file, code.match(/native-tabs|\bNativeTabs\b/)?.[0]]).toEqual([file, undefined]);
     }
   });
 
@@ -255,52 +270,95 @@ describe('axios', () => {
   });
 });
 
-describe("Expo UI's Compose index for the router", () => {
-  const standIn = path.join(root, 'src/shims/expo-ui-compose.ts');
-  const composeDir = path.join(root, EXPO_ROUTER, '../node_modules/@expo/ui/src/jetpack-compose');
-  const routerFiles = filesUnder(path.join(root, EXPO_ROUTER)).filter((file) =>
-    /require\("@expo\/ui\/jetpack-compose"\)/.test(readFileSync(file, 'utf8')),
-  );
-
-  it('goes to the stand-in from every router module that requires it', () => {
-    expect(routerFiles.length).toBeGreaterThan(0);
-    for (const file of routerFiles) {
-      expect(resolve('@expo/ui/jetpack-compose', path.relative(root, file))).toEqual({
+describe('Firebase packages with a CommonJS and an ES module build', () => {
+  it.each(['@firebase/component', '@firebase/logger'])(
+    'resolve to one copy, the ES modules, on Android, whoever asks: %s',
+    (name) => {
+      const esm = {
         type: 'sourceFile',
-        filePath: standIn,
-      });
-    }
-    expect(resolve('@expo/ui/jetpack-compose', 'src/components/ui/app-icon.tsx')).toBe(DEFAULT);
+        filePath: path.join(root, 'node_modules', name, 'dist/esm/index.esm.js'),
+      };
+      for (const origin of [
+        'node_modules/@firebase/app/dist/index.cjs.js',
+        'node_modules/@firebase/firestore/dist/index.rn.js',
+      ]) {
+        expect(resolve(name, origin)).toEqual(esm);
+      }
+      expect(readFileSync(esm.filePath, 'utf8')).toMatch(/^export \{/m);
+      expect(resolve(name, 'node_modules/@firebase/app/dist/esm/index.esm.js', 'web')).toBe(DEFAULT);
+    },
+  );
+});
+
+describe('expo-intent-launcher', () => {
+  const standIn = { type: 'sourceFile', filePath: path.join(root, 'src/shims/intent-launcher.ts') };
+
+  it("goes to the stand-in from the app's own modules on Android only", () => {
+    expect(resolve('expo-intent-launcher', 'src/services/apk-installer.ts')).toEqual(standIn);
+    expect(resolve('expo-intent-launcher', 'src/services/push-notifications.ts')).toEqual(standIn);
+    expect(resolve('expo-intent-launcher', 'src/services/apk-installer.ts', 'web')).toBe(DEFAULT);
+    expect(resolve('expo-intent-launcher', 'node_modules/some-library/index.js')).toBe(DEFAULT);
   });
 
-  it("sends the stand-in's requests into the router's copy of Expo UI", () => {
-    const resolveRequest = jest.fn(() => DEFAULT);
-    const context = { originModulePath: standIn, resolveRequest };
-    config.resolver.resolveRequest(context, '@expo/ui/jetpack-compose/Host', 'android');
-    expect(resolveRequest).toHaveBeenCalledWith(context, path.join(composeDir, 'Host'), 'android');
-  });
-
-  it('re-exports every name the router takes, each from a module that exports it', () => {
-    const code = readFileSync(standIn, 'utf8');
-    const exported = new Map<string, string>();
-    for (const [, names, from] of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g)) {
-      for (const name of names.split(',').map((part) => part.trim())) if (name) exported.set(name, from);
-    }
+  it('offers every value the app takes from the library', () => {
     const taken = new Set(
-      routerFiles.flatMap((file) => namesTaken(path.relative(root, file), '@expo/ui/jetpack-compose')),
+      filesUnder(path.join(root, 'src'))
+        .filter((file) => !file.includes('__tests__'))
+        .flatMap((file) => namesTaken(path.relative(root, file), 'expo-intent-launcher')),
     );
+    // Type imports leave nothing in a bundle; the values are what the library's entry exports.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const library = require('expo-intent-launcher/build/IntentLauncher');
+    const values = [...taken].filter((name) => name in library);
+    expect(values).toContain('startActivityAsync');
     expect(taken.size).toBeGreaterThan(0);
-    for (const name of taken) expect([name, exported.has(name)]).toEqual([name, true]);
-    for (const [name, from] of exported) {
-      const dir = path.join(composeDir, from.replace('@expo/ui/jetpack-compose/', ''));
-      const source = filesUnder(dir)
-        .map((file) => readFileSync(file, 'utf8'))
-        .join('\n');
-      expect([
-        name,
-        new RegExp(`export (function|const|class) ${name}\\b|export \\{[^}]*\\b${name}\\b`).test(source),
-      ]).toEqual([name, true]);
-    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const shim = require('../src/shims/intent-launcher');
+    for (const name of values) expect([name, typeof shim[name]]).toEqual([name, 'function']);
+  });
+
+  it("starts the activity as the library's own function does, and refuses what it refuses", async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startActivityAsync } = require('../src/shims/intent-launcher');
+    const params = { data: 'content://x', flags: 1 };
+    await expect(startActivityAsync('android.intent.action.VIEW', params)).resolves.toEqual({
+      resultCode: -1,
+    });
+    expect(mockStartActivity).toHaveBeenCalledWith('android.intent.action.VIEW', params);
+    await startActivityAsync('android.settings.APP_NOTIFICATION_SETTINGS');
+    expect(mockStartActivity).toHaveBeenLastCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', {});
+    await expect(startActivityAsync('')).rejects.toThrow(TypeError);
+    expect(mockStartActivity).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the router's stack toolbar", () => {
+  const TOOLBAR = `${EXPO_ROUTER}/layouts/stack-utils/toolbar`;
+  const standIn = { type: 'sourceFile', filePath: path.join(root, 'src/shims/expo-router-stack-toolbar.ts') };
+
+  it.each([
+    ['./toolbar', `${EXPO_ROUTER}/layouts/stack-utils/index.js`],
+    ['./toolbar', `${EXPO_ROUTER}/layouts/stack-utils/StackScreen.js`],
+    ['./stack-utils/toolbar/StackToolbar', `${EXPO_ROUTER}/layouts/Stack.js`],
+  ])('goes to the stand-in for %s from %s on every platform', (request, origin) => {
+    for (const platform of ['web', 'android']) expect(resolve(request, origin, platform)).toEqual(standIn);
+  });
+
+  it("leaves the title's text helpers and the app's own requests alone", () => {
+    expect(resolve('./toolbar/shared', `${EXPO_ROUTER}/layouts/stack-utils/StackTitle.js`)).toBe(DEFAULT);
+    expect(resolve('./toolbar', 'src/components/app/app-content.tsx')).toBe(DEFAULT);
+  });
+
+  it('exports every name of the toolbar index and of StackToolbar', () => {
+    const names = ['index.js', 'StackToolbar.js'].flatMap((file) =>
+      [...readFileSync(path.join(root, TOOLBAR, file), 'utf8').matchAll(/exports\.(\w+) = /g)].map(
+        ([, name]) => name,
+      ),
+    );
+    expect(names).toEqual(expect.arrayContaining(['StackToolbar', 'appendStackToolbarPropsToOptions']));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const shim = require('../src/shims/expo-router-stack-toolbar');
+    for (const name of names) expect([name, typeof shim[name]]).toEqual([name, 'function']);
   });
 });
 

@@ -189,7 +189,8 @@ function metroTmpFor(env, withDotenv) {
  * Exports the web build (or `platform`'s) into `outDir` with `buildEnv` inlined. The result is checked for
  * the API URL and, should a stale transform still have kept an old value, rebuilt once with Metro's cache
  * cleared. A web export gets brotli and gzip copies of its compressible files. With `reuse`, an export
- * whose inputs have not changed since it was made is kept as it is. Resolves `{ outDir, reused }`.
+ * whose inputs have not changed since it was made is kept as it is; with `coldCache`, Metro's cache is
+ * cleared from the start. Resolves `{ outDir, reused }`.
  */
 export async function exportWeb({
   outDir,
@@ -200,6 +201,7 @@ export async function exportWeb({
   timeoutMs = 10 * 60_000,
   signal,
   reuse = false,
+  coldCache = false,
 }) {
   const env = {
     ...process.env,
@@ -216,7 +218,7 @@ export async function exportWeb({
     return { outDir, reused: true };
   // Cleared first, so that an export that fails half-way is never taken for a finished one.
   forgetExport(outDir);
-  for (const clear of [false, true]) {
+  for (const clear of coldCache ? [true] : [false, true]) {
     rmSync(outDir, { recursive: true, force: true });
     const args = ['export', '--platform', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
     const result = await runCommand({
