@@ -115,6 +115,17 @@ export const OPERATIONS = [
     method: 'PUT',
     path: /\/orders\/settings$/,
     shows: () => 'Không thể cập nhật cài đặt. Vui lòng thử lại.',
+    // A first sign-in writes the default settings with this same request; the fault is meant for the
+    // person's own save, so it waits until those are stored.
+    async setUp(ctx) {
+      const end = Date.now() + 15_000;
+      for (;;) {
+        const stored = await userSettings(ctx);
+        if (stored && 'auto_delete_delivered_days' in stored && 'auto_delete_failed_hours' in stored) return;
+        if (Date.now() > end) throw new Error('the default settings were never stored');
+        await ctx.page.waitForTimeout(100);
+      }
+    },
     async act(ctx) {
       const { page } = ctx;
       const dialog = page.getByRole('dialog', { name: 'Thời gian xóa đơn hàng' });
