@@ -6,8 +6,8 @@ import { TAB_ORDER, type TabKey, type TabLists } from './order-list-model';
 
 /** Cards the visible page draws before it has its whole list: a screenful and a little more. */
 export const VISIBLE_HEAD = 12;
-/** Cards a page off screen that drew no list yet draws before its turn: the top of it, for a swipe. */
-export const OFFSCREEN_HEAD = 3;
+/** Cards a page off screen that drew no list yet draws before its turn: its first, for a swipe. */
+export const OFFSCREEN_HEAD = 1;
 
 /** What one page draws: a list and the search it answers. */
 export interface ShownPage {
