@@ -15,3 +15,16 @@ export function timeKey(text: string | null | undefined, missing: number): numbe
   const time = text ? Date.parse(text) : NaN;
   return Number.isNaN(time) ? missing : time;
 }
+
+// Records are replaced, never edited: one parse per record serves every later sort of it.
+const createdTimes = new WeakMap<object, number>();
+
+/** `timeKey` of a record's `created_at`, parsed once per record object. */
+export function createdKey(record: { created_at?: string | null }, missing: number): number {
+  let time = createdTimes.get(record);
+  if (time === undefined) {
+    time = timeKey(record.created_at, NaN);
+    createdTimes.set(record, time);
+  }
+  return Number.isNaN(time) ? missing : time;
+}

@@ -1,5 +1,5 @@
 import type { Order } from '@/services/api';
-import { sortByKey, timeKey } from '@/constants/sort-by-key';
+import { createdKey, sortByKey } from '@/constants/sort-by-key';
 import type { LiveDocument } from '@/services/live-documents.types';
 
 const DATE_FIELDS = ['last_checked_at', 'next_check_at', 'created_at', 'updated_at'] as const;
@@ -59,7 +59,7 @@ export function orderFromDocument(doc: LiveDocument): Order {
 /** Newest `created_at` first; a stable sort, so equal keys keep the snapshot's order. */
 export function sortNewestFirst(orders: readonly Order[]): Order[] {
   // Absent or unreadable creation times sort after every real one, pre-1970 included.
-  return sortByKey(orders, (order) => timeKey(order.created_at, -Infinity), 'desc');
+  return sortByKey(orders, (order) => createdKey(order, -Infinity), 'desc');
 }
 
 function sameFields(a: Order, b: Order): boolean {

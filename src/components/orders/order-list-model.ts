@@ -1,6 +1,6 @@
 import { OrderStatus, type Order } from '@/services/api-types';
 import type { AppIconName } from '@/components/ui/icons';
-import { sortByKey, timeKey } from '@/constants/sort-by-key';
+import { createdKey, sortByKey } from '@/constants/sort-by-key';
 import { formatTimeAgo } from '@/constants/time-ago';
 
 // Pure: no React Native or store imports, so the benchmark runs this file under plain Node.
@@ -74,14 +74,21 @@ function searchNeedle(search: string | null | undefined): string {
   return (search ?? '').trim().toLowerCase();
 }
 
+// Lower-cased once per order object, not once per keystroke: records are replaced, never edited.
+const searchKeys = new WeakMap<Order, readonly [code: string, nickname: string]>();
+
 function matches(order: Order, needle: string): boolean {
-  if ((order.order_code ?? '').toLowerCase().includes(needle)) return true;
-  return !!order.nickname && order.nickname.toLowerCase().includes(needle);
+  let keys = searchKeys.get(order);
+  if (!keys) {
+    keys = [(order.order_code ?? '').toLowerCase(), order.nickname ? order.nickname.toLowerCase() : ''];
+    searchKeys.set(order, keys);
+  }
+  return keys[0].includes(needle) || (keys[1] !== '' && keys[1].includes(needle));
 }
 
 /** Stable sort by creation time, a missing one counting as 1970; equal keys keep the input order. */
 function sortByCreated(orders: readonly Order[], sort: SortOrder): Order[] {
-  return sortByKey(orders, (order) => timeKey(order.created_at, 0), sort === 'newest' ? 'desc' : 'asc');
+  return sortByKey(orders, (order) => createdKey(order, 0), sort === 'newest' ? 'desc' : 'asc');
 }
 
 /** The orders of one tab that match the search, sorted; the input list is left as it is. */
@@ -98,13 +105,42 @@ export function getOrdersForTab(
 
 export type TabLists = Readonly<Record<TabKey, Order[]>>;
 
+// One sort per list and order: a keystroke only filters, since filtering a stably sorted list keeps
+// its order; a backspace back to a recent search finds its lists again.
+const sortedLists = new WeakMap<readonly Order[], Partial<Record<SortOrder, Order[]>>>();
+const recentLists = new WeakMap<readonly Order[], Map<string, TabLists>>();
+const RECENT_SEARCHES = 8;
+
+function sortedOnce(orders: readonly Order[], sort: SortOrder): Order[] {
+  let bySort = sortedLists.get(orders);
+  if (!bySort) sortedLists.set(orders, (bySort = {}));
+  return (bySort[sort] ??= sortByCreated(orders, sort));
+}
+
 /**
- * All five tab lists at once, equal to `getOrdersForTab` for each key: one sort of the searched list,
- * then one pass that splits it, since filtering a stably sorted list keeps each tab's sorted order.
+ * All five tab lists at once, equal to `getOrdersForTab` for each key: the sorted list searched, then
+ * one pass that splits it, since filtering a stably sorted list keeps each tab's sorted order. The lists
+ * are shared between calls with the same arguments: callers must not change them.
  */
 export function getTabLists(orders: readonly Order[], search: string, sort: SortOrder): TabLists {
   const needle = searchNeedle(search);
-  const all = sortByCreated(needle === '' ? orders : orders.filter((o) => matches(o, needle)), sort);
+  const sorted = sortedOnce(orders, sort);
+  let byNeedle = recentLists.get(sorted);
+  if (!byNeedle) recentLists.set(sorted, (byNeedle = new Map()));
+  const recent = byNeedle.get(needle);
+  if (recent) {
+    // Most recent last, so the oldest entry is the first one dropped.
+    byNeedle.delete(needle);
+    byNeedle.set(needle, recent);
+    return recent;
+  }
+  const lists = splitByTab(needle === '' ? sorted : sorted.filter((o) => matches(o, needle)));
+  byNeedle.set(needle, lists);
+  if (byNeedle.size > RECENT_SEARCHES) byNeedle.delete(byNeedle.keys().next().value as string);
+  return lists;
+}
+
+function splitByTab(all: Order[]): TabLists {
   const lists: Record<TabKey, Order[]> = {
     ALL: all,
     IN_TRANSIT: [],

@@ -85,7 +85,7 @@ export function OrdersScreen() {
   const loadingOrders = listed.loading;
   const searchQuery = useDeferredValue(search.searchText);
   const { normalised, tabLists, counts } = useOrderTabs(listed.orders, searchQuery, sortOrder);
-  const shownLists = useStagedTabLists(tabLists, activeTab);
+  const shownLists = useStagedTabLists(tabLists, activeTab, searchQuery);
 
   // Handlers read the latest list through a ref, so they (and every card) stay the same objects.
   const normalisedRef = useRef(normalised);
@@ -260,10 +260,10 @@ export function OrdersScreen() {
           <TabPageContent
             key={key}
             tabKey={key}
-            orders={shownLists[key]}
+            orders={shownLists[key].orders}
             isDark={isDark}
             loadingOrders={loadingOrders}
-            searchQuery={searchQuery}
+            searchQuery={shownLists[key].query}
             refreshing={refreshing}
             onRefresh={handleRefresh}
             renderOrderItem={renderOrderItem}

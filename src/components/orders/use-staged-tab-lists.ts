@@ -6,10 +6,15 @@ import { TAB_ORDER, type TabKey, type TabLists } from './order-list-model';
 
 /** Cards the visible page draws before it has its whole list: a screenful and a little more. */
 export const VISIBLE_HEAD = 12;
-/** Cards a page off screen draws before it has its whole list: the top of it, for a swipe. */
-export const OFFSCREEN_HEAD = 3;
+/** Cards a page off screen that drew no list yet draws before its turn: its first, for a swipe. */
+export const OFFSCREEN_HEAD = 1;
 
-export type ShownLists = Readonly<Record<TabKey, readonly Order[]>>;
+/** What one page draws: a list and the search it answers. */
+export interface ShownPage {
+  orders: readonly Order[];
+  query: string;
+}
+export type ShownLists = Readonly<Record<TabKey, ShownPage>>;
 
 const heads = new WeakMap<readonly Order[], Map<number, readonly Order[]>>();
 
@@ -31,28 +36,37 @@ export function catchUpOrder(active: TabKey): TabKey[] {
 }
 
 /**
- * What each of the five pages draws. A long list lays out in time proportional to its length, so a page
- * first draws the head of its new list (the visible one a screenful, the others a few cards) and takes the
- * whole list in a task of its own afterwards: the visible page first, then the others one at a time. Every
+ * What each of the five pages draws. A long list lays out in time proportional to its length, and every
+ * page redrawn in one go adds its own layout pass, so new lists reach the visible page alone first (a
+ * screenful of its list) and then each page in a task of its own, the visible one first, then its
+ * neighbours, nearest first. Meanwhile a page off screen keeps what it drew, list and search together
+ * (the top of its list if it drew none yet), and the page just left keeps a screenful of its new list. Every
  * catch-up is a transition, so a keystroke or a press in between goes first.
  */
-export function useStagedTabLists(lists: TabLists, active: TabKey): ShownLists {
-  const [whole, setWhole] = useState<Partial<Record<TabKey, readonly Order[]>>>({});
-  const behind = (key: TabKey) => whole[key] !== lists[key] && lists[key].length > OFFSCREEN_HEAD;
-  const next = catchUpOrder(active).find(behind);
+export function useStagedTabLists(lists: TabLists, active: TabKey, query: string): ShownLists {
+  const [whole, setWhole] = useState<Partial<Record<TabKey, ShownPage>>>({});
+  // The page last left, so that it does not fall back to an older list while it slides away.
+  const [pages, setPages] = useState({ active, left: null as TabKey | null });
+  if (pages.active !== active) setPages({ active, left: pages.active });
+
+  const caughtUp = (key: TabKey) =>
+    lists[key].length <= OFFSCREEN_HEAD || (whole[key]?.orders === lists[key] && whole[key]?.query === query);
+  const next = catchUpOrder(active).find((key) => !caughtUp(key));
 
   useEffect(() => {
     if (!next) return;
-    const list = lists[next];
+    const page = { orders: lists[next], query };
     // A macrotask, so the browser paints what was just drawn before the next page lays out.
-    const timer = setTimeout(() => startTransition(() => setWhole((done) => ({ ...done, [next]: list }))), 0);
+    const timer = setTimeout(() => startTransition(() => setWhole((done) => ({ ...done, [next]: page }))), 0);
     return () => clearTimeout(timer);
-  }, [next, lists]);
+  }, [next, lists, query]);
 
-  const shown = {} as Record<TabKey, readonly Order[]>;
+  const shown = {} as Record<TabKey, ShownPage>;
   for (const key of TAB_ORDER) {
-    if (whole[key] === lists[key]) shown[key] = lists[key];
-    else shown[key] = headOf(lists[key], key === active ? VISIBLE_HEAD : OFFSCREEN_HEAD);
+    if (caughtUp(key)) shown[key] = { orders: lists[key], query };
+    else if (key === active || key === pages.left)
+      shown[key] = { orders: headOf(lists[key], VISIBLE_HEAD), query };
+    else shown[key] = whole[key] ?? { orders: headOf(lists[key], OFFSCREEN_HEAD), query };
   }
   return shown;
 }

@@ -129,6 +129,15 @@ describe('search', () => {
     for (const tab of TAB_ORDER) expect(lists[tab]).toEqual(getOrdersForTab(orders, tab, 'abc', 'newest'));
     expect(countOrders(orders).ALL).toBe(4);
   });
+
+  it('answers a search typed again with the same lists, and a changed list afresh', () => {
+    const first = getTabLists(orders, 'abc', 'newest');
+    getTabLists(orders, 'ab', 'newest');
+    expect(getTabLists(orders, ' ABC', 'newest')).toBe(first);
+    expect(getTabLists(orders, 'abc', 'oldest').ALL).toEqual(getOrdersForTab(orders, 'ALL', 'abc', 'oldest'));
+    const renamed = orders.map((o) => (o.id === 'c' ? { ...o, nickname: 'ABC' } : o));
+    expect(ids(getTabLists(renamed, 'abc', 'newest').ALL)).toEqual(['a', 'b', 'c']);
+  });
 });
 
 describe('count text', () => {

@@ -5,6 +5,7 @@ import type { Order } from '@/services/api';
 import { TAB_ORDER, type TabKey, type TabLists } from '../order-list-model';
 import {
   OFFSCREEN_HEAD,
+  type ShownLists,
   VISIBLE_HEAD,
   catchUpOrder,
   headOf,
@@ -26,7 +27,7 @@ const listsOf = (count: number, prefix = 'o'): TabLists =>
 
 const V = VISIBLE_HEAD;
 const O = OFFSCREEN_HEAD;
-const lengths = (shown: Record<TabKey, readonly Order[]>) => TAB_ORDER.map((key) => shown[key].length);
+const lengths = (shown: ShownLists) => TAB_ORDER.map((key) => shown[key].orders.length);
 
 describe('headOf', () => {
   it('gives a short list itself and a long one the same copy of its head every time', () => {
@@ -56,43 +57,66 @@ describe('useStagedTabLists', () => {
 
   it('draws heads first, then the whole lists one page per task, the visible page first', () => {
     const lists = listsOf(50);
-    const { result } = renderHook(() => useStagedTabLists(lists, 'ALL'));
+    const { result } = renderHook(() => useStagedTabLists(lists, 'ALL', ''));
     expect(lengths(result.current)).toEqual([V, O, O, O, O]);
-    expect(result.current.ALL).toEqual(lists.ALL.slice(0, V));
+    expect(result.current.ALL).toEqual({ orders: lists.ALL.slice(0, V), query: '' });
     tick();
     expect(lengths(result.current)).toEqual([50, O, O, O, O]);
-    expect(result.current.ALL).toBe(lists.ALL);
+    expect(result.current.ALL.orders).toBe(lists.ALL);
     tick();
     expect(lengths(result.current)).toEqual([50, 50, O, O, O]);
     tick();
     tick();
     tick();
     expect(lengths(result.current)).toEqual([50, 50, 50, 50, 50]);
-    TAB_ORDER.forEach((key) => expect(result.current[key]).toBe(lists[key]));
+    TAB_ORDER.forEach((key) => expect(result.current[key]).toEqual({ orders: lists[key], query: '' }));
   });
 
-  it('starts again from the heads of new lists, and a page switched to catches up next', () => {
+  it('keeps what the pages off screen drew, with its search, until each takes the new lists', () => {
     let lists = listsOf(50);
+    let query = '';
     let active: TabKey = 'ALL';
-    const { result, rerender } = renderHook(() => useStagedTabLists(lists, active));
+    const { result, rerender } = renderHook(() => useStagedTabLists(lists, active, query));
     for (let step = 0; step < 5; step += 1) tick();
+    const old = lists;
     lists = listsOf(30, 'n');
+    query = 'n';
     rerender({});
-    expect(lengths(result.current)).toEqual([V, O, O, O, O]);
-    expect(result.current.DELIVERED).toEqual(lists.DELIVERED.slice(0, O));
+    expect(lengths(result.current)).toEqual([V, 50, 50, 50, 50]);
+    expect(result.current.ALL).toEqual({ orders: lists.ALL.slice(0, V), query: 'n' });
+    expect(result.current.DELIVERED).toEqual({ orders: old.DELIVERED, query: '' });
     active = 'ISSUES';
     rerender({});
-    expect(lengths(result.current)).toEqual([O, O, O, O, V]);
+    // The page left keeps a screenful of its new list; the one switched to draws one and goes first.
+    expect(lengths(result.current)).toEqual([V, 50, 50, 50, V]);
     tick();
-    expect(lengths(result.current)).toEqual([O, O, O, O, 30]);
+    expect(lengths(result.current)).toEqual([V, 50, 50, 50, 30]);
     tick();
-    expect(lengths(result.current)).toEqual([O, O, O, 30, 30]);
+    expect(lengths(result.current)).toEqual([V, 50, 50, 30, 30]);
+    expect(result.current.DELIVERED).toEqual({ orders: lists.DELIVERED, query: 'n' });
+    tick();
+    tick();
+    tick();
+    expect(lengths(result.current)).toEqual([30, 30, 30, 30, 30]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('catches a page up again when only the search changed, so its empty state matches it', () => {
+    const lists = listsOf(50);
+    let query = 'a';
+    const { result, rerender } = renderHook(() => useStagedTabLists(lists, 'ALL', query));
+    for (let step = 0; step < 5; step += 1) tick();
+    query = 'b';
+    rerender({});
+    expect(result.current.DELIVERED.query).toBe('a');
+    for (let step = 0; step < 5; step += 1) tick();
+    TAB_ORDER.forEach((key) => expect(result.current[key]).toEqual({ orders: lists[key], query: 'b' }));
   });
 
   it('leaves lists no longer than a head as they are, with nothing left to catch up', () => {
     const lists = listsOf(OFFSCREEN_HEAD);
-    const { result } = renderHook(() => useStagedTabLists(lists, 'ALL'));
-    TAB_ORDER.forEach((key) => expect(result.current[key]).toBe(lists[key]));
+    const { result } = renderHook(() => useStagedTabLists(lists, 'ALL', 'x'));
+    TAB_ORDER.forEach((key) => expect(result.current[key]).toEqual({ orders: lists[key], query: 'x' }));
     expect(jest.getTimerCount()).toBe(0);
   });
 });
