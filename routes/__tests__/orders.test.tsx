@@ -68,6 +68,11 @@ async function renderScreen(orders: Order[]) {
   await screen.findAllByTestId(`order-card-${orders[0].id}`);
 }
 
+// Each page takes its whole list in a task of its own, one page after another.
+async function settleStagedPages() {
+  for (let page = 0; page < 5; page += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 const timelineTitle = () => screen.queryByTestId('timeline-order-title');
 
 describe('orders screen', () => {
@@ -88,7 +93,9 @@ describe('orders screen', () => {
   it('redraws only the card of the one order a snapshot changed', async () => {
     const orders = ['a', 'b', 'c'].map((id) => order(id));
     await renderScreen(orders);
-    // Each order is on "Tất cả" and on "Đang giao".
+    // Each order is on "Tất cả" and on "Đang giao", the page off screen once its turn has come.
+    await settleStagedPages();
+    expect(screen.getAllByTestId('order-card-c')).toHaveLength(2);
     expect(mockLogoRenders).toBe(6);
     mockLogoRenders = 0;
 
@@ -98,6 +105,7 @@ describe('orders screen', () => {
         orders: [{ ...orders[0] }, { ...orders[1], nickname: 'Quà' }, { ...orders[2] }],
       });
     });
+    await settleStagedPages();
     expect(screen.getAllByText('Quà')).toHaveLength(2);
     expect(mockLogoRenders).toBe(2);
   });
