@@ -45,10 +45,10 @@ const WEB_GESTURES = /react-native-gesture-handler[\\/]lib[\\/]module[\\/]web[\\
 const UNUSED_WEB_GESTURE = /^\.\/handlers\/(LongPress|Pinch|Rotation|Fling|Manual|Hover)GestureHandler$/;
 const EXPO_ROUTER = /expo-router[\\/]build[\\/]/;
 const SITEMAP_VIEW = /^\.\.?[\\/](views[\\/])?Sitemap$/;
-const ROUTER_LINK_PREVIEWS = {
-  './LinkWithPreview': /expo-router[\\/]build[\\/]link[\\/]ExpoLink\.js$/,
-  './preview/HrefPreview': /expo-router[\\/]build[\\/]link[\\/]elements\.js$/,
-};
+const ROUTER_LINK_PREVIEWS = new Map([
+  ['./LinkWithPreview', /expo-router[\\/]build[\\/]link[\\/]ExpoLink\.js$/],
+  ['./preview/HrefPreview', /expo-router[\\/]build[\\/]link[\\/]elements\.js$/],
+]);
 const ROUTER_LAYOUT_CONTEXT = /expo-router[\\/]build[\\/]layouts[\\/]withLayoutContext\.js$/;
 const STACK_TOOLBAR = /^\.\/(stack-utils\/)?toolbar(\/StackToolbar)?$/;
 const STACK_LAYOUTS =
@@ -87,10 +87,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: FIREBASE_SHARED.get(moduleName) };
   }
   // Links with a preview, and the preview itself, are drawn only on iOS.
-  if (platform !== 'ios' && ROUTER_LINK_PREVIEWS[moduleName]?.test(origin)) {
-    return shim(
-      moduleName === './LinkWithPreview' ? 'expo-router-link-preview.ts' : 'expo-router-href-preview.ts',
-    );
+  if (platform !== 'ios' && ROUTER_LINK_PREVIEWS.get(moduleName)?.test(origin)) {
+    return shim('expo-router-link-previews.ts');
   }
   // Layouts ask each child whether it is a native tab trigger; the app's tabs are JavaScript tabs.
   if (moduleName === '../native-tabs/NativeTabTrigger' && ROUTER_LAYOUT_CONTEXT.test(origin)) {

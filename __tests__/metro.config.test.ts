@@ -75,8 +75,8 @@ const CUTS: [string, string, string][] = [
     ANIMATED_COMPONENT.replace('lib/module', 'src').replace(/\.js$/, '.tsx'),
     'reanimated-layout-animations.ts',
   ],
-  ['./LinkWithPreview', `${EXPO_ROUTER}/link/ExpoLink.js`, 'expo-router-link-preview.ts'],
-  ['./preview/HrefPreview', `${EXPO_ROUTER}/link/elements.js`, 'expo-router-href-preview.ts'],
+  ['./LinkWithPreview', `${EXPO_ROUTER}/link/ExpoLink.js`, 'expo-router-link-previews.ts'],
+  ['./preview/HrefPreview', `${EXPO_ROUTER}/link/elements.js`, 'expo-router-link-previews.ts'],
   [
     '../native-tabs/NativeTabTrigger',
     `${EXPO_ROUTER}/layouts/withLayoutContext.js`,
@@ -311,7 +311,6 @@ describe('expo-intent-launcher', () => {
     const library = require('expo-intent-launcher/build/IntentLauncher');
     const values = [...taken].filter((name) => name in library);
     expect(values).toContain('startActivityAsync');
-    expect(taken.size).toBeGreaterThan(0);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const shim = require('../src/shims/intent-launcher');
     for (const name of values) expect([name, typeof shim[name]]).toEqual([name, 'function']);
