@@ -127,6 +127,16 @@ for (const [label, search] of [
   const ms = measure(() => allTabs(orders, search, 'newest'));
   addRow(label, ms, `< ${FRAME_MS} ms and < 3× sort`);
 }
+// A keystroke on an unchanged store list: the screen keeps the normalised list, so its sort is reused.
+// Twelve searches in turn, more than the recent ones kept, so each call filters afresh.
+const unchanged = normaliseOrders(orders);
+const keystrokes = ['g', 'gh', 'ghn', 'ghn1', 'ghn12', 'ghn1', 'ghn', 'gi', 'giày', 's', 'sp', 'spx'];
+let keystroke = 0;
+addRow(
+  'five tab lists, keystroke, unchanged list',
+  measure(() => getTabLists(unchanged, keystrokes[(keystroke += 1) % keystrokes.length], 'newest').ALL),
+  `< ${FRAME_MS} ms and < 3× sort`,
+);
 addRow(
   'map + sort a 1,000-document snapshot',
   measure(() => sortNewestFirst(documents.map(orderFromDocument))),
