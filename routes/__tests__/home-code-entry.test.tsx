@@ -20,7 +20,7 @@ jest.mock('@/stores/auth-store', () => {
   const { create } = jest.requireActual('zustand');
   return { useAuthStore: create(() => ({ user: null, loading: false })) };
 });
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 
 const toast = showToast as jest.Mock;
 const readClipboard = getStringAsync as jest.Mock;

@@ -29,7 +29,7 @@ jest.mock('@/stores/auth-store', () => {
     useAuthStore: create(() => ({ user: null, loading: false })),
   };
 });
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 
 const toast = showToast as jest.Mock;
 const BANNER_KEY = '@notif_banner_dismissed';

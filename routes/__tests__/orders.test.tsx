@@ -20,10 +20,7 @@ jest.mock('@/components/home/carrier-logo', () => ({
     return null;
   },
 }));
-jest.mock('@/components/ui/toast', () => ({
-  ...jest.requireActual('@/components/ui/toast'),
-  showToast: jest.fn(),
-}));
+jest.mock('@/components/ui/toast');
 jest.mock('@/services/live-documents', () => ({
   liveDocuments: { watchUserOrders: jest.fn(), watchTrackingEvents: jest.fn(() => () => {}) },
 }));

@@ -11,7 +11,7 @@ import SettingsScreen from '../(tabs)/settings';
 import { loadIconFont } from '../../jest/support/icon-font';
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 // The update section talks to the backend itself; it has tests of its own.
 jest.mock('@/components/updates/section', () => {
   const { View } = jest.requireActual('react-native');

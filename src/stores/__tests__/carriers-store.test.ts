@@ -11,7 +11,7 @@ import {
 const mockAddNewCarrierNotification = jest.fn();
 
 jest.mock('@/services/api', () => ({ apiService: { getCarriers: jest.fn() } }));
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 jest.mock('@/stores/notifications-store', () => ({
   useNotificationsStore: {
     getState: () => ({ addNewCarrierNotification: mockAddNewCarrierNotification }),

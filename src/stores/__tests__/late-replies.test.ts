@@ -10,7 +10,7 @@ import { useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
 import { useSettingsStore } from '@/stores/settings-store';
 
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 
 const toast = showToast as jest.Mock;
 const order = (id: string, current_status: string): Order => ({

@@ -15,7 +15,7 @@ const mockHeld = new Map<string, Promise<void>>();
 const mockReportAuthState: { current: (user: unknown) => void } = { current: () => {} };
 const mockDeviceToken = jest.fn(async (): Promise<string | null> => 'device-token-of-this-phone');
 
-jest.mock('@/services/firebase', () => ({ auth: {} }));
+jest.mock('@/services/firebase');
 jest.mock('firebase/auth', () => ({
   onAuthStateChanged: (_auth: unknown, listener: (user: unknown) => void) => {
     mockReportAuthState.current = listener;
@@ -32,7 +32,7 @@ jest.mock('@/services/google-sign-in', () => ({
   configureGoogleSignIn: jest.fn(),
   hasGoogleUser: () => false,
 }));
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 jest.mock('@/services/push-notifications', () => ({
   ...jest.requireActual('@/services/push-token-backend'),
   getPermissionStatus: async () => 'granted',

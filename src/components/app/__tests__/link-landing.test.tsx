@@ -17,8 +17,8 @@ jest.mock('expo-router', () => {
   const router = { navigate: (...args: unknown[]) => mockNavigate(...args) };
   return { useRouter: () => router, useSegments: () => mockSegments };
 });
-jest.mock('@/services/firebase', () => ({ auth: {} }));
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/firebase');
+jest.mock('@/components/ui/toast');
 
 const toast = showToast as jest.Mock;
 const someone = { uid: 'u1' } as never;

@@ -16,8 +16,8 @@ jest.mock('expo-router', () => {
   };
   return { Stack, Redirect: (props: { href: string }) => mockRedirect(props) };
 });
-jest.mock('@/services/firebase', () => ({ auth: {} }));
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/firebase');
+jest.mock('@/components/ui/toast');
 
 beforeEach(() => {
   mockRedirect.mockClear();

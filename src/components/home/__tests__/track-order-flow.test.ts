@@ -3,7 +3,7 @@ import { apiService, type Order } from '@/services/api';
 
 import { readOrderCode, retryFetchOrderStatus, trackOrder } from '../track-order-flow';
 
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 
 const toast = showToast as jest.Mock;
 const order = (id: string, current_status: string, order_code = `GHN${id}`): Order => ({

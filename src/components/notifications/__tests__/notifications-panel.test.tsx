@@ -7,7 +7,7 @@ import { useNotificationsStore, type InboxNotification } from '@/stores/notifica
 
 import { NotificationsPanel } from '../notifications-panel';
 
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 
 const item = (id: string, fields: Partial<InboxNotification> = {}): InboxNotification => ({
   id,

@@ -10,10 +10,7 @@ import type { LiveDocument } from '@/services/live-documents.types';
 import { OrderTimelineModal, type OrderTimelineModalProps } from '../order-timeline-modal';
 
 // The failure toast goes through the lasting variant; both land in the one mock.
-jest.mock('@/components/ui/toast', () => {
-  const showToast = jest.fn();
-  return { ...jest.requireActual('@/components/ui/toast'), showToast, showLastingToast: showToast };
-});
+jest.mock('@/components/ui/toast');
 jest.mock('@/services/live-documents', () => ({
   liveDocuments: { watchUserOrders: jest.fn(), watchTrackingEvents: jest.fn() },
 }));

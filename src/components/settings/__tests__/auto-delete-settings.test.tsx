@@ -6,7 +6,7 @@ import { AutoDeleteSettings, type AutoDeleteSettingsProps } from '../auto-delete
 
 import { loadIconFont } from '../../../../jest/support/icon-font';
 
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 
 const toast = showToast as jest.Mock;
 

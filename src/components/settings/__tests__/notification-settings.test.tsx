@@ -11,7 +11,7 @@ import { useTestPush } from '../use-test-push';
 
 import { loadIconFont } from '../../../../jest/support/icon-font';
 
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 jest.mock('@/services/push-notifications', () => ({
   registerForPushNotifications: jest.fn(),
   registerTokenWithBackend: jest.fn(),

@@ -10,7 +10,7 @@ import { formatJoinDate, getInitials } from '../profile-info';
 import { loadIconFont } from '../../../../jest/support/icon-font';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
-jest.mock('@/components/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/components/ui/toast');
 
 const toast = showToast as jest.Mock;
 const setString = Clipboard.setStringAsync as jest.Mock;
