@@ -5,7 +5,7 @@ import * as firestore from 'firebase/firestore';
 import { firestoreDocuments } from '@/services/live-documents-firestore';
 import { getLiveStatus } from '@/services/live-status';
 
-jest.mock('@/services/firebase', () => ({ auth: {}, firebaseApp: { name: 'app' } }));
+jest.mock('@/services/firebase');
 jest.mock('firebase/firestore', () => ({
   getFirestore: jest.fn((app: { name: string }) => ({ name: `db of ${app.name}` })),
   collection: jest.fn((_db: unknown, ...path: string[]) => ({ path: path.join('/') })),

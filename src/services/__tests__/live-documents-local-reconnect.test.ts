@@ -1,7 +1,7 @@
 import { LocalLiveConnection, PING_INTERVAL_MS, SILENCE_LIMIT_MS } from '@/services/live-documents-local';
 import { getLiveStatus } from '@/services/live-status';
 
-jest.mock('@/services/firebase', () => ({ auth: { currentUser: null }, db: {} }));
+jest.mock('@/services/firebase');
 jest.mock('@/services/logger', () => ({
   createLogger: () => ({ info: jest.fn(), warn: jest.fn(), error: jest.fn() }),
 }));

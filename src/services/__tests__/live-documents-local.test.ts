@@ -2,7 +2,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { LocalLiveConnection } from '@/services/live-documents-local';
 
-jest.mock('@/services/firebase', () => ({ auth: { currentUser: null } }));
+jest.mock('@/services/firebase');
 
 type Frame = Record<string, unknown>;
 

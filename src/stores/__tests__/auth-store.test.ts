@@ -1,6 +1,7 @@
 import * as firebaseAuth from 'firebase/auth';
 
 import { apiService } from '@/services/api';
+import { auth } from '@/services/firebase';
 import * as google from '@/services/google-sign-in';
 
 import { WITHDRAW_WAIT_MS, useAuthStore } from '../auth-store';
@@ -9,7 +10,7 @@ const calls: string[] = [];
 let reportAuthState: (user: unknown) => void = () => {};
 const mockStopListening = jest.fn();
 
-jest.mock('@/services/firebase', () => ({ auth: { name: 'auth' } }));
+jest.mock('@/services/firebase');
 jest.mock('@/services/api', () => ({
   apiService: {
     setAuthTokenProvider: jest.fn(),
@@ -108,10 +109,10 @@ describe('googleSignIn', () => {
   it('signs in to Firebase with a Google credential made from the ID token', async () => {
     await useAuthStore.getState().googleSignIn();
     expect(firebaseAuth.GoogleAuthProvider.credential).toHaveBeenCalledWith('google-id-token');
-    expect(firebaseAuth.signInWithCredential).toHaveBeenCalledWith(
-      { name: 'auth' },
-      { providerId: 'google.com', idToken: 'google-id-token' },
-    );
+    expect(firebaseAuth.signInWithCredential).toHaveBeenCalledWith(auth, {
+      providerId: 'google.com',
+      idToken: 'google-id-token',
+    });
     // The listener, not the store, reports the user.
     expect(useAuthStore.getState().user).toBeNull();
   });

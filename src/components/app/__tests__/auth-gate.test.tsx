@@ -26,7 +26,7 @@ jest.mock('expo-router', () => {
 jest.mock('@/components/updates/checker', () => ({
   UpdateChecker: (props: { enabled?: boolean }) => mockUpdateChecker(props),
 }));
-jest.mock('@/services/firebase', () => ({ auth: {} }));
+jest.mock('@/services/firebase');
 jest.mock('@/services/api', () => ({ apiService: {} }));
 
 const someone = (uid: string) => ({ uid }) as never;
