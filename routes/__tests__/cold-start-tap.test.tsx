@@ -14,13 +14,7 @@ import { useAuthStore } from '@/stores/auth-store';
 import TabLayout from '../(tabs)/_layout';
 import RootLayout from '../_layout';
 
-jest.mock('@/stores/theme-store', () => {
-  const { create } = jest.requireActual('zustand');
-  return {
-    useColorScheme: () => 'light',
-    useThemeStore: create(() => ({ loadTheme: jest.fn() })),
-  };
-});
+jest.mock('@/stores/theme-store');
 jest.mock('@/stores/auth-store', () => {
   const { create } = jest.requireActual('zustand');
   const useAuthStore = create(() => ({ user: null, loading: true, initialize: () => () => {} }));

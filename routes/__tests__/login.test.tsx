@@ -22,7 +22,7 @@ jest.mock('@/stores/auth-store', () => ({
       logout: jest.fn(),
     }),
 }));
-jest.mock('@/stores/theme-store', () => ({ useColorScheme: jest.fn(() => 'light') }));
+jest.mock('@/stores/theme-store');
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
   default: { show: jest.fn(), hide: jest.fn() },

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import NotFoundScreen from '../+not-found';
 
-jest.mock('@/stores/theme-store', () => ({ useColorScheme: () => 'light' }));
+jest.mock('@/stores/theme-store');
 
 function Home() {
   return <Text>Màn hình chính</Text>;

@@ -9,7 +9,7 @@ import { useAuthStore } from '@/stores/auth-store';
 
 import TabLayout from '../(tabs)/_layout';
 
-jest.mock('@/stores/theme-store', () => ({ useColorScheme: () => 'light' }));
+jest.mock('@/stores/theme-store');
 jest.mock('@/stores/auth-store', () => {
   const { create } = jest.requireActual('zustand');
   return { useAuthStore: create(() => ({ user: null, loading: true })) };

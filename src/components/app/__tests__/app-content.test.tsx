@@ -23,7 +23,7 @@ jest.mock('expo-status-bar', () => ({
     return null;
   },
 }));
-jest.mock('@/stores/theme-store', () => ({ useColorScheme: jest.fn() }));
+jest.mock('@/stores/theme-store');
 
 const scheme = useColorScheme as jest.Mock;
 

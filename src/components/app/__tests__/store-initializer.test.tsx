@@ -23,10 +23,7 @@ jest.mock('@/stores/auth-store', () => {
   }));
   return { useAuthStore, selectUid: (s: { user: { uid: string } | null }) => s.user?.uid ?? null };
 });
-const mockLoadTheme = jest.fn();
-jest.mock('@/stores/theme-store', () => ({
-  useThemeStore: { getState: () => ({ loadTheme: mockLoadTheme }) },
-}));
+jest.mock('@/stores/theme-store');
 jest.mock('@/stores/orders-store', () => {
   const { create: createStore } = jest.requireActual('zustand');
   return { useOrdersStore: createStore(() => ({ orders: [], loadingOrders: true, subscribe: jest.fn() })) };
@@ -55,6 +52,7 @@ import { useAuthStore } from '@/stores/auth-store';
 import { refetchCarriersIfFailed } from '@/stores/carriers-store';
 import { useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
+import { useThemeStore } from '@/stores/theme-store';
 /* eslint-enable import/first */
 
 const ordersSubscribe = () => useOrdersStore.getState().subscribe as jest.Mock;
@@ -87,13 +85,13 @@ describe('creation effects', () => {
     const view = render(<StoreInitializer />);
     const initialize = useAuthStore.getState().initialize as jest.Mock;
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect(mockLoadTheme).toHaveBeenCalledTimes(1);
+    expect(useThemeStore.getState().loadTheme).toHaveBeenCalledTimes(1);
     const stopListening = initialize.mock.results[0].value as jest.Mock;
     expect(stopListening).not.toHaveBeenCalled();
 
     signIn('alice');
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect(mockLoadTheme).toHaveBeenCalledTimes(1);
+    expect(useThemeStore.getState().loadTheme).toHaveBeenCalledTimes(1);
 
     view.unmount();
     expect(stopListening).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { loadIconFont } from '../../../../jest/support/icon-font';
 import { SheetToastHost, showLastingToast, showToast, toastConfig } from '../toast';
 
-jest.mock('@/stores/theme-store', () => ({ useColorScheme: () => 'light' }));
+jest.mock('@/stores/theme-store');
 
 const FAILED = { type: 'error' as const, text1: 'Cập nhật thất bại', text2: 'Thử lại sau.' };
 

@@ -19,7 +19,7 @@ jest.mock('react-native-toast-message', () => ({
   __esModule: true,
   default: { show: jest.fn(), hide: jest.fn() },
 }));
-jest.mock('@/stores/theme-store', () => ({ useColorScheme: jest.fn(() => 'light') }));
+jest.mock('@/stores/theme-store');
 
 const show = Toast.show as jest.Mock;
 const scheme = useColorScheme as jest.Mock;
