@@ -105,8 +105,6 @@ export const useAuthStore = create<AuthState>((set, get) => ({
   },
 }));
 
-export const selectUser = (state: AuthState) => state.user;
-export const selectAuthLoading = (state: AuthState) => state.loading;
 export const selectUid = (state: AuthState) => state.user?.uid ?? null;
 
 export const getCurrentUser = () => useAuthStore.getState().user;

@@ -370,5 +370,3 @@ export const useNotificationsStore = create<NotificationsState>((set, get) => {
 
 export const selectUnreadCount = (state: NotificationsState) =>
   state.notifications.filter((item) => !item.read).length;
-
-export const selectInitialized = (state: NotificationsState) => state.initialized;

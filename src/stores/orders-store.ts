@@ -151,6 +151,3 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
     log.info('refreshOrders called — Firestore listener is active');
   },
 }));
-
-export const selectOrders = (state: OrdersState) => state.orders;
-export const selectLoadingOrders = (state: OrdersState) => state.loadingOrders;

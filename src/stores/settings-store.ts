@@ -147,7 +147,3 @@ export const useSettingsStore = create<SettingsState>((set) => {
       ),
   };
 });
-
-export const selectAutoDeleteDays = (state: SettingsState) => state.autoDeleteDays;
-export const selectAutoDeleteFailedHours = (state: SettingsState) => state.autoDeleteFailedHours;
-export const selectSettingsLoaded = (state: SettingsState) => state.isLoaded;

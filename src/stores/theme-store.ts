@@ -44,8 +44,6 @@ export const useThemeStore = create<ThemeState>((set) => ({
   },
 }));
 
-export const selectThemeMode = (state: ThemeState) => state.themeMode;
-
 /** Resolution of the person's choice against the device appearance. */
 export function resolveColorScheme(mode: ThemeMode, device: string | null | undefined): ResolvedColorScheme {
   if (mode === 'light' || mode === 'dark') return mode;
@@ -53,7 +51,7 @@ export function resolveColorScheme(mode: ThemeMode, device: string | null | unde
 }
 
 export function useResolvedColorScheme(): ResolvedColorScheme {
-  const mode = useThemeStore(selectThemeMode);
+  const mode = useThemeStore((s) => s.themeMode);
   const device = useDeviceColorScheme();
   return resolveColorScheme(mode, device);
 }

@@ -14,7 +14,7 @@ import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
 import { refetchCarriersIfFailed } from '@/stores/carriers-store';
-import { selectInitialized, useNotificationsStore } from '@/stores/notifications-store';
+import { useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
 import { useSettingsStore } from '@/stores/settings-store';
 import { useThemeStore } from '@/stores/theme-store';
@@ -87,7 +87,7 @@ export function StoreInitializer() {
   // (or the login screen), so the order opens only after that.
   const heldTap = useRef<string | null>(null);
   const openOrderRef = useRef<((orderId: string) => void) | null>(null);
-  const inboxInitialized = useNotificationsStore(selectInitialized);
+  const inboxInitialized = useNotificationsStore((s) => s.initialized);
   const autoDeleteCheckedFor = useRef<string | null>(null);
   const previousUid = useRef<string | null>(null);
   // Bumped at every change of user: a check started for one sign-in compares it after its wait.

@@ -4,7 +4,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AutoDeletedOrder, Carrier } from '@/services/api';
 import * as push from '@/services/push-notifications';
 import {
-  selectInitialized,
   selectUnreadCount,
   useNotificationsStore,
   type InboxNotification,
@@ -145,10 +144,10 @@ describe('loading', () => {
   it('a fresh user: empty list, initialized once loaded, no warning', async () => {
     useNotificationsStore.setState({ initialized: false });
     start('u1');
-    expect(selectInitialized(state())).toBe(false);
+    expect(state().initialized).toBe(false);
     await flush();
     expect(state().notifications).toEqual([]);
-    expect(selectInitialized(state())).toBe(true);
+    expect(state().initialized).toBe(true);
     expect(warnSpy).not.toHaveBeenCalled();
   });
 

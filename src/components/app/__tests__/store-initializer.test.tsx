@@ -38,7 +38,6 @@ jest.mock('@/stores/notifications-store', () => {
       initialize: jest.fn(),
       addAutoDeleteNotifications: jest.fn(),
     })),
-    selectInitialized: (s: { initialized: boolean }) => s.initialized,
   };
 });
 jest.mock('@/stores/settings-store', () => ({
