@@ -1,22 +1,51 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const VECTOR_ICONS_BARREL = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the family's own module (@expo/vector-icons/MaterialCommunityIcons): the barrel bundles every family's glyphs and fonts.",
+};
+
+// The feature folders of src/components/, and the pieces of theirs that other features show (the
+// settings tab shows the update section, the gate mounts the update checker, home and settings show
+// the push permission). Everything else of a feature is its own; shared pieces live in ui/.
+const FEATURES = ['app', 'home', 'notifications', 'orders', 'settings', 'updates'];
+const SHOWN_ELSEWHERE = [
+  '@/components/updates/section',
+  '@/components/updates/checker',
+  '@/components/notifications/notifications-panel',
+  '@/components/notifications/use-push-permission',
+];
+
+// A later block's no-restricted-imports replaces an earlier one's, so each repeats the barrel rule.
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { paths: [VECTOR_ICONS_BARREL], patterns }],
+});
+
+const featureBlocks = FEATURES.map((feature) => ({
+  files: [`src/components/${feature}/**/*.{ts,tsx}`],
+  ignores: ['**/__tests__/**', '**/__mocks__/**'],
+  rules: restrictImports({
+    group: [
+      '@/components/*/**',
+      `!@/components/${feature}/**`,
+      '!@/components/ui/**',
+      ...SHOWN_ELSEWHERE.filter((piece) => !piece.startsWith(`@/components/${feature}/`)).map(
+        (piece) => `!${piece}`,
+      ),
+      '../*/**',
+      '../../**',
+    ],
+    message: `The ${feature} feature takes from another only a piece it shows (SHOWN_ELSEWHERE in eslint.config.js); what features share belongs in src/components/ui/.`,
+  }),
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the family's own module (@expo/vector-icons/MaterialCommunityIcons): the barrel bundles every family's glyphs and fonts.",
-            },
-          ],
-        },
-      ],
+      ...restrictImports(),
       // The web build leaves out Reanimated's layout animations and CSS animations (metro.config.js).
       'no-restricted-syntax': [
         'error',
@@ -27,10 +56,29 @@ module.exports = defineConfig([
         },
         {
           selector: 'Property[key.name=/^(animationName|transitionProperty)$/]',
-          message: 'CSS animations are not built into the web app (metro.config.js): animate shared values instead.',
+          message:
+            'CSS animations are not built into the web app (metro.config.js): animate shared values instead.',
         },
       ],
     },
+  },
+  ...featureBlocks,
+  {
+    files: ['src/components/ui/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
+    rules: restrictImports({
+      group: ['@/components/*/**', '!@/components/ui/**', '../*/**', '../../**'],
+      message: 'Shared pieces in ui/ import no feature: they are what features import.',
+    }),
+  },
+  {
+    files: ['src/{stores,services,constants,codes,theme}/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
+    rules: restrictImports({
+      group: ['@/components/**', '**/components/**'],
+      message:
+        'Stores, services, constants, code rules and the theme import no component: components import them (stores reach the UI through ports such as stores/toast-port.ts).',
+    }),
   },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'android/*'] },
 ]);

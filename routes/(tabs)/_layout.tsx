@@ -4,7 +4,7 @@ import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_TITLES } from '@/components/app/route-titles';
-import { useConnectionStatus } from '@/components/app/use-connection-status';
+import { useConnectionStatus } from '@/components/ui/use-connection-status';
 import { AppGlyphIcon } from '@/components/ui/app-icon';
 import { ConnectionBannerFrame } from '@/components/ui/connection-banner';
 import { HapticTab } from '@/components/ui/haptic-tab';

@@ -9,7 +9,7 @@ import { AccountSection } from '@/components/settings/account-section';
 import { AutoDeleteSettings } from '@/components/settings/auto-delete-settings';
 import { NotificationSettings } from '@/components/settings/notification-settings';
 import { ProfileHeader } from '@/components/settings/profile-header';
-import { settingsColors } from '@/components/settings/settings-palette';
+import { settingsColors } from '@/theme/settings-palette';
 import { SettingsFooter } from '@/components/settings/settings-footer';
 import { ThemeSection } from '@/components/settings/theme-section';
 import { UpdateSection } from '@/components/updates/section';

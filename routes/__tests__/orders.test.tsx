@@ -14,7 +14,7 @@ import OrdersScreen from '../(tabs)/orders';
 
 // Each card draws one carrier logo, so logo draws count card draws.
 let mockLogoRenders = 0;
-jest.mock('@/components/home/carrier-logo', () => ({
+jest.mock('@/components/ui/carrier-logo', () => ({
   CarrierLogo: () => {
     mockLogoRenders += 1;
     return null;

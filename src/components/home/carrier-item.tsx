@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Carrier } from '@/services/api';
 
-import { CarrierLogo } from './carrier-logo';
+import { CarrierLogo } from '@/components/ui/carrier-logo';
 
 export interface CarrierItemProps {
   carrier: Carrier;

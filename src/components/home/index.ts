@@ -1,5 +1,4 @@
 export { CarrierItem } from './carrier-item';
-export { CarrierLogo } from './carrier-logo';
 export { HeroHeader } from './hero-header';
 export { PermissionBanner } from './permission-banner';
 export { SupportedCarriersModal } from './supported-carriers-modal';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CarrierLogo } from '@/components/home/carrier-logo';
+import { CarrierLogo } from '@/components/ui/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
 import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 

@@ -4,8 +4,8 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { updatedAtText } from '@/components/app/connection-model';
-import { useConnectionStatus } from '@/components/app/use-connection-status';
+import { updatedAtText } from '@/components/ui/connection-model';
+import { useConnectionStatus } from '@/components/ui/use-connection-status';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
 import { onOpenOrderDetail } from '@/constants/order-detail-signal';

@@ -4,7 +4,7 @@ import { Fragment, useMemo } from 'react';
 import { showToast } from '@/components/ui/toast';
 
 import { formatJoinDate } from './profile-info';
-import { MenuDivider, MenuRow, SettingsSection } from './settings-layout';
+import { MenuDivider, MenuRow, SettingsSection } from '@/components/ui/settings-layout';
 
 export interface AccountSectionProps {
   isDark: boolean;

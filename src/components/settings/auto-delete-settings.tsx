@@ -7,8 +7,8 @@ import { AUTO_DELETE_FAILED_OPTIONS, AUTO_DELETE_OPTIONS, type AutoDeleteOption 
 
 import { AutoDeleteDialog } from './auto-delete-dialog';
 import { deliveredHours, failedHours, rowValueText, withAlpha } from './auto-delete-model';
-import { settingsColors } from './settings-palette';
-import { MenuDivider, RowBadge, SettingsSection, sharedStyles } from './settings-layout';
+import { settingsColors } from '@/theme/settings-palette';
+import { MenuDivider, RowBadge, SettingsSection, sharedStyles } from '@/components/ui/settings-layout';
 import { useAutoDeleteChoice } from './use-auto-delete-choice';
 
 export interface AutoDeleteSettingsProps {

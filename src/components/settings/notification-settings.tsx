@@ -6,8 +6,8 @@ import type { PushPermission } from '@/services/push-notifications';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { getStatusInfo } from './notification-status';
-import { settingsColors } from './settings-palette';
-import { MenuDivider, MenuRow, SettingsSection } from './settings-layout';
+import { settingsColors } from '@/theme/settings-palette';
+import { MenuDivider, MenuRow, SettingsSection } from '@/components/ui/settings-layout';
 
 // The action button is drawn 42 high.
 const ACTION_SLOP = touchSlop(MIN_TOUCH_SIZE, 42);

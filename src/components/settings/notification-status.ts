@@ -1,6 +1,6 @@
 import type { PushPermission } from '@/services/push-notifications';
 
-import type { BadgeTint } from './settings-palette';
+import type { BadgeTint } from '@/theme/settings-palette';
 
 export interface NotificationStatusInfo {
   label: string;

@@ -4,7 +4,7 @@ import { AppIcon } from '@/components/ui/app-icon';
 import { THEME_ICON_COLORS, THEME_OPTIONS } from '@/constants/settings';
 import type { ThemeMode } from '@/constants/theme';
 
-import { MenuDivider, MenuRow, SettingsSection } from './settings-layout';
+import { MenuDivider, MenuRow, SettingsSection } from '@/components/ui/settings-layout';
 
 export interface ThemeSectionProps {
   isDark: boolean;

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MakerRow } from '@/components/settings/maker-row';
-import { MenuDivider, SettingsSection } from '@/components/settings/settings-layout';
-import { settingsColors } from '@/components/settings/settings-palette';
+import { MakerRow } from '@/components/ui/maker-row';
+import { MenuDivider, SettingsSection } from '@/components/ui/settings-layout';
+import { settingsColors } from '@/theme/settings-palette';
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { APP_VERSION } from '@/constants/app-version';
 import { compareSemver } from '@/constants/settings';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 
-import { settingsColors, type BadgeTint } from './settings-palette';
+import { settingsColors, type BadgeTint } from '@/theme/settings-palette';
 
 /** The card layout of every settings section. */
 export const sharedStyles = StyleSheet.create({
