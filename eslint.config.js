@@ -10,7 +10,7 @@ const VECTOR_ICONS_BARREL = {
 // The feature folders of src/components/, and the pieces of theirs that other features show (the
 // settings tab shows the update section, the gate mounts the update checker, home and settings show
 // the push permission). Everything else of a feature is its own; shared pieces live in ui/.
-const FEATURES = ['app', 'home', 'notifications', 'orders', 'settings', 'updates'];
+const FEATURES = ['app', 'home', 'login', 'notifications', 'orders', 'settings', 'updates'];
 const SHOWN_ELSEWHERE = [
   '@/components/updates/section',
   '@/components/updates/checker',
