@@ -1,0 +1,25 @@
+// Hues that read the same in both schemes, for tables outside React (status colours of the models, the
+// Android notification channel). Components take them from `useColors().hue`.
+export const hues = {
+  blue: '#3B82F6',
+  blueDeep: '#2563EB',
+  blueLight: '#93C5FD',
+  blueWash: '#EFF6FF',
+  red: '#EF4444',
+  amber: '#F59E0B',
+  orange: '#FFA500',
+  green: '#10B981',
+  greenBright: '#22C55E',
+  violet: '#8B5CF6',
+  purple: '#A855F7',
+  indigo: '#6366F1',
+  cyan: '#06B6D4',
+  gray: '#6B7280',
+  slate: '#64748B',
+  slateLight: '#94A3B8',
+  slatePale: '#F1F5F9',
+  white: '#FFFFFF',
+  black: '#000000',
+  navy: '#1E3A8A',
+  night: '#0F1225',
+} as const;
