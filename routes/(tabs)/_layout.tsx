@@ -9,9 +9,8 @@ import { AppGlyphIcon } from '@/components/ui/app-icon';
 import { ConnectionBannerFrame } from '@/components/ui/connection-banner';
 import { HapticTab } from '@/components/ui/haptic-tab';
 import { APP_ICONS, type AppGlyph } from '@/components/ui/icons';
-import { Colors } from '@/constants/theme';
 import { useAuthStore } from '@/stores/auth-store';
-import { useColorScheme } from '@/stores/theme-store';
+import { useColors } from '@/theme/use-colors';
 
 function tabIcon(glyph: AppGlyph) {
   return function TabIcon({ color }: { color: ColorValue }) {
@@ -27,7 +26,7 @@ const TABS = [
 ] as const;
 
 export default function TabLayout() {
-  const scheme = useColorScheme();
+  const colors = useColors();
   const signedIn = useAuthStore((s) => s.user !== null);
   const insets = useSafeAreaInsets();
   const { banner } = useConnectionStatus();
@@ -37,12 +36,12 @@ export default function TabLayout() {
   if (signedIn && !opened) setOpened(true);
   if (!opened) return null;
   return (
-    <ConnectionBannerFrame visible={banner && signedIn} isDark={scheme === 'dark'} insets={insets}>
+    <ConnectionBannerFrame visible={banner && signedIn} insets={insets}>
       <Tabs
         screenOptions={{
           headerShown: false,
           tabBarButton: HapticTab,
-          tabBarActiveTintColor: Colors[scheme].tint,
+          tabBarActiveTintColor: colors.tabTint,
         }}
       >
         {TABS.map(({ name, title, icon }) => (

@@ -37,14 +37,14 @@ import { useAuthStore } from '@/stores/auth-store';
 import { refetchCarriersIfFailed, useCarriersStore } from '@/stores/carriers-store';
 import { selectUnreadCount, useNotificationsStore } from '@/stores/notifications-store';
 import { useOrdersStore } from '@/stores/orders-store';
-import { useColorScheme } from '@/stores/theme-store';
+import { useColors } from '@/theme/use-colors';
 
 const BANNER_DISMISSED_KEY = '@notif_banner_dismissed';
 
 const log = createLogger('Home');
 
 export default function HomeScreen() {
-  const isDark = useColorScheme() === 'dark';
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const uid = useAuthStore((s) => s.user?.uid ?? '');
   // Until the first auth report nobody is known: "bạn" would greet a person who may be signed in.
@@ -170,18 +170,16 @@ export default function HomeScreen() {
   // Elements made once per change, so the memoised card does not redraw on every screen render.
   const codeFieldActions = useMemo(
     () => [
-      <PasteCodeButton key="paste" isDark={isDark} disabled={loading} onPress={pasteClipboard} />,
-      <ScanCodeButton key="scan" isDark={isDark} disabled={loading} onCode={setOrderCode} />,
+      <PasteCodeButton key="paste" disabled={loading} onPress={pasteClipboard} />,
+      <ScanCodeButton key="scan" disabled={loading} onCode={setOrderCode} />,
     ],
-    [isDark, loading, pasteClipboard],
+    [loading, pasteClipboard],
   );
   const showClipboardChip = clipboardOffer.offered && !loading;
   const clipboardChip = useMemo(
     () =>
-      showClipboardChip ? (
-        <ClipboardChip isDark={isDark} onPaste={pasteClipboard} onDismiss={dismissClipboardOffer} />
-      ) : null,
-    [showClipboardChip, isDark, pasteClipboard, dismissClipboardOffer],
+      showClipboardChip ? <ClipboardChip onPaste={pasteClipboard} onDismiss={dismissClipboardOffer} /> : null,
+    [showClipboardChip, pasteClipboard, dismissClipboardOffer],
   );
 
   const openPanel = useCallback(() => setPanelOpen(true), []);
@@ -195,12 +193,11 @@ export default function HomeScreen() {
   const showBanner = !bannerDismissed && pushPermission !== 'granted' && pushPermission !== 'not_available';
 
   return (
-    <View testID="home-screen" style={[styles.screen, { backgroundColor: isDark ? '#0F1225' : '#F0F4FF' }]}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+    <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.screen }]}>
+      <StatusBar style={colors.statusBar} />
       <HeroHeader
         greeting={getGreeting()}
         displayName={displayName}
-        isDark={isDark}
         paddingTop={insets.top + 16}
         unreadCount={unreadCount}
         onNotificationsPress={openPanel}
@@ -213,14 +210,12 @@ export default function HomeScreen() {
       >
         {showBanner ? (
           <PermissionBanner
-            isDark={isDark}
             pushPermission={pushPermission}
             onEnable={enableNotifications}
             onDismiss={dismissBanner}
           />
         ) : null}
         <TrackOrderCard
-          isDark={isDark}
           externalOrderCode={orderCode}
           nickname={nickname}
           loading={loading}
@@ -232,13 +227,12 @@ export default function HomeScreen() {
           codeFieldActions={codeFieldActions}
           belowCodeField={clipboardChip}
         />
-        <TipsSection isDark={isDark} carriers={carriers} />
+        <TipsSection carriers={carriers} />
         <View style={styles.spacer} />
       </ScrollView>
       <NotificationsPanel visible={panelOpen} onClose={closePanel} />
       <SupportedCarriersModal
         visible={carriersOpen}
-        isDark={isDark}
         carriers={carriers}
         bottomInset={insets.bottom}
         onClose={closeCarriers}

@@ -9,7 +9,6 @@ import { AccountSection } from '@/components/settings/account-section';
 import { AutoDeleteSettings } from '@/components/settings/auto-delete-settings';
 import { NotificationSettings } from '@/components/settings/notification-settings';
 import { ProfileHeader } from '@/components/settings/profile-header';
-import { settingsColors } from '@/theme/settings-palette';
 import { SettingsFooter } from '@/components/settings/settings-footer';
 import { ThemeSection } from '@/components/settings/theme-section';
 import { UpdateSection } from '@/components/updates/section';
@@ -18,10 +17,11 @@ import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
 import { useAuthStore } from '@/stores/auth-store';
 import { useSettingsStore } from '@/stores/settings-store';
-import { useColorScheme, useThemeStore } from '@/stores/theme-store';
+import { useThemeStore } from '@/stores/theme-store';
+import { useColors } from '@/theme/use-colors';
 
 export default function SettingsScreen() {
-  const isDark = useColorScheme() === 'dark';
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
 
@@ -60,14 +60,10 @@ export default function SettingsScreen() {
   }, [logout]);
 
   return (
-    <View
-      testID="settings-screen"
-      style={[styles.screen, { backgroundColor: settingsColors(isDark).screenBg }]}
-    >
+    <View testID="settings-screen" style={[styles.screen, { backgroundColor: colors.screen }]}>
       {/* Light content over the coloured header, only while this tab shows. */}
       {focused ? <StatusBar style="light" /> : null}
       <ProfileHeader
-        isDark={isDark}
         paddingTop={insets.top}
         displayName={user?.displayName}
         email={user?.email}
@@ -81,14 +77,12 @@ export default function SettingsScreen() {
         contentContainerStyle={{ paddingTop: 8, paddingBottom: insets.bottom + 24 }}
       >
         <AccountSection
-          isDark={isDark}
           email={user?.email}
           displayName={user?.displayName}
           uid={user?.uid}
           creationTime={user?.metadata?.creationTime}
         />
         <NotificationSettings
-          isDark={isDark}
           permission={push.permission}
           sending={sending}
           onEnable={push.request}
@@ -96,20 +90,18 @@ export default function SettingsScreen() {
           onSendTest={sendTest}
         />
         <AutoDeleteSettings
-          isDark={isDark}
           isLoaded={settingsLoaded}
           autoDeleteDays={autoDeleteDays}
           autoDeleteFailedHours={autoDeleteFailedHours}
           onSaveDays={setAutoDeleteDays}
           onSaveFailedHours={setAutoDeleteFailedHours}
         />
-        <ThemeSection isDark={isDark} themeMode={themeMode} onSelect={setThemeMode} />
-        <UpdateSection isDark={isDark} signedIn={user !== null} />
-        <SettingsFooter isDark={isDark} />
+        <ThemeSection themeMode={themeMode} onSelect={setThemeMode} />
+        <UpdateSection signedIn={user !== null} />
+        <SettingsFooter />
       </ScrollView>
       <ConfirmDialog
         visible={confirmVisible}
-        isDark={isDark}
         title="Đăng xuất"
         message="Bạn có chắc chắn muốn đăng xuất khỏi tài khoản không?"
         confirmText="Đăng xuất"

@@ -1,4 +1,6 @@
 import type { ThemeMode } from '@/constants/theme';
+import type { BadgeHue } from '@/theme/colors';
+import { hues } from '@/theme/palette';
 
 /** Icon keys used by these tables; the icon set checks that it draws each of them. */
 export type SettingsIconKey = 'themeSystem' | 'themeLight' | 'themeDark' | 'sparkle' | 'bug' | 'speedometer';
@@ -28,25 +30,21 @@ export const THEME_OPTIONS = deepFreeze([
 
 export interface ThemeIconColors {
   readonly color: string;
-  readonly bg: { readonly dark: string; readonly light: string };
   readonly selectedBorder: string;
 }
 
 export const THEME_ICON_COLORS = deepFreeze({
   system: {
-    color: '#8B5CF6',
-    bg: { dark: 'rgba(139,92,246,0.12)', light: '#F5F3FF' },
-    selectedBorder: '#8B5CF6',
+    color: hues.violet,
+    selectedBorder: hues.violet,
   },
   light: {
-    color: '#F59E0B',
-    bg: { dark: 'rgba(245,158,11,0.12)', light: '#FFFBEB' },
-    selectedBorder: '#F59E0B',
+    color: hues.amber,
+    selectedBorder: hues.amber,
   },
   dark: {
-    color: '#6366F1',
-    bg: { dark: 'rgba(99,102,241,0.12)', light: '#EEF2FF' },
-    selectedBorder: '#6366F1',
+    color: hues.indigo,
+    selectedBorder: hues.indigo,
   },
 } as const satisfies Record<ThemeMode, ThemeIconColors>);
 
@@ -92,31 +90,28 @@ export interface ChangelogTypeStyle {
   readonly icon: SettingsIconKey;
   readonly label: string;
   readonly color: string;
-  readonly bgLight: string;
-  readonly bgDark: string;
+  /** The badge fill behind the icon: `useColors().badge[badge]`. */
+  readonly badge: BadgeHue;
 }
 
 export const CHANGELOG_TYPE_CONFIG = deepFreeze({
   feature: {
     icon: 'sparkle',
     label: 'Tính năng mới',
-    color: '#8B5CF6',
-    bgLight: '#F5F3FF',
-    bgDark: 'rgba(139,92,246,0.15)',
+    color: hues.violet,
+    badge: 'violet',
   },
   fix: {
     icon: 'bug',
     label: 'Sửa lỗi',
-    color: '#EF4444',
-    bgLight: '#FEF2F2',
-    bgDark: 'rgba(239,68,68,0.15)',
+    color: hues.red,
+    badge: 'red',
   },
   improvement: {
     icon: 'speedometer',
     label: 'Cải thiện',
-    color: '#3B82F6',
-    bgLight: '#EFF6FF',
-    bgDark: 'rgba(59,130,246,0.15)',
+    color: hues.blue,
+    badge: 'blue',
   },
 } as const satisfies Record<ChangelogType, ChangelogTypeStyle>);
 

@@ -21,6 +21,7 @@ import {
   type UserSettings,
   type VersionChangelog,
 } from '@/services/api-types';
+import { hues } from '@/theme/palette';
 
 export * from '@/services/api-types';
 
@@ -112,12 +113,12 @@ const STATUS_TEXTS: Record<OrderStatus, string> = {
 };
 
 const STATUS_COLORS: Record<OrderStatus, string> = {
-  PENDING_PICKUP: '#FFA500',
-  IN_TRANSIT: '#3B82F6',
-  DELIVERED: '#10B981',
-  FAILED: '#EF4444',
-  RETURNED: '#8B5CF6',
-  UNKNOWN: '#6B7280',
+  PENDING_PICKUP: hues.orange,
+  IN_TRANSIT: hues.blue,
+  DELIVERED: hues.green,
+  FAILED: hues.red,
+  RETURNED: hues.violet,
+  UNKNOWN: hues.gray,
 };
 
 // Own keys only, so "constructor" or "toString" never pick up something from Object.prototype.
@@ -408,7 +409,7 @@ export class ApiService {
   }
 
   getStatusColor(status: string): string {
-    return isOrderStatus(status) ? STATUS_COLORS[status] : '#000000';
+    return isOrderStatus(status) ? STATUS_COLORS[status] : hues.black;
   }
 
   getCarrierName(code: string): string {

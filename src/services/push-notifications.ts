@@ -15,6 +15,7 @@ import {
 
 import { createLogger, maskToken } from '@/services/logger';
 import { ORDER_UPDATES_CHANNEL_ID, type PushPermission } from '@/services/push-token-backend';
+import { hues } from '@/theme/palette';
 
 const log = createLogger('PushNotifications');
 
@@ -92,7 +93,7 @@ async function ensureOrderUpdatesChannel(): Promise<void> {
     importance: AndroidImportance.HIGH,
     vibrationPattern: [0, 250, 250, 250],
     enableVibrate: true,
-    lightColor: '#3B82F6',
+    lightColor: hues.blue,
     sound: 'default',
     showBadge: true,
   });

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { UpdateChecker } from '@/components/updates/checker';
 import { useAuthStore } from '@/stores/auth-store';
-import { useColorScheme } from '@/stores/theme-store';
 
 import { LoadingOverlay } from './loading-overlay';
 
@@ -20,7 +19,6 @@ export function AuthGate() {
   const user = useAuthStore((s) => s.user);
   const loading = useAuthStore((s) => s.loading);
   const router = useRouter();
-  const scheme = useColorScheme();
   const [overlayVisible, setOverlayVisible] = useState(true);
   const lastRouted = useRef<RoutedState>('loading');
   const area = useSegments()[0];
@@ -63,7 +61,7 @@ export function AuthGate() {
         <Stack.Screen name="+not-found" options={{ headerShown: false }} />
       </Stack>
       <UpdateChecker enabled={!loading && user !== null} />
-      {overlayVisible ? <LoadingOverlay isDark={scheme === 'dark'} /> : null}
+      {overlayVisible ? <LoadingOverlay /> : null}
     </>
   );
 }

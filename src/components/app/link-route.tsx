@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { showToast } from '@/components/ui/toast';
 import { appLinkFromParam, type AppLink } from '@/constants/app-link';
 import { useAuthStore } from '@/stores/auth-store';
-import { useColorScheme } from '@/stores/theme-store';
+import { useColors } from '@/theme/use-colors';
 
 import { setPendingLink } from './link-target';
 
@@ -21,7 +21,7 @@ export interface LinkRouteProps {
  * opened later, it goes to the tabs, or to the login screen first.
  */
 export function LinkRoute({ kind, value }: LinkRouteProps) {
-  const isDark = useColorScheme() === 'dark';
+  const colors = useColors();
   const [link] = useState(() => appLinkFromParam(kind, value));
   const [authKnownAtOpen] = useState(() => !useAuthStore.getState().loading);
   const signedIn = useAuthStore((s) => s.user !== null);
@@ -39,7 +39,7 @@ export function LinkRoute({ kind, value }: LinkRouteProps) {
   }, [link, kind]);
 
   return (
-    <View testID="link-route" style={[styles.screen, { backgroundColor: isDark ? '#0F1225' : '#F0F4FF' }]}>
+    <View testID="link-route" style={[styles.screen, { backgroundColor: colors.screen }]}>
       <Stack.Screen options={{ headerShown: false }} />
       {authKnownAtOpen ? <Redirect href={signedIn ? '/(tabs)' : '/login'} /> : null}
     </View>

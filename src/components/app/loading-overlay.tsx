@@ -1,20 +1,18 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/constants/theme';
-
-interface Props {
-  isDark: boolean;
-}
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 /** Start-up cover above every screen; it swallows touches while it shows. */
-export function LoadingOverlay({ isDark }: Props) {
+export function LoadingOverlay() {
+  const colors = useColors();
   return (
     <View
       testID="loading-overlay"
-      style={[styles.overlay, { backgroundColor: Colors[isDark ? 'dark' : 'light'].background }]}
+      style={[styles.overlay, { backgroundColor: colors.stockScreen }]}
       pointerEvents="auto"
     >
-      <ActivityIndicator size="large" color="#3B82F6" />
+      <ActivityIndicator size="large" color={hues.blue} />
     </View>
   );
 }

@@ -1,15 +1,14 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/constants/theme';
-import { useColorScheme } from '@/stores/theme-store';
+import { useColors } from '@/theme/use-colors';
 
 export function ModalScreen() {
-  const palette = Colors[useColorScheme()];
+  const colors = useColors();
   return (
-    <View style={[styles.container, { backgroundColor: palette.background }]}>
-      <Text style={[styles.title, { color: palette.text }]}>Đây là modal</Text>
-      <Link href="/" dismissTo style={[styles.link, { color: palette.link }]}>
+    <View style={[styles.container, { backgroundColor: colors.stockScreen }]}>
+      <Text style={[styles.title, { color: colors.stockText }]}>Đây là modal</Text>
+      <Link href="/" dismissTo style={[styles.link, { color: colors.link }]}>
         Về trang chủ
       </Link>
     </View>

@@ -2,28 +2,23 @@ import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
-import { Colors } from '@/constants/theme';
-import { useColorScheme } from '@/stores/theme-store';
+import { useColors } from '@/theme/use-colors';
 
 /** Any address the app does not know: say so in the app's language and lead back home. */
 export function NotFoundScreen() {
-  const scheme = useColorScheme();
-  const palette = Colors[scheme];
-  const isDark = scheme === 'dark';
+  const colors = useColors();
   return (
     <View
       testID="not-found-screen"
       role="main"
-      style={[styles.container, { backgroundColor: isDark ? '#0F1225' : '#F0F4FF' }]}
+      style={[styles.container, { backgroundColor: colors.screen }]}
     >
-      <AppIcon name="emptySearch" size={56} color={isDark ? '#64748B' : '#94A3B8'} />
-      <Text role="heading" aria-level={1} style={[styles.title, { color: palette.text }]}>
+      <AppIcon name="emptySearch" size={56} color={colors.textFaint} />
+      <Text role="heading" aria-level={1} style={[styles.title, { color: colors.stockText }]}>
         Không tìm thấy trang
       </Text>
-      <Text style={[styles.message, { color: isDark ? '#94A3B8' : '#475569' }]}>
-        Địa chỉ này không có trong Velmora.
-      </Text>
-      <Link href="/" replace testID="not-found-home" style={[styles.link, { color: palette.link }]}>
+      <Text style={[styles.message, { color: colors.textSubdued }]}>Địa chỉ này không có trong Velmora.</Text>
+      <Link href="/" replace testID="not-found-home" style={[styles.link, { color: colors.link }]}>
         Về trang chủ
       </Link>
     </View>

@@ -4,22 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Carrier } from '@/services/api';
 
 import { CarrierLogo } from '@/components/ui/carrier-logo';
+import { useColors } from '@/theme/use-colors';
 
 export interface CarrierItemProps {
   carrier: Carrier;
-  isDark: boolean;
   isLast: boolean;
 }
 
-function CarrierItemBase({ carrier, isDark, isLast }: CarrierItemProps) {
+function CarrierItemBase({ carrier, isLast }: CarrierItemProps) {
+  const colors = useColors();
   return (
     <View
       testID={`carrier-item-${carrier.code}`}
       style={[
         styles.row,
-        isDark
-          ? { borderColor: 'rgba(255,255,255,0.08)', backgroundColor: 'rgba(255,255,255,0.03)' }
-          : { borderColor: '#E2E8F0', backgroundColor: '#FFFFFF' },
+        { borderColor: colors.outline, backgroundColor: colors.carrierRow },
         !isLast && styles.spaced,
       ]}
     >
@@ -31,19 +30,19 @@ function CarrierItemBase({ carrier, isDark, isLast }: CarrierItemProps) {
       />
       <View style={styles.texts}>
         <View style={styles.nameLine}>
-          <Text style={[styles.name, { color: isDark ? '#F1F5F9' : '#0F172A' }]} numberOfLines={1}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
             {carrier.name}
           </Text>
           {carrier.is_beta ? (
             <View
               testID={`carrier-beta-${carrier.code}`}
-              style={[styles.beta, { backgroundColor: isDark ? 'rgba(245,158,11,0.15)' : '#FEF3C7' }]}
+              style={[styles.beta, { backgroundColor: colors.betaFill }]}
             >
-              <Text style={[styles.betaText, { color: isDark ? '#F59E0B' : '#B45309' }]}>Beta</Text>
+              <Text style={[styles.betaText, { color: colors.betaText }]}>Beta</Text>
             </View>
           ) : null}
         </View>
-        <Text style={[styles.label, { color: isDark ? '#94A3B8' : '#64748B' }]}>{carrier.short_label}</Text>
+        <Text style={[styles.label, { color: colors.textMuted }]}>{carrier.short_label}</Text>
       </View>
     </View>
   );

@@ -2,19 +2,19 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { useColors } from '@/theme/use-colors';
 
 export interface ClipboardChipProps {
-  isDark: boolean;
   onPaste: () => void;
   onDismiss: () => void;
 }
 
-function ClipboardChipBase({ isDark, onPaste, onDismiss }: ClipboardChipProps) {
-  const colors = isDark ? DARK : LIGHT;
+function ClipboardChipBase({ onPaste, onDismiss }: ClipboardChipProps) {
+  const colors = useColors();
   return (
     <View
       testID="clipboard-chip"
-      style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }]}
+      style={[styles.chip, { backgroundColor: colors.chipFill, borderColor: colors.chipBorder }]}
     >
       <Pressable
         testID="clipboard-chip-paste"
@@ -23,8 +23,8 @@ function ClipboardChipBase({ isDark, onPaste, onDismiss }: ClipboardChipProps) {
         onPress={onPaste}
         style={({ pressed }) => [styles.paste, pressed && styles.pressed]}
       >
-        <AppIcon name="paste" size={16} color={colors.text} />
-        <Text numberOfLines={1} style={[styles.text, { color: colors.text }]}>
+        <AppIcon name="paste" size={16} color={colors.tipsText} />
+        <Text numberOfLines={1} style={[styles.text, { color: colors.tipsText }]}>
           Dán mã từ bộ nhớ tạm
         </Text>
       </Pressable>
@@ -36,7 +36,7 @@ function ClipboardChipBase({ isDark, onPaste, onDismiss }: ClipboardChipProps) {
         hitSlop={10}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <AppIcon name="close" size={14} color={colors.text} />
+        <AppIcon name="close" size={14} color={colors.tipsText} />
       </Pressable>
     </View>
   );
@@ -44,9 +44,6 @@ function ClipboardChipBase({ isDark, onPaste, onDismiss }: ClipboardChipProps) {
 
 /** Offer under the code field to paste what the clipboard holds; it pastes only when pressed. */
 export const ClipboardChip = memo(ClipboardChipBase);
-
-const LIGHT = { background: '#EFF6FF', border: '#BFDBFE', text: '#1D4ED8' };
-const DARK = { background: 'rgba(59,130,246,0.14)', border: 'rgba(147,197,253,0.3)', text: '#93C5FD' };
 
 const styles = StyleSheet.create({
   chip: {

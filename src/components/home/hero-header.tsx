@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { HeroSkeleton } from '@/components/ui/skeleton';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { unreadBadgeText } from './greeting';
 
@@ -10,7 +12,6 @@ export interface HeroHeaderProps {
   greeting: string;
   /** Null while nobody knows yet who is signed in: a placeholder stands in for the name. */
   displayName: string | null;
-  isDark: boolean;
   paddingTop: number;
   unreadCount: number;
   onNotificationsPress: () => void;
@@ -19,12 +20,12 @@ export interface HeroHeaderProps {
 function HeroHeaderBase({
   greeting,
   displayName,
-  isDark,
   paddingTop,
   unreadCount,
   onNotificationsPress,
 }: HeroHeaderProps) {
-  const background = isDark ? '#1a1f3c' : '#3B82F6';
+  const colors = useColors();
+  const background = colors.hero;
   const bellLabel = unreadCount > 0 ? `Thông báo, ${unreadCount} chưa đọc` : 'Thông báo';
   return (
     <View testID="home-hero" style={[styles.hero, { paddingTop, backgroundColor: background }]}>
@@ -54,7 +55,7 @@ function HeroHeaderBase({
         onPress={onNotificationsPress}
         style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
       >
-        <AppIcon name="bell" size={26} color="#FFFFFF" />
+        <AppIcon name="bell" size={26} color={hues.white} />
         {unreadCount > 0 ? (
           <View testID="home-unread-badge" style={[styles.badge, { borderColor: background }]} aria-hidden>
             <Text style={styles.badgeText}>{unreadBadgeText(unreadCount)}</Text>
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 16 },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   greeting: { color: 'rgba(255,255,255,0.8)', fontSize: 14, fontWeight: '500' },
-  name: { color: '#FFFFFF', fontSize: 26, fontWeight: '800', marginTop: 4, letterSpacing: -0.3 },
+  name: { color: hues.white, fontSize: 26, fontWeight: '800', marginTop: 4, letterSpacing: -0.3 },
   nameSkeleton: { marginTop: 6, marginBottom: 2 },
   tagline: { color: 'rgba(255,255,255,0.75)', fontSize: 13, marginTop: 4 },
   bell: {
@@ -101,9 +102,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 10,
     borderWidth: 2,
-    backgroundColor: '#EF4444',
+    backgroundColor: hues.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: hues.white, fontSize: 10, fontWeight: '800' },
 });

@@ -2,14 +2,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { useColors } from '@/theme/use-colors';
 
 export interface PasteCodeButtonProps {
-  isDark: boolean;
   disabled: boolean;
   onPress: () => void;
 }
 
-function PasteCodeButtonBase({ isDark, disabled, onPress }: PasteCodeButtonProps) {
+function PasteCodeButtonBase({ disabled, onPress }: PasteCodeButtonProps) {
+  const colors = useColors();
   return (
     <Pressable
       testID="track-paste"
@@ -20,7 +21,7 @@ function PasteCodeButtonBase({ isDark, disabled, onPress }: PasteCodeButtonProps
       onPress={onPress}
       style={({ pressed }) => [styles.button, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <AppIcon name="paste" size={20} color={isDark ? '#93C5FD' : '#3B82F6'} />
+      <AppIcon name="paste" size={20} color={colors.fieldIcon} />
     </Pressable>
   );
 }

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import type { PushPermission } from '@/services/push-notifications';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 // The button is 31 high; the 20-point close mark 10 after it reaches right into the card's padding
 // instead, so neither area covers the other.
@@ -11,35 +13,30 @@ const ENABLE_SLOP = touchSlop(MIN_TOUCH_SIZE, 31);
 const CLOSE_SLOP = { ...touchSlop(20), left: 10, right: 18 };
 
 export interface PermissionBannerProps {
-  isDark: boolean;
   pushPermission: PushPermission;
   onEnable: () => void;
   onDismiss: () => void;
 }
 
-function PermissionBannerBase({ isDark, pushPermission, onEnable, onDismiss }: PermissionBannerProps) {
+function PermissionBannerBase({ pushPermission, onEnable, onDismiss }: PermissionBannerProps) {
+  const colors = useColors();
   const denied = pushPermission === 'denied';
   return (
     <View
       testID="permission-banner"
-      style={[
-        styles.card,
-        isDark
-          ? { backgroundColor: 'rgba(245,158,11,0.1)', borderColor: 'rgba(245,158,11,0.28)' }
-          : { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
-      ]}
+      style={[styles.card, { backgroundColor: colors.bannerFill, borderColor: colors.bannerBorder }]}
     >
       <AppIconBadge
         name="bell"
         size={18}
-        color="#FFFFFF"
-        backgroundColor="#F59E0B"
+        color={hues.white}
+        backgroundColor={hues.amber}
         badgeSize={36}
         borderRadius={10}
       />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: isDark ? '#FCD34D' : '#92400E' }]}>Bật thông báo</Text>
-        <Text style={[styles.description, { color: isDark ? '#FDE68A' : '#B45309' }]}>
+        <Text style={[styles.title, { color: colors.bannerTitle }]}>Bật thông báo</Text>
+        <Text style={[styles.description, { color: colors.bannerText }]}>
           {denied
             ? 'Mở Cài đặt để bật nhận cập nhật đơn hàng'
             : 'Nhận thông báo khi đơn hàng có trạng thái mới'}
@@ -64,7 +61,7 @@ function PermissionBannerBase({ isDark, pushPermission, onEnable, onDismiss }: P
         style={styles.close}
       >
         <TouchFrame slop={CLOSE_SLOP} />
-        <AppIcon name="close" size={16} color={isDark ? '#FCD34D' : '#B45309'} />
+        <AppIcon name="close" size={16} color={colors.bannerIcon} />
       </Pressable>
     </View>
   );
@@ -87,8 +84,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 14, fontWeight: '700' },
   description: { fontSize: 12, marginTop: 2, lineHeight: 16 },
-  enable: { backgroundColor: '#F59E0B', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  enableText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  enable: { backgroundColor: hues.amber, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
+  enableText: { color: hues.white, fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.75 },
   close: { padding: 2 },
 });

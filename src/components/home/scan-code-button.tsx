@@ -2,6 +2,7 @@ import { lazy, memo, Suspense, useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { useColors } from '@/theme/use-colors';
 
 import { loadCodeScanner } from './scanner/load-code-scanner';
 
@@ -9,13 +10,13 @@ import { loadCodeScanner } from './scanner/load-code-scanner';
 const CodeScanner = lazy(loadCodeScanner);
 
 export interface ScanCodeButtonProps {
-  isDark: boolean;
   disabled: boolean;
   /** A tracking code read off a label; it goes into the field, not straight to the backend. */
   onCode: (code: string) => void;
 }
 
-function ScanCodeButtonBase({ isDark, disabled, onCode }: ScanCodeButtonProps) {
+function ScanCodeButtonBase({ disabled, onCode }: ScanCodeButtonProps) {
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const take = useCallback(
@@ -36,7 +37,7 @@ function ScanCodeButtonBase({ isDark, disabled, onCode }: ScanCodeButtonProps) {
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dim]}
       >
-        <AppIcon name="scan" size={20} color={isDark ? '#93C5FD' : '#3B82F6'} />
+        <AppIcon name="scan" size={20} color={colors.fieldIcon} />
       </Pressable>
       {open ? (
         <Suspense fallback={null}>

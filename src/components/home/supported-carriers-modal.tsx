@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIconBadge } from '@/components/ui/app-icon';
 import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
 import type { Carrier } from '@/services/api';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { CarrierItem } from './carrier-item';
 
 export interface SupportedCarriersModalProps {
   visible: boolean;
-  isDark: boolean;
   carriers: Carrier[];
   bottomInset: number;
   onClose: () => void;
@@ -17,48 +18,42 @@ export interface SupportedCarriersModalProps {
 
 function SupportedCarriersModalBase({
   visible,
-  isDark,
   carriers,
   bottomInset,
   onClose,
 }: SupportedCarriersModalProps) {
+  const colors = useColors();
   return (
     <BottomSheet
       testID="carriers-sheet"
       visible={visible}
       onClose={onClose}
       accessibilityLabel="Đơn vị vận chuyển hỗ trợ"
-      isDark={isDark}
       handleStyle={styles.handle}
-      sheetStyle={[
-        styles.sheet,
-        { paddingBottom: bottomInset || 20, backgroundColor: isDark ? '#1e2235' : '#FFFFFF' },
-      ]}
+      sheetStyle={[styles.sheet, { paddingBottom: bottomInset || 20, backgroundColor: colors.dialog }]}
     >
       <View style={styles.header}>
         <View style={styles.headerTexts}>
-          <Text style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
-            Đơn vị vận chuyển hỗ trợ
-          </Text>
-          <Text style={[styles.subtitle, { color: isDark ? '#94A3B8' : '#64748B' }]}>
+          <Text style={[styles.title, { color: colors.text }]}>Đơn vị vận chuyển hỗ trợ</Text>
+          <Text style={[styles.subtitle, { color: colors.textMuted }]}>
             {`Hỗ trợ ${carriers.length} đơn vị vận chuyển`}
           </Text>
         </View>
-        <SheetCloseButton isDark={isDark} size={32} iconSize={18} testID="carriers-sheet-close" />
+        <SheetCloseButton size={32} iconSize={18} testID="carriers-sheet-close" />
       </View>
       {carriers.map((carrier) => (
-        <CarrierItem key={carrier.code} carrier={carrier} isDark={isDark} isLast={false} />
+        <CarrierItem key={carrier.code} carrier={carrier} isLast={false} />
       ))}
-      <View style={[styles.more, { borderColor: isDark ? 'rgba(59,130,246,0.35)' : '#BFDBFE' }]}>
+      <View style={[styles.more, { borderColor: colors.tintBorderStrong }]}>
         <AppIconBadge
           name="rocket"
           size={18}
-          color="#3B82F6"
-          backgroundColor={isDark ? 'rgba(59,130,246,0.16)' : '#EFF6FF'}
+          color={hues.blue}
+          backgroundColor={colors.tintBadge}
           badgeSize={36}
           borderRadius={10}
         />
-        <Text style={[styles.moreText, { color: isDark ? '#93C5FD' : '#475569' }]}>
+        <Text style={[styles.moreText, { color: colors.carriersMoreText }]}>
           Sẽ hỗ trợ thêm nhiều đơn vị vận chuyển khác!
         </Text>
       </View>

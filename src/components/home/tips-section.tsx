@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import type { Carrier } from '@/services/api';
+import { useColors } from '@/theme/use-colors';
 
 export interface TipsSectionProps {
-  isDark: boolean;
   carriers: Carrier[];
 }
 
@@ -33,18 +33,14 @@ function TipItemBase({ icon, text, color }: TipItemProps) {
 
 export const TipItem = memo(TipItemBase);
 
-function TipsSectionBase({ isDark, carriers }: TipsSectionProps) {
-  const color = isDark ? '#93C5FD' : '#1D4ED8';
+function TipsSectionBase({ carriers }: TipsSectionProps) {
+  const colors = useColors();
+  const color = colors.tipsText;
   const carriersText = useMemo(() => carriersTipText(carriers), [carriers]);
   return (
     <View
       testID="home-tips"
-      style={[
-        styles.card,
-        isDark
-          ? { backgroundColor: 'rgba(59,130,246,0.08)', borderColor: 'rgba(59,130,246,0.22)' }
-          : { backgroundColor: '#EFF6FF', borderColor: '#BFDBFE' },
-      ]}
+      style={[styles.card, { backgroundColor: colors.tipsFill, borderColor: colors.tipsBorder }]}
     >
       <View style={styles.header}>
         <AppIcon name="lightbulb" size={18} color={color} />

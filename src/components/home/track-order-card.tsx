@@ -4,11 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { limitNickname } from '@/constants/nickname';
 import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 const INFO_SLOP = touchSlop(36);
 
 export interface TrackOrderCardProps {
-  isDark: boolean;
   externalOrderCode: string;
   nickname: string;
   loading: boolean;
@@ -25,7 +26,6 @@ export interface TrackOrderCardProps {
 }
 
 function TrackOrderCardBase({
-  isDark,
   externalOrderCode,
   nickname,
   loading,
@@ -37,7 +37,7 @@ function TrackOrderCardBase({
   belowCodeField,
   codeCount = 0,
 }: TrackOrderCardProps) {
-  const colors = isDark ? DARK : LIGHT;
+  const colors = useColors();
   const actionCount = Children.count(codeFieldActions);
   const trackLabel = codeCount > 1 ? `Thêm ${codeCount} mã` : 'Theo dõi ngay';
   const field = (text: string) => [
@@ -45,7 +45,7 @@ function TrackOrderCardBase({
     {
       color: colors.text,
       backgroundColor: colors.field,
-      borderColor: text.length > 0 ? '#3B82F6' : colors.fieldBorder,
+      borderColor: text.length > 0 ? hues.blue : colors.fieldBorder,
     },
   ];
   return (
@@ -54,14 +54,14 @@ function TrackOrderCardBase({
         <AppIconBadge
           name="search"
           size={22}
-          color="#3B82F6"
-          backgroundColor={isDark ? 'rgba(59,130,246,0.16)' : '#EFF6FF'}
+          color={hues.blue}
+          backgroundColor={colors.tintBadge}
           badgeSize={44}
           borderRadius={14}
         />
         <View style={styles.headerTexts}>
           <Text style={[styles.title, { color: colors.text }]}>Theo dõi đơn hàng mới</Text>
-          <Text style={[styles.subtitle, { color: colors.muted }]}>Nhập mã đơn hàng</Text>
+          <Text style={[styles.subtitle, { color: colors.textMuted }]}>Nhập mã đơn hàng</Text>
         </View>
         <Pressable
           hitSlop={INFO_SLOP}
@@ -71,16 +71,16 @@ function TrackOrderCardBase({
           onPress={onInfoPress}
           style={({ pressed }) => [
             styles.info,
-            { backgroundColor: isDark ? 'rgba(59,130,246,0.14)' : '#EFF6FF' },
+            { backgroundColor: colors.tintButton },
             pressed && styles.pressed,
           ]}
         >
           <TouchFrame slop={INFO_SLOP} />
-          <AppIcon name="info" size={20} color="#3B82F6" />
+          <AppIcon name="info" size={20} color={hues.blue} />
         </Pressable>
       </View>
 
-      <Text style={[styles.label, { color: colors.muted }]}>Mã đơn hàng</Text>
+      <Text style={[styles.label, { color: colors.textMuted }]}>Mã đơn hàng</Text>
       <View style={styles.codeField}>
         <TextInput
           testID="track-order-code"
@@ -88,7 +88,7 @@ function TrackOrderCardBase({
           value={externalOrderCode}
           onChangeText={onOrderCodeChange}
           placeholder="VD: SPXVN06..."
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.textFaint}
           autoCapitalize="characters"
           autoCorrect={false}
           editable={!loading}
@@ -104,7 +104,7 @@ function TrackOrderCardBase({
       </View>
       {belowCodeField}
 
-      <Text style={[styles.label, { color: colors.muted }]}>
+      <Text style={[styles.label, { color: colors.textMuted }]}>
         Tên gợi nhớ <Text style={styles.optional}>(tùy chọn)</Text>
       </Text>
       <TextInput
@@ -113,7 +113,7 @@ function TrackOrderCardBase({
         value={nickname}
         onChangeText={(typed) => onNicknameChange(limitNickname(typed))}
         placeholder="VD: Áo khoác, ..."
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={colors.textFaint}
         autoCorrect={false}
         editable={!loading}
         style={field(nickname)}
@@ -129,10 +129,10 @@ function TrackOrderCardBase({
         style={({ pressed }) => [styles.button, loading && styles.busy, pressed && styles.pressed]}
       >
         {loading ? (
-          <ActivityIndicator testID="track-spinner" size="small" color="#FFFFFF" />
+          <ActivityIndicator testID="track-spinner" size="small" color={hues.white} />
         ) : (
           <>
-            <AppIcon name="track" size={18} color="#FFFFFF" />
+            <AppIcon name="track" size={18} color={hues.white} />
             <Text style={styles.buttonText}>{trackLabel}</Text>
           </>
         )}
@@ -144,30 +144,13 @@ function TrackOrderCardBase({
 /** Form that adds an order by its tracking code, with an optional nickname. */
 export const TrackOrderCard = memo(TrackOrderCardBase);
 
-const LIGHT = {
-  card: '#FFFFFF',
-  text: '#0F172A',
-  muted: '#64748B',
-  field: '#F8FAFC',
-  fieldBorder: '#DBEAFE',
-  placeholder: '#94A3B8',
-};
-const DARK = {
-  card: '#1C1F2E',
-  text: '#F1F5F9',
-  muted: '#94A3B8',
-  field: 'rgba(255,255,255,0.04)',
-  fieldBorder: 'rgba(255,255,255,0.12)',
-  placeholder: '#64748B',
-};
-
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     marginTop: 16,
     padding: 20,
     borderRadius: 20,
-    shadowColor: '#1E3A8A',
+    shadowColor: hues.navy,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -207,7 +190,7 @@ const styles = StyleSheet.create({
   button: {
     height: 54,
     borderRadius: 16,
-    backgroundColor: '#3B82F6',
+    backgroundColor: hues.blue,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -215,5 +198,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   busy: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: hues.white, fontSize: 16, fontWeight: '700' },
 });

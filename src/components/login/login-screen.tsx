@@ -19,7 +19,9 @@ import { showToast } from '@/components/ui/toast';
 import { APP_VERSION } from '@/constants/app-version';
 import { createLogger } from '@/services/logger';
 import { useAuthStore } from '@/stores/auth-store';
-import { useColorScheme } from '@/stores/theme-store';
+import type { ColorTokens } from '@/theme/colors';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 const log = createLogger('Login');
 
@@ -30,30 +32,27 @@ const googleLogo = require('../../../assets/images/google-logo.png');
 // The native driver does not exist on web; there the JS driver runs the same animation.
 const useNativeDriver = Platform.OS !== 'web';
 
-type Feature = Omit<FeatureItemProps, 'badgeColor' | 'isDark'> & { badgeLight: string; badgeDark: string };
+type Feature = Omit<FeatureItemProps, 'badgeColor'> & { badge: keyof ColorTokens['loginBadge'] };
 
 const FEATURES: readonly Feature[] = [
   {
     icon: 'truckDelivery',
-    iconColor: '#3B82F6',
-    badgeLight: 'rgba(59,130,246,0.1)',
-    badgeDark: 'rgba(59,130,246,0.15)',
+    iconColor: hues.blue,
+    badge: 'blue',
     title: 'Theo dõi real-time',
     description: 'Cập nhật trạng thái đơn hàng tự động',
   },
   {
     icon: 'chart',
-    iconColor: '#10B981',
-    badgeLight: 'rgba(16,185,129,0.1)',
-    badgeDark: 'rgba(16,185,129,0.15)',
+    iconColor: hues.green,
+    badge: 'green',
     title: 'Dashboard thông minh',
     description: 'Thống kê chi tiết, dễ dàng quản lý',
   },
   {
     icon: 'bell',
-    iconColor: '#F59E0B',
-    badgeLight: 'rgba(245,158,11,0.1)',
-    badgeDark: 'rgba(245,158,11,0.15)',
+    iconColor: hues.amber,
+    badge: 'amber',
     title: 'Đa nhà vận chuyển',
     description: 'Hỗ trợ GHN, SPX và nhiều hãng khác',
   },
@@ -61,7 +60,7 @@ const FEATURES: readonly Feature[] = [
 
 export function LoginScreen() {
   const googleSignIn = useAuthStore((s) => s.googleSignIn);
-  const isDark = useColorScheme() === 'dark';
+  const c = useColors();
   const [busy, setBusy] = useState(false);
   // Two taps in one frame both arrive before the disabled state renders; the ref stops the second.
   const busyRef = useRef(false);
@@ -102,15 +101,14 @@ export function LoginScreen() {
   };
 
   const rise = { opacity: fade, transform: [{ translateY: slide }] };
-  const c = isDark ? dark : light;
 
   return (
     <SafeAreaView testID="login-screen" style={[styles.safe, { backgroundColor: c.screen }]}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <StatusBar style={c.statusBar} />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
         <View style={[styles.hero, { backgroundColor: c.hero }]}>
-          <View style={[styles.circle, styles.circleTop, { backgroundColor: c.circle }]} />
-          <View style={[styles.circle, styles.circleBottom, { backgroundColor: c.circle }]} />
+          <View style={[styles.circle, styles.circleTop, { backgroundColor: c.loginHeroCircle }]} />
+          <View style={[styles.circle, styles.circleBottom, { backgroundColor: c.loginHeroCircle }]} />
           <Animated.Image
             testID="login-app-icon"
             source={appIcon}
@@ -123,8 +121,10 @@ export function LoginScreen() {
         </View>
 
         <Animated.View testID="login-card" style={[styles.card, { backgroundColor: c.card }, rise]}>
-          <Text style={[styles.welcome, { color: c.text }]}>Chào mừng bạn</Text>
-          <Text style={[styles.hint, { color: c.muted }]}>Đăng nhập bằng tài khoản Google để tiếp tục</Text>
+          <Text style={[styles.welcome, { color: c.loginText }]}>Chào mừng bạn</Text>
+          <Text style={[styles.hint, { color: c.loginMuted }]}>
+            Đăng nhập bằng tài khoản Google để tiếp tục
+          </Text>
 
           <Pressable
             testID="login-google-button"
@@ -135,78 +135,41 @@ export function LoginScreen() {
             onPress={handleGoogleSignIn}
             style={({ pressed }) => [
               styles.googleButton,
-              { borderColor: c.buttonBorder, backgroundColor: c.button },
+              { borderColor: c.loginButtonBorder, backgroundColor: c.loginButton },
               busy ? styles.busy : pressed ? styles.pressed : null,
             ]}
           >
             {busy ? (
-              <ActivityIndicator testID="login-google-spinner" color={c.spinner} />
+              <ActivityIndicator testID="login-google-spinner" color={c.loginSpinner} />
             ) : (
               <>
                 <Image source={googleLogo} style={styles.googleLogo} />
-                <Text style={[styles.googleText, { color: c.buttonText }]}>Đăng nhập với Google</Text>
+                <Text style={[styles.googleText, { color: c.loginButtonText }]}>Đăng nhập với Google</Text>
               </>
             )}
           </Pressable>
 
-          <View style={[styles.secure, { backgroundColor: c.secureBg }]}>
-            <AppIcon name="shield" size={16} color="#10B981" />
-            <Text style={[styles.secureText, { color: c.secureText }]}>
+          <View style={[styles.secure, { backgroundColor: c.loginSecureFill }]}>
+            <AppIcon name="shield" size={16} color={hues.green} />
+            <Text style={[styles.secureText, { color: c.loginSecureText }]}>
               Đăng nhập an toàn với Google Authentication
             </Text>
           </View>
         </Animated.View>
 
         <Animated.View testID="login-features" style={[styles.features, rise]}>
-          {FEATURES.map(({ badgeLight, badgeDark, ...feature }) => (
-            <FeatureItem
-              key={feature.icon}
-              {...feature}
-              badgeColor={isDark ? badgeDark : badgeLight}
-              isDark={isDark}
-            />
+          {FEATURES.map(({ badge, ...feature }) => (
+            <FeatureItem key={feature.icon} {...feature} badgeColor={c.loginBadge[badge]} />
           ))}
         </Animated.View>
 
-        <Text testID="login-footer" style={[styles.footer, { color: c.footer }]}>
+        <Text testID="login-footer" style={[styles.footer, { color: c.textDim }]}>
           Velmora v{APP_VERSION}
         </Text>
       </ScrollView>
     </SafeAreaView>
   );
 }
-
-const light = {
-  screen: '#F0F4FF',
-  hero: '#3B82F6',
-  circle: 'rgba(255,255,255,0.1)',
-  card: '#FFFFFF',
-  text: '#1F2937',
-  muted: '#6B7280',
-  button: '#FFFFFF',
-  buttonBorder: '#E5E7EB',
-  buttonText: '#374151',
-  spinner: '#374151',
-  secureBg: 'rgba(16,185,129,0.08)',
-  secureText: '#047857',
-  footer: '#CBD5E1',
-};
-
-const dark: typeof light = {
-  screen: '#0F1225',
-  hero: '#1a1f3c',
-  circle: 'rgba(59,130,246,0.12)',
-  card: '#1C1F2E',
-  text: '#F1F5F9',
-  muted: '#94A3B8',
-  button: '#252a45',
-  buttonBorder: '#2D3748',
-  buttonText: '#E2E8F0',
-  spinner: '#94A3B8',
-  secureBg: 'rgba(16,185,129,0.1)',
-  secureText: '#6EE7B7',
-  footer: '#475569',
-};
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },
@@ -225,7 +188,7 @@ const styles = StyleSheet.create({
   circleBottom: { width: 150, height: 150, borderRadius: 75, bottom: -50, left: -40 },
   logo: { width: 72, height: 72, borderRadius: 20 },
   heroTexts: { alignItems: 'center', marginTop: 16 },
-  appName: { fontSize: 28, fontWeight: '800', color: '#FFFFFF' },
+  appName: { fontSize: 28, fontWeight: '800', color: hues.white },
   tagline: { fontSize: 14, color: 'rgba(255,255,255,0.75)', marginTop: 6 },
   card: {
     marginTop: -20,
@@ -235,7 +198,7 @@ const styles = StyleSheet.create({
     // Above the hero it overlaps, on both platforms.
     zIndex: 1,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: hues.black,
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: 6 },
     shadowRadius: 16,

@@ -3,20 +3,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 import type { InboxNotification } from '@/stores/notifications-store';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { formatNotificationTime, getStatusIcon } from './notification-style';
 
 interface NotificationItemProps {
   item: InboxNotification;
-  isDark: boolean;
   onPress: (item: InboxNotification) => void;
 }
 
-function NotificationItemBase({ item, isDark, onPress }: NotificationItemProps) {
+function NotificationItemBase({ item, onPress }: NotificationItemProps) {
   const { icon, color } = getStatusIcon(item.message);
   const unread = !item.read;
   const heading = item.nickname || item.orderCode || item.title;
-  const palette = isDark ? DARK : LIGHT;
+  const colors = useColors();
   return (
     <Pressable
       testID={`notification-item-${item.id}`}
@@ -25,8 +26,8 @@ function NotificationItemBase({ item, isDark, onPress }: NotificationItemProps) 
       style={({ pressed }) => [
         styles.card,
         unread
-          ? { backgroundColor: palette.unreadFill, borderColor: palette.unreadBorder }
-          : { backgroundColor: palette.readFill, borderColor: palette.readBorder },
+          ? { backgroundColor: colors.unreadFill, borderColor: colors.unreadBorder }
+          : { backgroundColor: colors.card, borderColor: colors.border },
         pressed && styles.pressed,
       ]}
     >
@@ -36,27 +37,31 @@ function NotificationItemBase({ item, isDark, onPress }: NotificationItemProps) 
       <View style={styles.body}>
         <View style={styles.headingRow}>
           <Text
-            style={[styles.heading, { color: palette.text, fontWeight: unread ? '700' : '600' }]}
+            style={[styles.heading, { color: colors.text, fontWeight: unread ? '700' : '600' }]}
             numberOfLines={1}
           >
             {heading}
           </Text>
           {item.carrierCode ? (
-            <Text style={[styles.carrier, { color: palette.muted }]}>{item.carrierCode.toUpperCase()}</Text>
+            <Text style={[styles.carrier, { color: colors.textFaint }]}>
+              {item.carrierCode.toUpperCase()}
+            </Text>
           ) : null}
         </View>
         {item.nickname ? (
-          <Text style={[styles.code, { color: palette.muted }]} numberOfLines={1}>
+          <Text style={[styles.code, { color: colors.textFaint }]} numberOfLines={1}>
             {item.orderCode}
           </Text>
         ) : null}
         <Text
-          style={[styles.message, { color: palette.message, fontWeight: unread ? '500' : '400' }]}
+          style={[styles.message, { color: colors.textSecondary, fontWeight: unread ? '500' : '400' }]}
           numberOfLines={2}
         >
           {item.message}
         </Text>
-        <Text style={[styles.time, { color: palette.muted }]}>{formatNotificationTime(item.createdAt)}</Text>
+        <Text style={[styles.time, { color: colors.textFaint }]}>
+          {formatNotificationTime(item.createdAt)}
+        </Text>
       </View>
       {unread ? <View testID={`notification-unread-dot-${item.id}`} style={styles.dot} /> : null}
     </Pressable>
@@ -65,25 +70,6 @@ function NotificationItemBase({ item, isDark, onPress }: NotificationItemProps) 
 
 /** One inbox card; unread ones are tinted blue and carry a dot. */
 export const NotificationItem = memo(NotificationItemBase);
-
-const LIGHT = {
-  unreadFill: '#EFF6FF',
-  unreadBorder: '#BFDBFE',
-  readFill: '#FFFFFF',
-  readBorder: '#E2E8F0',
-  text: '#0F172A',
-  message: '#475569',
-  muted: '#94A3B8',
-};
-const DARK = {
-  unreadFill: 'rgba(59,130,246,0.12)',
-  unreadBorder: 'rgba(59,130,246,0.32)',
-  readFill: '#1C1F2E',
-  readBorder: 'rgba(255,255,255,0.06)',
-  text: '#F1F5F9',
-  message: '#CBD5E1',
-  muted: '#64748B',
-};
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', padding: 12, borderRadius: 14, borderWidth: 1, marginBottom: 10, gap: 12 },
@@ -103,6 +89,6 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#3B82F6',
+    backgroundColor: hues.blue,
   },
 });

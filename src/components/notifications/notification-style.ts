@@ -1,5 +1,6 @@
 import type { AppIconName } from '@/components/ui/icons';
 import { formatTimeAgo } from '@/constants/time-ago';
+import { hues } from '@/theme/palette';
 
 interface NotificationLook {
   icon: AppIconName;
@@ -8,14 +9,14 @@ interface NotificationLook {
 
 // First row whose words occur in the lower-cased message wins; plain substrings, accents as written.
 const LOOKS: readonly (NotificationLook & { words: readonly string[] })[] = [
-  { words: ['hỗ trợ thêm', 'đơn vị vận chuyển mới', 'new carrier'], icon: 'rocket', color: '#8B5CF6' },
-  { words: ['giao thành công', 'đã giao', 'delivered'], icon: 'delivered', color: '#10B981' },
-  { words: ['đang giao', 'vận chuyển', 'transit'], icon: 'inTransit', color: '#3B82F6' },
-  { words: ['thất bại', 'failed', 'hủy'], icon: 'failed', color: '#EF4444' },
-  { words: ['chờ', 'pending', 'lấy hàng'], icon: 'pending', color: '#F59E0B' },
+  { words: ['hỗ trợ thêm', 'đơn vị vận chuyển mới', 'new carrier'], icon: 'rocket', color: hues.violet },
+  { words: ['giao thành công', 'đã giao', 'delivered'], icon: 'delivered', color: hues.green },
+  { words: ['đang giao', 'vận chuyển', 'transit'], icon: 'inTransit', color: hues.blue },
+  { words: ['thất bại', 'failed', 'hủy'], icon: 'failed', color: hues.red },
+  { words: ['chờ', 'pending', 'lấy hàng'], icon: 'pending', color: hues.amber },
 ];
 
-const FALLBACK: NotificationLook = { icon: 'info', color: '#6B7280' };
+const FALLBACK: NotificationLook = { icon: 'info', color: hues.gray };
 
 /** Icon and colour of an inbox item, read from the wording of its message. */
 export function getStatusIcon(message: string): NotificationLook {

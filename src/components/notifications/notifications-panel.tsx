@@ -7,14 +7,14 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import { BackdropPress, Overlay } from '@/components/ui/overlay';
-import { sheetHandleColor } from '@/components/ui/sheet-styles';
 import {
   selectUnreadCount,
   useNotificationsStore,
   type InboxNotification,
 } from '@/stores/notifications-store';
-import { useColorScheme } from '@/stores/theme-store';
 import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { NotificationItem } from './notification-item';
 
@@ -34,7 +34,7 @@ export const PANEL_SLIDE_IN_MS = 300;
 export const PANEL_SLIDE_OUT_MS = 250;
 
 function NotificationsPanelBase({ visible, onClose, onNotificationPress }: NotificationsPanelProps) {
-  const isDark = useColorScheme() === 'dark';
+  const colors = useColors();
   const { bottom } = useSafeAreaInsets();
   const notifications = useNotificationsStore((s) => s.notifications);
   const unreadCount = useNotificationsStore(selectUnreadCount);
@@ -65,7 +65,6 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
     [markAsRead, onNotificationPress],
   );
 
-  const palette = isDark ? DARK : LIGHT;
   const hasItems = notifications.length > 0;
 
   return (
@@ -76,23 +75,23 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
         accessibilityViewIsModal
         style={[
           styles.panel,
-          { maxHeight: WINDOW_HEIGHT * 0.75, paddingBottom: bottom || 20, backgroundColor: palette.panel },
+          { maxHeight: WINDOW_HEIGHT * 0.75, paddingBottom: bottom || 20, backgroundColor: colors.panel },
           slideStyle,
         ]}
       >
-        <View style={[styles.handle, { backgroundColor: sheetHandleColor(isDark) }]} />
+        <View style={[styles.handle, { backgroundColor: colors.sheetHandle }]} />
         <View style={styles.header}>
           <AppIconBadge
             name="bell"
             size={20}
-            color="#FFFFFF"
-            backgroundColor="#F59E0B"
+            color={hues.white}
+            backgroundColor={hues.amber}
             badgeSize={40}
             borderRadius={14}
           />
           <View style={styles.headerTexts}>
-            <Text style={[styles.title, { color: palette.text }]}>Thông báo</Text>
-            <Text style={[styles.subtitle, { color: palette.muted }]}>
+            <Text style={[styles.title, { color: colors.text }]}>Thông báo</Text>
+            <Text style={[styles.subtitle, { color: colors.textMuted }]}>
               {unreadCount > 0 ? `${unreadCount} thông báo chưa đọc` : 'Không có thông báo mới'}
             </Text>
           </View>
@@ -101,7 +100,7 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
               testID="notifications-mark-all"
               label="Đánh dấu tất cả đã đọc"
               icon="check"
-              color="#3B82F6"
+              color={hues.blue}
               onPress={markAllAsRead}
             />
           ) : null}
@@ -110,7 +109,7 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
               testID="notifications-clear"
               label="Xóa tất cả thông báo"
               icon="delete"
-              color="#EF4444"
+              color={hues.red}
               onPress={clearNotifications}
             />
           ) : null}
@@ -118,14 +117,14 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
             testID="notifications-close"
             label="Đóng"
             icon="close"
-            color={palette.muted}
+            color={colors.textMuted}
             onPress={requestClose}
           />
         </View>
         {hasItems ? (
           <ScrollView testID="notifications-list" style={styles.list} showsVerticalScrollIndicator={false}>
             {notifications.map((item) => (
-              <NotificationItem key={item.id} item={item} isDark={isDark} onPress={pressItem} />
+              <NotificationItem key={item.id} item={item} onPress={pressItem} />
             ))}
           </ScrollView>
         ) : (
@@ -133,13 +132,13 @@ function NotificationsPanelBase({ visible, onClose, onNotificationPress }: Notif
             <AppIconBadge
               name="bell"
               size={30}
-              color={palette.muted}
-              backgroundColor={palette.emptyBadge}
+              color={colors.textMuted}
+              backgroundColor={colors.emptyInboxBadge}
               badgeSize={64}
               borderRadius={20}
             />
-            <Text style={[styles.emptyTitle, { color: palette.text }]}>Chưa có thông báo</Text>
-            <Text style={[styles.emptyText, { color: palette.muted }]}>
+            <Text style={[styles.emptyTitle, { color: colors.text }]}>Chưa có thông báo</Text>
+            <Text style={[styles.emptyText, { color: colors.textMuted }]}>
               {'Khi đơn hàng có cập nhật mới, bạn sẽ\nnhận được thông báo tại đây'}
             </Text>
           </View>
@@ -179,9 +178,6 @@ function HeaderButton({ testID, label, icon, color, onPress }: HeaderButtonProps
 
 /** The local inbox as a panel sliding up from the bottom; reads and changes the inbox store itself. */
 export const NotificationsPanel = memo(NotificationsPanelBase);
-
-const LIGHT = { panel: '#F8FAFC', text: '#0F172A', muted: '#64748B', emptyBadge: '#E2E8F0' };
-const DARK = { panel: '#0F1225', text: '#F1F5F9', muted: '#94A3B8', emptyBadge: 'rgba(255,255,255,0.06)' };
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },

@@ -5,6 +5,8 @@ import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, useDialog } from '@/components/ui/dialog-frame';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 import { NICKNAME_MAX_LENGTH, limitNickname, nicknameLength } from '@/constants/nickname';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { NO_FOCUS_RING } from './web-input-style';
 
@@ -18,7 +20,6 @@ export const NICKNAME_FOCUS_DELAY_MS = 100;
 
 export interface EditNicknameDialogProps {
   visible: boolean;
-  isDark: boolean;
   currentNickname?: string;
   orderCode: string;
   loading?: boolean;
@@ -38,7 +39,7 @@ export function nicknameToSave(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-export function EditNicknameDialog({ visible, isDark, onCancel, ...body }: EditNicknameDialogProps) {
+export function EditNicknameDialog({ visible, onCancel, ...body }: EditNicknameDialogProps) {
   const inputRef = useRef<TextInput>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(focusTimer.current), []);
@@ -50,13 +51,12 @@ export function EditNicknameDialog({ visible, isDark, onCancel, ...body }: EditN
   return (
     <DialogFrame
       visible={visible}
-      isDark={isDark}
       onDismiss={onCancel}
       onDismissStart={Keyboard.dismiss}
       onEntered={focusAfterEntrance}
       testID="nickname-dialog"
     >
-      <NicknameBody isDark={isDark} inputRef={inputRef} {...body} />
+      <NicknameBody inputRef={inputRef} {...body} />
     </DialogFrame>
   );
 }
@@ -65,7 +65,8 @@ type BodyProps = Omit<EditNicknameDialogProps, 'visible' | 'onCancel'> & {
   inputRef: RefObject<TextInput | null>;
 };
 
-function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onSave, inputRef }: BodyProps) {
+function NicknameBody({ currentNickname, orderCode, loading = false, onSave, inputRef }: BodyProps) {
+  const colors = useColors();
   const { titleId, closing, dismiss } = useDialog();
   // The body exists only while the dialog is shown, so it starts from the present nickname each time.
   const [text, setText] = useState(currentNickname ?? '');
@@ -88,16 +89,16 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
     inputRef.current?.focus();
   }, [inputRef]);
 
-  const strong = isDark ? '#F1F5F9' : '#0F172A';
-  const muted = isDark ? '#94A3B8' : '#64748B';
-  const saveBg = changed ? '#3B82F6' : isDark ? 'rgba(59,130,246,0.3)' : '#93C5FD';
+  const strong = colors.text;
+  const muted = colors.textMuted;
+  const saveBg = changed ? hues.blue : colors.saveDisabled;
 
   return (
     <View style={styles.content}>
       <AppIconBadge
         name="edit"
-        color="#3B82F6"
-        backgroundColor={isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF'}
+        color={hues.blue}
+        backgroundColor={colors.tintSoft}
         badgeSize={64}
         borderRadius={20}
         size={30}
@@ -112,8 +113,8 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
         style={[
           styles.inputRow,
           {
-            backgroundColor: isDark ? 'rgba(255,255,255,0.05)' : '#F8FAFC',
-            borderColor: isDark ? 'rgba(255,255,255,0.1)' : '#E2E8F0',
+            backgroundColor: colors.inputFill,
+            borderColor: colors.inputBorder,
           },
         ]}
       >
@@ -125,7 +126,7 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
           value={text}
           onChangeText={(typed) => setText(limitNickname(typed))}
           placeholder="VD: Áo cho mẹ, Giày chạy bộ..."
-          placeholderTextColor={isDark ? '#64748B' : '#94A3B8'}
+          placeholderTextColor={colors.textFaint}
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={busy ? undefined : save}
@@ -161,10 +162,10 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
           disabled={busy}
           aria-disabled={busy}
           onPress={dismiss}
-          style={[styles.button, { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F1F5F9' }]}
+          style={[styles.button, { backgroundColor: colors.neutralButton }]}
         >
           <TouchFrame slop={BUTTON_SLOP} />
-          <Text style={[styles.buttonText, { color: isDark ? '#CBD5E1' : '#475569' }]}>Huỷ</Text>
+          <Text style={[styles.buttonText, { color: colors.textSecondary }]}>Huỷ</Text>
         </Pressable>
         <Pressable
           hitSlop={BUTTON_SLOP}
@@ -178,9 +179,9 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
         >
           <TouchFrame slop={BUTTON_SLOP} />
           {loading ? (
-            <ActivityIndicator testID="nickname-saving" size="small" color="#FFFFFF" />
+            <ActivityIndicator testID="nickname-saving" size="small" color={hues.white} />
           ) : (
-            <Text style={[styles.buttonText, { color: changed ? '#FFFFFF' : 'rgba(255,255,255,0.6)' }]}>
+            <Text style={[styles.buttonText, { color: changed ? hues.white : 'rgba(255,255,255,0.6)' }]}>
               Lưu
             </Text>
           )}

@@ -4,6 +4,7 @@ import Animated, { interpolateColor, useAnimatedStyle, type SharedValue } from '
 
 import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
+import { useColors } from '@/theme/use-colors';
 
 import { countText, type TabKey } from './order-list-model';
 import { TAB_TOUCH_OVERHANG } from './orders-layout';
@@ -19,16 +20,12 @@ export interface FilterTabProps {
   label: string;
   count: number;
   color: string;
-  isDark: boolean;
   isActive: boolean;
   tabIndex: number;
   activeTabAnim: SharedValue<number>;
   onPress: (key: TabKey) => void;
   onLayout: (key: TabKey, layout: TabLayout) => void;
 }
-
-const LABEL = { dark: ['#64748B', '#F1F5F9'], light: ['#94A3B8', '#0F172A'] } as const;
-const INACTIVE_COUNT = { dark: '#475569', light: '#CBD5E1' } as const;
 
 /** How close the animated active position is to this tab: 1 on it, 0 from one tab away. */
 export function tabProximity(activePosition: number, tabIndex: number): number {
@@ -42,16 +39,17 @@ function FilterTabBase({
   label,
   count,
   color,
-  isDark,
   isActive,
   tabIndex,
   activeTabAnim,
   onPress,
   onLayout,
 }: FilterTabProps) {
-  const scheme = isDark ? 'dark' : 'light';
-  const [labelFrom, labelTo] = LABEL[scheme];
-  const countFrom = INACTIVE_COUNT[scheme];
+  const colors = useColors();
+  // Plain strings for the worklets below: an idle tab's label and count fade into the active ones.
+  const labelFrom = colors.textFaint;
+  const labelTo = colors.text;
+  const countFrom = colors.textDim;
 
   const contentStyle = useAnimatedStyle(() => ({
     opacity: 0.55 + tabProximity(activeTabAnim.value, tabIndex) * 0.45,
@@ -84,7 +82,7 @@ function FilterTabBase({
       style={styles.tab}
     >
       <Animated.View style={[styles.row, contentStyle]}>
-        <AppIcon name={iconName} size={13} color={isActive ? color : LABEL[scheme][0]} />
+        <AppIcon name={iconName} size={13} color={isActive ? color : labelFrom} />
         <Animated.Text numberOfLines={1} style={[styles.label, labelStyle]}>
           {label}
         </Animated.Text>

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CarrierLogo } from '@/components/ui/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
 import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
+import { useColors } from '@/theme/use-colors';
 
 import type { OrderCardValues } from './order-card-values';
 
 const DELETE_SLOP = touchSlop(24);
 
 export interface OrderItemProps extends OrderCardValues {
-  isDark: boolean;
   onPress: (id: string) => void;
   onDelete: (id: string) => void;
 }
@@ -25,15 +25,15 @@ function OrderItemBase({
   statusColor,
   statusIconName,
   timeText,
-  isDark,
   onPress,
   onDelete,
 }: OrderItemProps) {
+  const colors = useColors();
   const title = nickname || orderCode;
   const subtitle = nickname ? orderCode : carrierName;
   const handlePress = useCallback(() => onPress(id), [onPress, id]);
   const handleDelete = useCallback(() => onDelete(id), [onDelete, id]);
-  const muted = isDark ? '#64748B' : '#94A3B8';
+  const muted = colors.textFaint;
 
   return (
     <View testID={`order-card-${id}`} style={styles.wrap}>
@@ -45,16 +45,16 @@ function OrderItemBase({
         onPress={handlePress}
         style={({ pressed }) => [
           styles.card,
-          isDark ? styles.cardDark : styles.cardLight,
+          { backgroundColor: colors.card, borderColor: colors.border },
           pressed && styles.pressed,
         ]}
       >
         <View style={styles.top}>
-          <View style={[styles.logoBox, isDark ? styles.logoBoxDark : styles.logoBoxLight]}>
+          <View style={[styles.logoBox, { backgroundColor: colors.logoBox }]}>
             <CarrierLogo logoUrl={logoUrl} size={32} borderRadius={8} label={carrierName} />
           </View>
           <View style={styles.titles}>
-            <Text numberOfLines={1} style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+            <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
               {title}
             </Text>
             <Text numberOfLines={1} style={[styles.subtitle, { color: muted }]}>
@@ -63,9 +63,9 @@ function OrderItemBase({
           </View>
           <View style={styles.deleteSpace} />
         </View>
-        <View style={[styles.divider, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]} />
+        <View style={[styles.divider, { backgroundColor: colors.divider }]} />
         <View style={styles.bottom}>
-          <View style={[styles.chip, { backgroundColor: `${statusColor}${isDark ? '18' : '12'}` }]}>
+          <View style={[styles.chip, { backgroundColor: `${statusColor}${colors.statusChipAlpha}` }]}>
             <AppIcon name={statusIconName} size={13} color={statusColor} />
             <Text numberOfLines={1} style={[styles.chipText, { color: statusColor }]}>
               {statusText}
@@ -86,7 +86,7 @@ function OrderItemBase({
         role="button"
         aria-label={`Xóa đơn hàng ${title}`}
         onPress={handleDelete}
-        style={[styles.delete, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]}
+        style={[styles.delete, { backgroundColor: colors.divider }]}
       >
         <TouchFrame slop={DELETE_SLOP} />
         <AppIcon name="close" size={12} color={muted} />
@@ -101,13 +101,9 @@ export const OrderItem = memo(OrderItemBase);
 const styles = StyleSheet.create({
   wrap: { marginBottom: 10 },
   card: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12 },
-  cardLight: { backgroundColor: '#FFFFFF', borderColor: '#E2E8F0' },
-  cardDark: { backgroundColor: '#1C1F2E', borderColor: 'rgba(255,255,255,0.06)' },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logoBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  logoBoxLight: { backgroundColor: '#F8FAFC' },
-  logoBoxDark: { backgroundColor: 'rgba(255,255,255,0.07)' },
   titles: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '700' },
   subtitle: { fontSize: 12.5, fontWeight: '500' },

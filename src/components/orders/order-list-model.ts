@@ -2,6 +2,7 @@ import { OrderStatus, type Order } from '@/services/api-types';
 import type { AppIconName } from '@/components/ui/icons';
 import { createdKey, sortByKey } from '@/constants/sort-by-key';
 import { formatTimeAgo } from '@/constants/time-ago';
+import { hues } from '@/theme/palette';
 
 // Pure: no React Native or store imports, so the benchmark runs this file under plain Node.
 
@@ -20,22 +21,22 @@ export interface FilterTabDefinition {
 }
 
 export const FILTER_TABS: readonly FilterTabDefinition[] = [
-  { key: 'ALL', iconName: 'total', label: 'Tất cả', color: '#3B82F6' },
-  { key: 'IN_TRANSIT', iconName: 'inTransit', label: 'Đang giao', color: '#3B82F6' },
-  { key: 'PENDING_PICKUP', iconName: 'pending', label: 'Chờ lấy', color: '#F59E0B' },
-  { key: 'DELIVERED', iconName: 'delivered', label: 'Đã giao', color: '#10B981' },
-  { key: 'ISSUES', iconName: 'issues', label: 'Sự cố', color: '#EF4444', statusKey: 'ISSUES' },
+  { key: 'ALL', iconName: 'total', label: 'Tất cả', color: hues.blue },
+  { key: 'IN_TRANSIT', iconName: 'inTransit', label: 'Đang giao', color: hues.blue },
+  { key: 'PENDING_PICKUP', iconName: 'pending', label: 'Chờ lấy', color: hues.amber },
+  { key: 'DELIVERED', iconName: 'delivered', label: 'Đã giao', color: hues.green },
+  { key: 'ISSUES', iconName: 'issues', label: 'Sự cố', color: hues.red, statusKey: 'ISSUES' },
 ];
 
 export const TAB_COLORS: Readonly<Record<TabKey | OrderStatus, string>> = {
-  ALL: '#3B82F6',
-  IN_TRANSIT: '#3B82F6',
-  PENDING_PICKUP: '#F59E0B',
-  DELIVERED: '#10B981',
-  FAILED: '#EF4444',
-  RETURNED: '#EF4444',
-  UNKNOWN: '#64748B',
-  ISSUES: '#EF4444',
+  ALL: hues.blue,
+  IN_TRANSIT: hues.blue,
+  PENDING_PICKUP: hues.amber,
+  DELIVERED: hues.green,
+  FAILED: hues.red,
+  RETURNED: hues.red,
+  UNKNOWN: hues.slate,
+  ISSUES: hues.red,
 };
 
 export const STATUS_ICON_MAP: Readonly<Record<OrderStatus, AppIconName>> = {

@@ -13,7 +13,8 @@ import { liveDocuments } from '@/services/live-documents';
 import { createLogger } from '@/services/logger';
 import { currentSignIn } from '@/services/sign-in-guard';
 import { useCarriersStore } from '@/stores/carriers-store';
-import { useColorScheme } from '@/stores/theme-store';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { EditNicknameDialog } from './edit-nickname-dialog';
 import { SCREEN_HEIGHT } from './orders-layout';
@@ -123,23 +124,22 @@ function BodyMessage({
   color,
   title,
   text,
-  isDark,
   children,
 }: {
   icon: AppIconName;
   color: string;
   title: string;
   text: string;
-  isDark: boolean;
   children?: ReactNode;
 }) {
+  const colors = useColors();
   return (
     <View style={styles.message}>
       <View style={[styles.messageIcon, { backgroundColor: `${color}1A` }]}>
         <AppIcon name={icon} size={28} color={color} />
       </View>
-      <Text style={[styles.messageTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>{title}</Text>
-      <Text style={[styles.messageText, { color: isDark ? '#94A3B8' : '#64748B' }]}>{text}</Text>
+      <Text style={[styles.messageTitle, { color: colors.text }]}>{title}</Text>
+      <Text style={[styles.messageText, { color: colors.textMuted }]}>{text}</Text>
       {children}
     </View>
   );
@@ -147,7 +147,7 @@ function BodyMessage({
 
 /** Bottom sheet with an order's header, its nickname and its live delivery timeline. */
 export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: OrderTimelineModalProps) {
-  const isDark = useColorScheme() === 'dark';
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const shown = visible && order !== null;
   const { events, loading, error, retry } = useTrackingEvents(shown ? String(order.id) : null);
@@ -235,60 +235,47 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
       visible={shown}
       onClose={onClose}
       accessibilityLabel="Chi tiết đơn hàng"
-      isDark={isDark}
       testID="order-timeline"
-      sheetStyle={[
-        styles.sheet,
-        { backgroundColor: isDark ? '#0f1225' : '#F8FAFC', paddingBottom: insets.bottom },
-      ]}
+      sheetStyle={[styles.sheet, { backgroundColor: colors.timelineSheet, paddingBottom: insets.bottom }]}
       overlay={<SheetToastHost />}
     >
       <View style={styles.header}>
-        <Text role="heading" style={[styles.headerTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+        <Text role="heading" style={[styles.headerTitle, { color: colors.text }]}>
           Chi tiết đơn hàng
         </Text>
-        <SheetCloseButton isDark={isDark} iconSize={18} testID="order-timeline-close" />
+        <SheetCloseButton iconSize={18} testID="order-timeline-close" />
       </View>
       <View style={styles.padded}>
-        <TimelineOrderCard order={current} logoUrl={logoUrl} isDark={isDark} onEditNickname={openNickname} />
+        <TimelineOrderCard order={current} logoUrl={logoUrl} onEditNickname={openNickname} />
         <View style={styles.section}>
           <AppIconBadge
             name="timeline"
-            color="#3B82F6"
-            backgroundColor={isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF'}
+            color={hues.blue}
+            backgroundColor={colors.tintSoft}
             badgeSize={32}
             borderRadius={10}
             size={16}
           />
-          <Text style={[styles.sectionTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
-            Lịch sử vận chuyển
-          </Text>
+          <Text style={[styles.sectionTitle, { color: colors.text }]}>Lịch sử vận chuyển</Text>
         </View>
       </View>
       {loading ? (
         <View style={styles.padded}>
-          <TimelineSkeleton isDark={isDark} />
+          <TimelineSkeleton />
         </View>
       ) : error ? (
-        <BodyMessage
-          icon="warning"
-          color="#EF4444"
-          title="Không thể tải dữ liệu"
-          text={error}
-          isDark={isDark}
-        >
+        <BodyMessage icon="warning" color={hues.red} title="Không thể tải dữ liệu" text={error}>
           <Pressable testID="timeline-retry" role="button" onPress={retry} style={styles.retry}>
-            <AppIcon name="retry" size={15} color="#FFFFFF" />
+            <AppIcon name="retry" size={15} color={hues.white} />
             <Text style={styles.retryText}>Thử lại</Text>
           </Pressable>
         </BodyMessage>
       ) : events.length === 0 ? (
         <BodyMessage
           icon="emptyBox"
-          color="#3B82F6"
+          color={hues.blue}
           title="Chưa có dữ liệu"
           text="Chưa ghi nhận sự kiện vận chuyển nào cho đơn hàng này"
-          isDark={isDark}
         />
       ) : (
         <ScrollView
@@ -299,13 +286,9 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
         >
           {groups.map((group) => (
             <View key={group.rows[0].index} testID="timeline-day">
-              <View
-                style={[styles.dateBadge, { backgroundColor: isDark ? 'rgba(59,130,246,0.12)' : '#E0ECFF' }]}
-              >
-                <AppIcon name="calendar" size={12} color={isDark ? '#93C5FD' : '#2563EB'} />
-                <Text style={[styles.dateBadgeText, { color: isDark ? '#93C5FD' : '#2563EB' }]}>
-                  {` ${group.date}`}
-                </Text>
+              <View style={[styles.dateBadge, { backgroundColor: colors.dateBadge }]}>
+                <AppIcon name="calendar" size={12} color={colors.link} />
+                <Text style={[styles.dateBadgeText, { color: colors.link }]}>{` ${group.date}`}</Text>
               </View>
               {group.rows.map(({ event, index }) => (
                 <TimelineEventRow
@@ -314,7 +297,6 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
                   isFirst={index === 0}
                   isLast={index === lastIndex}
                   statusColor={statusColor}
-                  isDark={isDark}
                 />
               ))}
             </View>
@@ -324,7 +306,6 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
       )}
       <EditNicknameDialog
         visible={nicknameVisible}
-        isDark={isDark}
         currentNickname={current.nickname}
         orderCode={current.order_code}
         loading={savingNickname}
@@ -379,7 +360,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: '#3B82F6',
+    backgroundColor: hues.blue,
   },
-  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  retryText: { color: hues.white, fontSize: 14, fontWeight: '700' },
 });

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/components/ui/app-icon';
 import { StatsGridSkeleton } from '@/components/ui/skeletons';
 import { TouchFrame } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import type { SortOrder } from './order-list-model';
 import { HEADER_BTN_HIT_SLOP } from './orders-layout';
@@ -13,7 +15,6 @@ const SORT_HIT_SLOP = { ...HEADER_BTN_HIT_SLOP, left: 2 };
 
 export interface OrdersHeaderProps {
   topInset: number;
-  isDark: boolean;
   loading: boolean;
   total: number;
   searchOpen: boolean;
@@ -29,7 +30,6 @@ export interface OrdersHeaderProps {
 
 function OrdersHeaderBase({
   topInset,
-  isDark,
   loading,
   total,
   searchOpen,
@@ -40,19 +40,20 @@ function OrdersHeaderBase({
   searchBar,
   updatedAtText,
 }: OrdersHeaderProps) {
+  const colors = useColors();
   const newest = sortOrder === 'newest';
-  const buttonBg = isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9';
+  const buttonBg = colors.divider;
   return (
     <View
       style={[
         styles.header,
-        { paddingTop: topInset + 4, backgroundColor: isDark ? '#0F1225' : '#FFFFFF' },
-        { borderBottomColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0' },
+        { paddingTop: topInset + 4, backgroundColor: colors.stockScreen },
+        { borderBottomColor: colors.border },
       ]}
     >
       <View style={styles.titleRow}>
         <View style={styles.titleGroup}>
-          <Text role="heading" style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
             Đơn hàng
           </Text>
           {loading ? null : (
@@ -79,7 +80,7 @@ function OrdersHeaderBase({
               <AppIcon
                 name={searchOpen ? 'closeCircle' : 'search'}
                 size={18}
-                color={searchOpen ? '#3B82F6' : isDark ? '#94A3B8' : '#64748B'}
+                color={searchOpen ? hues.blue : colors.textMuted}
               />
             </Pressable>
             <Pressable
@@ -91,8 +92,8 @@ function OrdersHeaderBase({
               style={[styles.sortButton, { backgroundColor: buttonBg }]}
             >
               <TouchFrame slop={SORT_HIT_SLOP} />
-              <AppIcon name={newest ? 'sortNewest' : 'sortOldest'} size={16} color="#3B82F6" />
-              <Text style={[styles.sortText, { color: isDark ? '#CBD5E1' : '#334155' }]}>
+              <AppIcon name={newest ? 'sortNewest' : 'sortOldest'} size={16} color={hues.blue} />
+              <Text style={[styles.sortText, { color: colors.textSoft }]}>
                 {newest ? 'Mới nhất' : 'Cũ nhất'}
               </Text>
             </Pressable>
@@ -100,14 +101,11 @@ function OrdersHeaderBase({
         )}
       </View>
       {updatedAtText ? (
-        <Text
-          testID="orders-updated-at"
-          style={[styles.updatedAt, { color: isDark ? '#94A3B8' : '#64748B' }]}
-        >
+        <Text testID="orders-updated-at" style={[styles.updatedAt, { color: colors.textMuted }]}>
           {updatedAtText}
         </Text>
       ) : null}
-      <View style={styles.tabs}>{loading ? <StatsGridSkeleton isDark={isDark} /> : tabStrip}</View>
+      <View style={styles.tabs}>{loading ? <StatsGridSkeleton /> : tabStrip}</View>
       {loading ? null : searchBar}
     </View>
   );
@@ -127,10 +125,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: '#3B82F6',
+    backgroundColor: hues.blue,
     alignItems: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  badgeText: { color: hues.white, fontSize: 12, fontWeight: '800' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconButton: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   sortButton: {

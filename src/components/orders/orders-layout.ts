@@ -1,13 +1,14 @@
 import { Dimensions } from 'react-native';
 
 import { touchSlop } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
 
 /** Width of one pager page, read once at start; later window changes are not followed. */
 export const SCREEN_WIDTH = Dimensions.get('window').width;
 /** Height of the window at start; the timeline sheet is at most 88 % of it. */
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 
-export const REFRESH_COLORS = ['#3B82F6'];
+export const REFRESH_COLORS = [hues.blue];
 // The search field's touch area starts 6 below the top of its 38-point frame, clear of the tabs'
 // area, and reaches this far below it, over the header's bottom padding.
 export const SEARCH_TOUCH_TOP = 6;

@@ -15,7 +15,8 @@ import { createLogger } from '@/services/logger';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { useOrdersStore } from '@/stores/orders-store';
-import { useColorScheme } from '@/stores/theme-store';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { orderCardValues } from './order-card-values';
 import { OrderItem } from './order-item';
@@ -38,7 +39,7 @@ const log = createLogger('Orders');
 const orderName = (order: Order) => order.nickname || order.order_code || '';
 
 export function OrdersScreen() {
-  const isDark = useColorScheme() === 'dark';
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const { staleSince } = useConnectionStatus();
   const orders = useOrdersStore((s) => s.orders);
@@ -122,12 +123,11 @@ export function OrdersScreen() {
       <OrderItem
         // Carriers are read as the card is drawn; a logo that arrives later shows at the next redraw.
         {...orderCardValues(item, useCarriersStore.getState().carriers)}
-        isDark={isDark}
         onPress={handleCardPress}
         onDelete={handleCardDelete}
       />
     ),
-    [isDark, handleCardPress, handleCardDelete],
+    [handleCardPress, handleCardDelete],
   );
 
   const handleRefresh = useCallback(async () => {
@@ -201,13 +201,12 @@ export function OrdersScreen() {
     }
   }, [pendingDelete, removeOrder]);
 
-  const background = isDark ? '#0A0D1A' : '#F0F4FF';
+  const background = colors.ordersScreen;
   return (
     <View testID="orders-screen" style={[styles.screen, { backgroundColor: background }]}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <StatusBar style={colors.statusBar} />
       <OrdersHeader
         topInset={insets.top}
-        isDark={isDark}
         loading={loadingOrders}
         total={counts.ALL}
         searchOpen={search.searchOpen}
@@ -220,7 +219,6 @@ export function OrdersScreen() {
             stripRef={stripRef}
             activeTab={activeTab}
             counts={counts}
-            isDark={isDark}
             indicatorX={indicatorX}
             indicatorWidth={indicatorWidth}
             activeTabAnim={activeTabAnim}
@@ -235,7 +233,6 @@ export function OrdersScreen() {
             progress={search.progress}
             open={search.searchOpen}
             value={search.searchText}
-            isDark={isDark}
             onChangeText={search.setSearchText}
             onClear={search.clearSearch}
           />
@@ -261,7 +258,6 @@ export function OrdersScreen() {
             key={key}
             tabKey={key}
             orders={shownLists[key].orders}
-            isDark={isDark}
             loadingOrders={loadingOrders}
             searchQuery={shownLists[key].query}
             refreshing={refreshing}
@@ -279,7 +275,6 @@ export function OrdersScreen() {
       />
       <ConfirmDialog
         visible={confirmVisible}
-        isDark={isDark}
         title="Xóa đơn hàng?"
         message={`Bạn có chắc muốn xóa đơn hàng ${pendingDelete ? orderName(pendingDelete) : ''} không? Hành động này không thể hoàn tác.`}
         confirmText="Xóa"
@@ -299,13 +294,11 @@ export function OrdersScreen() {
       >
         <View
           testID="orders-deleting-overlay"
-          style={[styles.overlay, { backgroundColor: `rgba(0,0,0,${isDark ? 0.55 : 0.35})` }]}
+          style={[styles.overlay, { backgroundColor: colors.busyScrim }]}
         >
-          <View role="alert" style={[styles.overlayBox, { backgroundColor: isDark ? '#1e2235' : '#FFFFFF' }]}>
-            <ActivityIndicator size="large" color="#EF4444" />
-            <Text style={[styles.overlayText, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
-              Đang xóa đơn hàng...
-            </Text>
+          <View role="alert" style={[styles.overlayBox, { backgroundColor: colors.dialog }]}>
+            <ActivityIndicator size="large" color={hues.red} />
+            <Text style={[styles.overlayText, { color: colors.text }]}>Đang xóa đơn hàng...</Text>
           </View>
         </View>
       </Modal>

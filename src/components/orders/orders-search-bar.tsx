@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { TouchFrame } from '@/components/ui/touch-area';
+import { useColors } from '@/theme/use-colors';
 
 import { SEARCH_CLEAR_HIT_SLOP, SEARCH_TOUCH_BELOW, SEARCH_TOUCH_TOP } from './orders-layout';
 import { NO_FOCUS_RING } from './web-input-style';
@@ -13,7 +14,6 @@ export interface OrdersSearchBarProps {
   progress: SharedValue<number>;
   open: boolean;
   value: string;
-  isDark: boolean;
   onChangeText: (text: string) => void;
   onClear: () => void;
 }
@@ -23,10 +23,10 @@ function OrdersSearchBarBase({
   progress,
   open,
   value,
-  isDark,
   onChangeText,
   onClear,
 }: OrdersSearchBarProps) {
+  const colors = useColors();
   // The 38-point bar sits 6 below the tabs; the clipping box reaches further down (given back by its
   // margin) so that the field and the clear button keep 48-point touch areas.
   const containerStyle = useAnimatedStyle(() => ({
@@ -36,7 +36,7 @@ function OrdersSearchBarBase({
     marginTop: progress.get() * 6,
     marginBottom: -progress.get() * SEARCH_TOUCH_BELOW,
   }));
-  const muted = isDark ? '#64748B' : '#94A3B8';
+  const muted = colors.textFaint;
   return (
     <Animated.View
       style={[styles.container, containerStyle]}
@@ -48,8 +48,8 @@ function OrdersSearchBarBase({
         style={[
           styles.bar,
           {
-            backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF',
-            borderColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0',
+            backgroundColor: colors.card,
+            borderColor: colors.border,
           },
         ]}
       >
@@ -68,7 +68,7 @@ function OrdersSearchBarBase({
           returnKeyType="search"
           numberOfLines={1}
           tabIndex={open ? 0 : -1}
-          style={[styles.input, NO_FOCUS_RING, { color: isDark ? '#F1F5F9' : '#0F172A' }]}
+          style={[styles.input, NO_FOCUS_RING, { color: colors.text }]}
         />
         {value ? (
           <Pressable

@@ -17,7 +17,6 @@ export interface OrdersTabStripProps {
   stripRef: RefObject<ScrollView | null>;
   activeTab: TabKey;
   counts: OrderCounts;
-  isDark: boolean;
   indicatorX: SharedValue<number>;
   indicatorWidth: SharedValue<number>;
   activeTabAnim: SharedValue<number>;
@@ -31,7 +30,6 @@ function OrdersTabStripBase({
   stripRef,
   activeTab,
   counts,
-  isDark,
   indicatorX,
   indicatorWidth,
   activeTabAnim,
@@ -61,7 +59,6 @@ function OrdersTabStripBase({
             label={tab.label}
             color={tab.color}
             count={tabCount(tab, counts)}
-            isDark={isDark}
             isActive={tab.key === activeTab}
             tabIndex={TAB_ORDER.indexOf(tab.key)}
             activeTabAnim={activeTabAnim}

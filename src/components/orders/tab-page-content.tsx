@@ -6,6 +6,8 @@ import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import { OrdersListSkeleton } from '@/components/ui/skeletons';
 import type { Order } from '@/services/api';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import type { TabKey } from './order-list-model';
 import { DISABLE_MAINTAIN_POSITION, REFRESH_COLORS, SCREEN_WIDTH } from './orders-layout';
@@ -13,7 +15,6 @@ import { DISABLE_MAINTAIN_POSITION, REFRESH_COLORS, SCREEN_WIDTH } from './order
 export interface TabPageContentProps {
   tabKey: TabKey;
   orders: readonly Order[];
-  isDark: boolean;
   loadingOrders: boolean;
   searchQuery: string;
   refreshing: boolean;
@@ -55,13 +56,13 @@ const keyExtractor = (order: Order) => String(order.id);
 function TabPageContentBase({
   tabKey,
   orders,
-  isDark,
   loadingOrders,
   searchQuery,
   refreshing,
   onRefresh,
   renderOrderItem,
 }: TabPageContentProps) {
+  const colors = useColors();
   if (loadingOrders) {
     return (
       <ScrollView
@@ -70,7 +71,7 @@ function TabPageContentBase({
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       >
-        <OrdersListSkeleton isDark={isDark} count={5} />
+        <OrdersListSkeleton count={5} />
       </ScrollView>
     );
   }
@@ -90,7 +91,7 @@ function TabPageContentBase({
               refreshing={refreshing}
               onRefresh={onRefresh}
               colors={REFRESH_COLORS}
-              tintColor="#3B82F6"
+              tintColor={hues.blue}
             />
           }
         />
@@ -103,12 +104,12 @@ function TabPageContentBase({
     <View testID={`orders-page-${tabKey}`} style={[styles.page, styles.empty]}>
       <View
         testID={`orders-empty-${tabKey}`}
-        style={[styles.emptyIcon, { backgroundColor: isDark ? 'rgba(59,130,246,0.12)' : '#DBEAFE' }]}
+        style={[styles.emptyIcon, { backgroundColor: colors.emptyBadge }]}
       >
-        <AppIcon name={empty.icon} size={32} color="#3B82F6" />
+        <AppIcon name={empty.icon} size={32} color={hues.blue} />
       </View>
-      <Text style={[styles.emptyTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>{empty.title}</Text>
-      <Text style={[styles.emptySubtitle, { color: isDark ? '#94A3B8' : '#64748B' }]}>{empty.subtitle}</Text>
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>{empty.title}</Text>
+      <Text style={[styles.emptySubtitle, { color: colors.textMuted }]}>{empty.subtitle}</Text>
     </View>
   );
 }

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { formatDateTime, getEventIconName, type TrackingEvent } from './timeline-model';
 
@@ -12,19 +14,19 @@ export interface TimelineEventRowProps {
   /** The oldest event of the whole list: no line below its dot. */
   isLast: boolean;
   statusColor: string;
-  isDark: boolean;
 }
 
-function TimelineEventRowBase({ event, isFirst, isLast, statusColor, isDark }: TimelineEventRowProps) {
+function TimelineEventRowBase({ event, isFirst, isLast, statusColor }: TimelineEventRowProps) {
+  const colors = useColors();
   const { timePart, ampm } = formatDateTime(event.event_time);
-  const line = isDark ? 'rgba(59,130,246,0.15)' : '#E2E8F0';
-  const titleColor = isFirst ? '#3B82F6' : isDark ? '#F1F5F9' : '#0F172A';
-  const muted = isDark ? '#94A3B8' : '#64748B';
+  const line = colors.timelineLine;
+  const titleColor = isFirst ? hues.blue : colors.text;
+  const muted = colors.textMuted;
   const showDescription = !!event.description && event.description !== event.status_text;
   return (
     <View style={styles.row} testID="timeline-event">
       <View style={styles.timeColumn}>
-        <Text style={[styles.time, { color: isDark ? '#E2E8F0' : '#1E293B' }]}>{timePart}</Text>
+        <Text style={[styles.time, { color: colors.textValue }]}>{timePart}</Text>
         {ampm ? <Text style={[styles.ampm, { color: muted }]}>{ampm}</Text> : null}
       </View>
       <View style={styles.dotColumn}>
@@ -35,7 +37,7 @@ function TimelineEventRowBase({ event, isFirst, isLast, statusColor, isDark }: T
             style={[styles.dotLarge, { backgroundColor: statusColor, borderColor: `${statusColor}40` }]}
           />
         ) : (
-          <View style={[styles.dot, { backgroundColor: isDark ? '#475569' : '#CBD5E1' }]} />
+          <View style={[styles.dot, { backgroundColor: colors.textDim }]} />
         )}
         {isLast ? null : (
           <View testID="timeline-line-below" style={[styles.lineBelow, { backgroundColor: line }]} />
@@ -46,17 +48,17 @@ function TimelineEventRowBase({ event, isFirst, isLast, statusColor, isDark }: T
           styles.card,
           isFirst
             ? {
-                backgroundColor: isDark ? 'rgba(59,130,246,0.1)' : '#EFF6FF',
-                borderColor: isDark ? 'rgba(59,130,246,0.3)' : '#BFDBFE',
+                backgroundColor: colors.tintFirstEvent,
+                borderColor: colors.tintBorder,
               }
             : {
-                backgroundColor: isDark ? '#1a1f38' : '#FFFFFF',
-                borderColor: isDark ? 'rgba(255,255,255,0.04)' : '#E2E8F0',
+                backgroundColor: colors.timelineEvent,
+                borderColor: colors.borderFaint,
               },
         ]}
       >
         <View style={styles.cardHeader}>
-          <AppIcon name={getEventIconName(event.status_code)} size={14} color={isFirst ? '#3B82F6' : muted} />
+          <AppIcon name={getEventIconName(event.status_code)} size={14} color={isFirst ? hues.blue : muted} />
           <Text style={[styles.title, { color: titleColor }]}>{event.status_text}</Text>
         </View>
         {showDescription ? (

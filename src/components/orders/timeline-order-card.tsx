@@ -5,6 +5,8 @@ import { CarrierLogo } from '@/components/ui/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
 import { apiService, type Order } from '@/services/api';
 import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { statusIconName } from './order-list-model';
 import { formatDateTime } from './timeline-model';
@@ -14,25 +16,24 @@ const EDIT_SLOP = touchSlop(28);
 export interface TimelineOrderCardProps {
   order: Order;
   logoUrl: string | null;
-  isDark: boolean;
   onEditNickname: () => void;
 }
 
-function DateColumn({ label, iso, isDark }: { label: string; iso?: string; isDark: boolean }) {
+function DateColumn({ label, iso }: { label: string; iso?: string }) {
+  const colors = useColors();
   const formatted = iso ? formatDateTime(iso) : null;
-  const muted = isDark ? '#64748B' : '#94A3B8';
+  const muted = colors.textFaint;
   return (
     <View style={styles.dateColumn}>
       <Text style={[styles.dateLabel, { color: muted }]}>{label}</Text>
-      <Text style={[styles.dateValue, { color: isDark ? '#E2E8F0' : '#1E293B' }]}>
-        {formatted ? formatted.date : '—'}
-      </Text>
+      <Text style={[styles.dateValue, { color: colors.textValue }]}>{formatted ? formatted.date : '—'}</Text>
       {formatted ? <Text style={[styles.dateTime, { color: muted }]}>{formatted.time}</Text> : null}
     </View>
   );
 }
 
-function TimelineOrderCardBase({ order, logoUrl, isDark, onEditNickname }: TimelineOrderCardProps) {
+function TimelineOrderCardBase({ order, logoUrl, onEditNickname }: TimelineOrderCardProps) {
+  const colors = useColors();
   // As handed over, not normalised: an unlisted status shows its own text.
   const status = order.current_status;
   const statusColor = apiService.getStatusColor(status);
@@ -43,8 +44,8 @@ function TimelineOrderCardBase({ order, logoUrl, isDark, onEditNickname }: Timel
       style={[
         styles.card,
         {
-          backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF',
-          borderColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0',
+          backgroundColor: colors.card,
+          borderColor: colors.border,
         },
       ]}
     >
@@ -54,11 +55,11 @@ function TimelineOrderCardBase({ order, logoUrl, isDark, onEditNickname }: Timel
           <Text
             testID="timeline-order-title"
             numberOfLines={1}
-            style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}
+            style={[styles.title, { color: colors.text }]}
           >
             {title}
           </Text>
-          <Text numberOfLines={1} style={[styles.subtitle, { color: isDark ? '#64748B' : '#94A3B8' }]}>
+          <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textFaint }]}>
             {order.nickname ? order.order_code : apiService.getCarrierName(order.carrier_code)}
           </Text>
         </View>
@@ -68,14 +69,14 @@ function TimelineOrderCardBase({ order, logoUrl, isDark, onEditNickname }: Timel
           role="button"
           aria-label="Đổi tên gợi nhớ"
           onPress={onEditNickname}
-          style={[styles.edit, { backgroundColor: isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF' }]}
+          style={[styles.edit, { backgroundColor: colors.tintSoft }]}
         >
           <TouchFrame slop={EDIT_SLOP} />
-          <AppIcon name="edit" size={13} color="#3B82F6" />
+          <AppIcon name="edit" size={13} color={hues.blue} />
         </Pressable>
       </View>
       <View style={styles.statusRow}>
-        <Text style={[styles.dateLabel, { color: isDark ? '#64748B' : '#94A3B8' }]}>Trạng thái</Text>
+        <Text style={[styles.dateLabel, { color: colors.textFaint }]}>Trạng thái</Text>
         <View
           testID="timeline-status-badge"
           style={[styles.badge, { backgroundColor: `${statusColor}15`, borderColor: `${statusColor}30` }]}
@@ -86,9 +87,9 @@ function TimelineOrderCardBase({ order, logoUrl, isDark, onEditNickname }: Timel
           </Text>
         </View>
       </View>
-      <View style={[styles.dates, { borderTopColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]}>
-        <DateColumn label="Ngày tạo" iso={order.created_at} isDark={isDark} />
-        <DateColumn label="Cập nhật" iso={order.updated_at || order.last_checked_at} isDark={isDark} />
+      <View style={[styles.dates, { borderTopColor: colors.divider }]}>
+        <DateColumn label="Ngày tạo" iso={order.created_at} />
+        <DateColumn label="Cập nhật" iso={order.updated_at || order.last_checked_at} />
       </View>
     </View>
   );

@@ -5,9 +5,10 @@ import { showToast } from '@/components/ui/toast';
 
 import { formatJoinDate } from './profile-info';
 import { MenuDivider, MenuRow, SettingsSection } from '@/components/ui/settings-layout';
+import type { BadgeTint } from '@/theme/colors';
+import { hues } from '@/theme/palette';
 
 export interface AccountSectionProps {
-  isDark: boolean;
   email?: string | null;
   displayName?: string | null;
   uid?: string | null;
@@ -16,12 +17,12 @@ export interface AccountSectionProps {
 }
 
 const TINTS = {
-  email: { color: '#3B82F6', dark: 'rgba(59,130,246,0.15)', light: '#EFF6FF' },
-  user: { color: '#10B981', dark: 'rgba(16,185,129,0.15)', light: '#ECFDF5' },
-  key: { color: '#A855F7', dark: 'rgba(168,85,247,0.15)', light: '#F5F3FF' },
-  lock: { color: '#F59E0B', dark: 'rgba(245,158,11,0.15)', light: '#FFFBEB' },
-  calendar: { color: '#06B6D4', dark: 'rgba(6,182,212,0.15)', light: '#ECFEFF' },
-} as const;
+  email: { color: hues.blue, badge: 'blue' },
+  user: { color: hues.green, badge: 'green' },
+  key: { color: hues.purple, badge: 'purple' },
+  lock: { color: hues.amber, badge: 'amber' },
+  calendar: { color: hues.cyan, badge: 'cyan' },
+} as const satisfies Record<string, BadgeTint>;
 
 async function copy(value: string, message: string) {
   try {
@@ -46,13 +47,12 @@ interface AccountRow {
   copied?: string;
 }
 
-function AccountMenuRow({ isDark, row }: { isDark: boolean; row: AccountRow }) {
+function AccountMenuRow({ row }: { row: AccountRow }) {
   const { key, testID, label, value, fallback = '', mono = false, copied } = row;
   // Without a value there is nothing to copy, so the row is no button then.
   const copyable = copied && value ? { value, message: copied } : null;
   return (
     <MenuRow
-      isDark={isDark}
       icon={key}
       tint={TINTS[key]}
       label={label}
@@ -68,7 +68,7 @@ function AccountMenuRow({ isDark, row }: { isDark: boolean; row: AccountRow }) {
 }
 
 /** "TÀI KHOẢN": email, name, user id, sign-in method and join date of the signed-in person. */
-export function AccountSection({ isDark, email, displayName, uid, creationTime }: AccountSectionProps) {
+export function AccountSection({ email, displayName, uid, creationTime }: AccountSectionProps) {
   const rows = useMemo<AccountRow[]>(
     () => [
       {
@@ -106,11 +106,11 @@ export function AccountSection({ isDark, email, displayName, uid, creationTime }
     [email, displayName, uid, creationTime],
   );
   return (
-    <SettingsSection isDark={isDark} title="TÀI KHOẢN" testID="account-section">
+    <SettingsSection title="TÀI KHOẢN" testID="account-section">
       {rows.map((row, index) => (
         <Fragment key={row.key}>
-          {index > 0 ? <MenuDivider isDark={isDark} /> : null}
-          <AccountMenuRow isDark={isDark} row={row} />
+          {index > 0 ? <MenuDivider /> : null}
+          <AccountMenuRow row={row} />
         </Fragment>
       ))}
     </SettingsSection>

@@ -5,6 +5,8 @@ import { DialogFrame, DialogTitle, useDialog, ZOOM_MOTION } from '@/components/u
 import type { AppIconName } from '@/components/ui/icons';
 import type { AutoDeleteOption } from '@/constants/settings';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { hasChoiceChanged, withAlpha } from './auto-delete-model';
 
@@ -13,7 +15,6 @@ const BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 46);
 const CANCEL_SLOP = touchSlop(MIN_TOUCH_SIZE, 44);
 
 export interface AutoDeleteDialogProps {
-  isDark: boolean;
   visible: boolean;
   title: string;
   subtitle: string;
@@ -33,7 +34,6 @@ export interface AutoDeleteDialogProps {
 /** A centred chooser with one radio row per retention choice. */
 export function AutoDeleteDialog({
   visible,
-  isDark,
   onClose,
   testID = 'auto-delete-dialog',
   ...body
@@ -41,7 +41,6 @@ export function AutoDeleteDialog({
   return (
     <DialogFrame
       visible={visible}
-      isDark={isDark}
       onDismiss={onClose}
       motion={ZOOM_MOTION}
       backdropOpacity={0.5}
@@ -49,7 +48,7 @@ export function AutoDeleteDialog({
       cardStyle={styles.card}
       testID={testID}
     >
-      <ChooserBody isDark={isDark} testID={testID} {...body} />
+      <ChooserBody testID={testID} {...body} />
     </DialogFrame>
   );
 }
@@ -57,7 +56,6 @@ export function AutoDeleteDialog({
 type ChooserBodyProps = Omit<AutoDeleteDialogProps, 'visible' | 'onClose'> & { testID: string };
 
 function ChooserBody({
-  isDark,
   title,
   subtitle,
   iconName,
@@ -70,9 +68,10 @@ function ChooserBody({
   onSave,
   testID,
 }: ChooserBodyProps) {
+  const colors = useColors();
   const { dismiss } = useDialog();
   const changed = hasChoiceChanged(pendingHours, currentHours);
-  const hairline = { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' };
+  const hairline = { backgroundColor: colors.divider };
   return (
     <>
       <View style={styles.header}>
@@ -81,16 +80,14 @@ function ChooserBody({
             name={iconName}
             size={22}
             color={accentColor}
-            backgroundColor={withAlpha(accentColor, isDark, '26', '1A')}
+            backgroundColor={withAlpha(accentColor, colors.accentBadgeAlpha)}
             badgeSize={44}
             borderRadius={14}
           />
         </View>
         <View style={styles.headerTexts}>
-          <DialogTitle isDark={isDark} style={styles.title}>
-            {title}
-          </DialogTitle>
-          <Text style={[styles.subtitle, { color: isDark ? '#94A3B8' : '#64748B' }]}>{subtitle}</Text>
+          <DialogTitle style={styles.title}>{title}</DialogTitle>
+          <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text>
         </View>
       </View>
       <View style={[styles.hairline, hairline]} />
@@ -108,15 +105,10 @@ function ChooserBody({
               onPress={() => onSelectHours(option.hours)}
               style={[
                 styles.option,
-                selected && { backgroundColor: withAlpha(accentColor, isDark, '14', '0D') },
+                selected && { backgroundColor: withAlpha(accentColor, colors.accentSelectedAlpha) },
               ]}
             >
-              <View
-                style={[
-                  styles.radio,
-                  { borderColor: selected ? accentColor : isDark ? 'rgba(255,255,255,0.15)' : '#CBD5E1' },
-                ]}
-              >
+              <View style={[styles.radio, { borderColor: selected ? accentColor : colors.radio }]}>
                 {selected ? <View style={[styles.radioDot, { backgroundColor: accentColor }]} /> : null}
               </View>
               <Text
@@ -124,7 +116,7 @@ function ChooserBody({
                   styles.optionLabel,
                   selected
                     ? { color: accentColor, fontWeight: '700' }
-                    : { color: isDark ? '#F1F5F9' : '#0F172A', fontWeight: '500' },
+                    : { color: colors.text, fontWeight: '500' },
                 ]}
               >
                 {option.label}
@@ -132,14 +124,9 @@ function ChooserBody({
               {current ? (
                 <View
                   testID={`${testID}-current`}
-                  style={[
-                    styles.currentBadge,
-                    { backgroundColor: isDark ? 'rgba(148,163,184,0.15)' : '#F1F5F9' },
-                  ]}
+                  style={[styles.currentBadge, { backgroundColor: colors.chipNeutral }]}
                 >
-                  <Text style={[styles.currentText, { color: isDark ? '#94A3B8' : '#64748B' }]}>
-                    Hiện tại
-                  </Text>
+                  <Text style={[styles.currentText, { color: colors.textMuted }]}>Hiện tại</Text>
                 </View>
               ) : null}
               <View style={styles.checkSlot}>
@@ -156,14 +143,10 @@ function ChooserBody({
           testID={`${testID}-cancel`}
           role="button"
           onPress={dismiss}
-          style={[
-            styles.button,
-            styles.cancel,
-            { borderColor: isDark ? 'rgba(255,255,255,0.12)' : '#E2E8F0' },
-          ]}
+          style={[styles.button, styles.cancel, { borderColor: colors.outlineButton }]}
         >
           <TouchFrame slop={CANCEL_SLOP} />
-          <Text style={[styles.buttonText, { color: isDark ? '#94A3B8' : '#64748B' }]}>Hủy</Text>
+          <Text style={[styles.buttonText, { color: colors.textMuted }]}>Hủy</Text>
         </Pressable>
         <Pressable
           hitSlop={BUTTON_SLOP}
@@ -177,10 +160,10 @@ function ChooserBody({
         >
           <TouchFrame slop={BUTTON_SLOP} />
           {saving ? (
-            <ActivityIndicator testID={`${testID}-saving`} size="small" color="#FFFFFF" />
+            <ActivityIndicator testID={`${testID}-saving`} size="small" color={hues.white} />
           ) : (
             <View style={styles.saveContent}>
-              <AppIcon name="check" size={16} color="#FFFFFF" />
+              <AppIcon name="check" size={16} color={hues.white} />
               <Text style={[styles.buttonText, styles.saveText]}>Lưu</Text>
             </View>
           )}
@@ -223,5 +206,5 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1 },
   buttonText: { fontSize: 15, fontWeight: '600' },
   saveContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  saveText: { color: '#FFFFFF' },
+  saveText: { color: hues.white },
 });

@@ -31,7 +31,7 @@ export function hasChoiceChanged(pendingHours: number | null, currentHours: numb
   return pendingHours !== null && pendingHours !== currentHours;
 }
 
-/** `#RRGGBB` plus an alpha pair: the dark scheme's or the light one's. */
-export function withAlpha(color: string, isDark: boolean, darkAlpha: string, lightAlpha: string): string {
-  return `${color}${isDark ? darkAlpha : lightAlpha}`;
+/** `#RRGGBB` plus a two-digit hex alpha (the scheme's, from the colour tokens). */
+export function withAlpha(color: string, alpha: string): string {
+  return `${color}${alpha}`;
 }

@@ -7,12 +7,12 @@ import { AUTO_DELETE_FAILED_OPTIONS, AUTO_DELETE_OPTIONS, type AutoDeleteOption 
 
 import { AutoDeleteDialog } from './auto-delete-dialog';
 import { deliveredHours, failedHours, rowValueText, withAlpha } from './auto-delete-model';
-import { settingsColors } from '@/theme/settings-palette';
 import { MenuDivider, RowBadge, SettingsSection, sharedStyles } from '@/components/ui/settings-layout';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 import { useAutoDeleteChoice } from './use-auto-delete-choice';
 
 export interface AutoDeleteSettingsProps {
-  isDark: boolean;
   isLoaded: boolean;
   /** Delivered retention in days, as the store holds it; null while unknown. */
   autoDeleteDays: number | null;
@@ -27,7 +27,7 @@ const DELIVERED = {
   label: 'Xóa đơn đã giao sau',
   subLabel: 'Tự động dọn dẹp đơn hàng',
   icon: 'autoDelete',
-  accent: '#EF4444',
+  accent: hues.red,
   title: 'Thời gian xóa đơn hàng',
   subtitle: 'Chọn thời gian tự động xóa đơn đã giao',
   success: (label: string) => `Đơn đã giao sẽ tự động xóa sau ${label}`,
@@ -38,7 +38,7 @@ const FAILED = {
   label: 'Xóa đơn thất bại sau',
   subLabel: 'Tự động xóa đơn giao thất bại',
   icon: 'warning',
-  accent: '#F59E0B',
+  accent: hues.amber,
   title: 'Thời gian xóa đơn thất bại',
   subtitle: 'Chọn thời gian tự động xóa đơn giao thất bại',
   success: (label: string) => `Đơn thất bại sẽ tự động xóa sau ${label}`,
@@ -46,7 +46,6 @@ const FAILED = {
 
 /** "QUẢN LÝ ĐƠN HÀNG": how long delivered and failed orders stay before the backend deletes them. */
 export function AutoDeleteSettings({
-  isDark,
   isLoaded,
   autoDeleteDays,
   autoDeleteFailedHours,
@@ -85,12 +84,11 @@ export function AutoDeleteSettings({
   ];
 
   return (
-    <SettingsSection isDark={isDark} title="QUẢN LÝ ĐƠN HÀNG" testID="auto-delete-section">
+    <SettingsSection title="QUẢN LÝ ĐƠN HÀNG" testID="auto-delete-section">
       {rows.map(({ row, choice, options, hours }, index) => (
         <View key={row.key}>
-          {index > 0 ? <MenuDivider isDark={isDark} inset={66} /> : null}
+          {index > 0 ? <MenuDivider inset={66} /> : null}
           <RetentionRow
-            isDark={isDark}
             testID={`auto-delete-${row.key}`}
             icon={row.icon}
             accent={row.accent}
@@ -106,7 +104,6 @@ export function AutoDeleteSettings({
         <AutoDeleteDialog
           key={row.key}
           testID={`auto-delete-${row.key}-dialog`}
-          isDark={isDark}
           visible={choice.visible}
           title={row.title}
           subtitle={row.subtitle}
@@ -126,7 +123,6 @@ export function AutoDeleteSettings({
 }
 
 interface RetentionRowProps {
-  isDark: boolean;
   testID: string;
   icon: AppIconName;
   accent: string;
@@ -138,7 +134,6 @@ interface RetentionRowProps {
 }
 
 function RetentionRow({
-  isDark,
   testID,
   icon,
   accent,
@@ -148,8 +143,8 @@ function RetentionRow({
   disabled,
   onPress,
 }: RetentionRowProps) {
-  const colors = settingsColors(isDark);
-  const tint = withAlpha(accent, isDark, '26', '1A');
+  const colors = useColors();
+  const tint = withAlpha(accent, colors.accentBadgeAlpha);
   return (
     <Pressable
       testID={testID}
@@ -163,11 +158,11 @@ function RetentionRow({
       <RowBadge icon={icon} color={accent} backgroundColor={tint} />
       <View style={sharedStyles.menuTexts}>
         {/* Both lines say what the row does: they wrap on a narrow phone rather than being cut. */}
-        <Text style={[styles.label, { color: colors.menuValue }]}>
+        <Text style={[styles.label, { color: colors.text }]}>
           {/* Trailing blanks: the web reads the row's texts as one run. */}
           {`${label} `}
         </Text>
-        <Text style={[styles.subLabel, { color: colors.menuLabel }]}>{`${subLabel} `}</Text>
+        <Text style={[styles.subLabel, { color: colors.textMuted }]}>{`${subLabel} `}</Text>
       </View>
       <View style={[styles.pill, { backgroundColor: tint }]}>
         <Text testID={`${testID}-value`} style={[styles.value, { color: accent }]}>

@@ -6,14 +6,15 @@ import type { PushPermission } from '@/services/push-notifications';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import { getStatusInfo } from './notification-status';
-import { settingsColors } from '@/theme/settings-palette';
 import { MenuDivider, MenuRow, SettingsSection } from '@/components/ui/settings-layout';
+import type { BadgeTint } from '@/theme/colors';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 // The action button is drawn 42 high.
 const ACTION_SLOP = touchSlop(MIN_TOUCH_SIZE, 42);
 
 export interface NotificationSettingsProps {
-  isDark: boolean;
   permission: PushPermission;
   sending: boolean;
   onEnable: () => void;
@@ -21,37 +22,38 @@ export interface NotificationSettingsProps {
   onSendTest: () => void;
 }
 
-const BELL_TINT = { color: '#3B82F6', dark: 'rgba(59,130,246,0.15)', light: '#EFF6FF' };
+const BELL_TINT: BadgeTint = { color: hues.blue, badge: 'blue' };
 
 /** "THÔNG BÁO": whether this device may show pushes, the way to allow them, and a test push. */
 export function NotificationSettings({
-  isDark,
   permission,
   sending,
   onEnable,
   onOpenSettings,
   onSendTest,
 }: NotificationSettingsProps) {
-  const status = getStatusInfo(permission, isDark);
-  const colors = settingsColors(isDark);
+  const status = getStatusInfo(permission);
+  const colors = useColors();
   return (
-    <SettingsSection isDark={isDark} title="THÔNG BÁO" testID="notification-section">
+    <SettingsSection title="THÔNG BÁO" testID="notification-section">
       <MenuRow
-        isDark={isDark}
         icon="bell"
         tint={BELL_TINT}
         label="Thông báo đẩy"
         value="Push Notification"
         right={
-          <View testID="notification-status" style={[styles.pill, { backgroundColor: status.bg }]}>
+          <View
+            testID="notification-status"
+            style={[styles.pill, { backgroundColor: colors.badge[status.badge] }]}
+          >
             <View style={[styles.dot, { backgroundColor: status.color }]} />
             <Text style={[styles.pillText, { color: status.color }]}>{status.label}</Text>
           </View>
         }
       />
-      <MenuDivider isDark={isDark} inset={16} />
+      <MenuDivider inset={16} />
       <View style={styles.body}>
-        <Text testID="notification-description" style={[styles.description, { color: colors.menuLabel }]}>
+        <Text testID="notification-description" style={[styles.description, { color: colors.textMuted }]}>
           {status.description}
         </Text>
         {permission === 'denied' ? (
@@ -66,11 +68,11 @@ export function NotificationSettings({
             style={({ pressed }) => [styles.button, styles.outlined, (sending || pressed) && styles.busy]}
           >
             {sending ? (
-              <ActivityIndicator size="small" color="#3B82F6" />
+              <ActivityIndicator size="small" color={hues.blue} />
             ) : (
-              <AppIcon name="bell" size={18} color="#3B82F6" />
+              <AppIcon name="bell" size={18} color={hues.blue} />
             )}
-            <Text style={[styles.buttonText, { color: '#3B82F6' }]}>
+            <Text style={[styles.buttonText, { color: hues.blue }]}>
               {sending ? 'Đang gửi...' : 'Gửi thông báo thử'}
             </Text>
           </Pressable>
@@ -92,8 +94,8 @@ function ActionButton({ icon, label, onPress }: { icon: AppIconName; label: stri
       style={({ pressed }) => [styles.button, styles.filled, pressed && styles.busy]}
     >
       <TouchFrame slop={ACTION_SLOP} />
-      <AppIcon name={icon} size={18} color="#FFFFFF" />
-      <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>{label}</Text>
+      <AppIcon name={icon} size={18} color={hues.white} />
+      <Text style={[styles.buttonText, { color: hues.white }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -119,8 +121,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
   },
-  filled: { backgroundColor: '#3B82F6' },
-  outlined: { borderWidth: 1.5, borderColor: '#3B82F6' },
+  filled: { backgroundColor: hues.blue },
+  outlined: { borderWidth: 1.5, borderColor: hues.blue },
   buttonText: { fontSize: 14, fontWeight: '700' },
   busy: { opacity: 0.7 },
 });

@@ -2,13 +2,14 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { getInitials } from './profile-info';
 
 const LOGOUT_SLOP = touchSlop(44);
 
 export interface ProfileHeaderProps {
-  isDark: boolean;
   /** Top system-bar inset. */
   paddingTop: number;
   displayName?: string | null;
@@ -20,7 +21,6 @@ export interface ProfileHeaderProps {
 
 /** The coloured block at the top of the settings tab: avatar, name, email and the sign-out button. */
 export function ProfileHeader({
-  isDark,
   paddingTop,
   displayName,
   email,
@@ -28,13 +28,11 @@ export function ProfileHeader({
   loggingOut,
   onLogout,
 }: ProfileHeaderProps) {
+  const colors = useColors();
   return (
     <View
       testID="profile-header"
-      style={[
-        styles.header,
-        { paddingTop: paddingTop + 16, backgroundColor: isDark ? '#1a1f3c' : '#3B82F6' },
-      ]}
+      style={[styles.header, { paddingTop: paddingTop + 16, backgroundColor: colors.hero }]}
     >
       <View style={styles.avatarBox}>
         {photoURL ? (
@@ -50,7 +48,7 @@ export function ProfileHeader({
             <Text style={styles.initials}>{getInitials(displayName, email)}</Text>
           </View>
         )}
-        <View style={[styles.onlineDot, { borderColor: isDark ? '#1a1f3c' : '#3B82F6' }]} />
+        <View style={[styles.onlineDot, { borderColor: colors.hero }]} />
       </View>
       <View style={styles.texts}>
         <Text testID="profile-name" numberOfLines={1} style={styles.name}>
@@ -102,7 +100,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.3)',
   },
   initialsTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
-  initials: { color: '#FFFFFF', fontSize: 24, fontWeight: '800' },
+  initials: { color: hues.white, fontSize: 24, fontWeight: '800' },
   onlineDot: {
     position: 'absolute',
     right: -2,
@@ -111,10 +109,10 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderWidth: 2,
-    backgroundColor: '#22C55E',
+    backgroundColor: hues.greenBright,
   },
   texts: { flex: 1, minWidth: 0 },
-  name: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  name: { color: hues.white, fontSize: 22, fontWeight: '800' },
   email: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 2 },
   logout: {
     width: 44,

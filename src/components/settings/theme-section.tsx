@@ -5,30 +5,26 @@ import { THEME_ICON_COLORS, THEME_OPTIONS } from '@/constants/settings';
 import type { ThemeMode } from '@/constants/theme';
 
 import { MenuDivider, MenuRow, SettingsSection } from '@/components/ui/settings-layout';
+import type { BadgeTint } from '@/theme/colors';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 export interface ThemeSectionProps {
-  isDark: boolean;
   themeMode: ThemeMode;
   /** Also called for the chip that is already selected. */
   onSelect: (mode: ThemeMode) => void;
 }
 
-const PALETTE_TINT = { color: '#8B5CF6', dark: 'rgba(139,92,246,0.15)', light: '#F5F3FF' };
+const PALETTE_TINT: BadgeTint = { color: hues.violet, badge: 'violet' };
 
 /** "GIAO DIỆN": the chosen theme and three chips to switch it. */
-export function ThemeSection({ isDark, themeMode, onSelect }: ThemeSectionProps) {
+export function ThemeSection({ themeMode, onSelect }: ThemeSectionProps) {
+  const colors = useColors();
   const current = THEME_OPTIONS.find((option) => option.mode === themeMode)?.label ?? 'Hệ thống';
   return (
-    <SettingsSection isDark={isDark} title="GIAO DIỆN" testID="theme-section">
-      <MenuRow
-        isDark={isDark}
-        icon="palette"
-        tint={PALETTE_TINT}
-        label="Chủ đề"
-        value={current}
-        testID="theme-current"
-      />
-      <MenuDivider isDark={isDark} inset={16} />
+    <SettingsSection title="GIAO DIỆN" testID="theme-section">
+      <MenuRow icon="palette" tint={PALETTE_TINT} label="Chủ đề" value={current} testID="theme-current" />
+      <MenuDivider inset={16} />
       <View role="radiogroup" aria-label="Chủ đề" style={styles.chips}>
         {THEME_OPTIONS.map((option) => {
           const selected = option.mode === themeMode;
@@ -45,27 +41,23 @@ export function ThemeSection({ isDark, themeMode, onSelect }: ThemeSectionProps)
                 styles.chip,
                 selected
                   ? {
-                      backgroundColor: isDark ? look.bg.dark : look.bg.light,
+                      backgroundColor: colors.themeBadge[option.mode],
                       borderColor: look.selectedBorder,
                     }
                   : {
-                      backgroundColor: isDark ? 'rgba(255,255,255,0.04)' : '#F8FAFC',
-                      borderColor: isDark ? 'rgba(255,255,255,0.08)' : '#E2E8F0',
+                      backgroundColor: colors.rowFill,
+                      borderColor: colors.outline,
                     },
                 pressed && styles.pressed,
               ]}
             >
-              <AppIcon
-                name={option.icon}
-                size={22}
-                color={selected ? look.color : isDark ? '#64748B' : '#94A3B8'}
-              />
+              <AppIcon name={option.icon} size={22} color={selected ? look.color : colors.textFaint} />
               <Text
                 style={[
                   styles.chipLabel,
                   selected
                     ? { color: look.color, fontWeight: '700' }
-                    : { color: isDark ? '#CBD5E1' : '#475569', fontWeight: '500' },
+                    : { color: colors.textSecondary, fontWeight: '500' },
                 ]}
               >
                 {option.label}
@@ -75,7 +67,7 @@ export function ThemeSection({ isDark, themeMode, onSelect }: ThemeSectionProps)
                   testID={`theme-chip-${option.mode}-check`}
                   style={[styles.check, { backgroundColor: look.color }]}
                 >
-                  <AppIcon name="check" size={12} color="#FFFFFF" />
+                  <AppIcon name="check" size={12} color={hues.white} />
                 </View>
               ) : null}
             </Pressable>

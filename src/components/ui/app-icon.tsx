@@ -4,6 +4,8 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { ALL_APP_ICONS, APP_GLYPH_CODES, EXTRA_GLYPH_CODES, type AnyAppIconName } from './icons';
 
+import { hues } from '@/theme/palette';
+
 /** Material Design Icons with only the app's glyphs in its map; same font, same family name. */
 export const AppGlyphIcon = createIconSet(
   { ...APP_GLYPH_CODES, ...EXTRA_GLYPH_CODES },
@@ -18,7 +20,7 @@ export interface AppIconProps {
   style?: StyleProp<TextStyle>;
 }
 
-function AppIconBase({ name, size = 24, color = '#64748B', style }: AppIconProps) {
+function AppIconBase({ name, size = 24, color = hues.slate, style }: AppIconProps) {
   // A stray key draws a neutral question mark instead of the font's empty box.
   const glyph = ALL_APP_ICONS[name] ?? ALL_APP_ICONS.unknown;
   // Decorative: a glyph is a private-use character that screen readers would read out as noise. A
@@ -42,8 +44,8 @@ export interface AppIconBadgeProps {
 function AppIconBadgeBase({
   name,
   size,
-  color = '#3B82F6',
-  backgroundColor = '#EFF6FF',
+  color = hues.blue,
+  backgroundColor = hues.blueWash,
   badgeSize = 40,
   borderRadius = 12,
   containerStyle,

@@ -5,9 +5,11 @@ import Animated from 'react-native-reanimated';
 
 import { AppIcon } from './app-icon';
 import { BackdropPress, Overlay } from './overlay';
-import { sheetHandleColor, sheetStyles } from './sheet-styles';
+import { sheetStyles } from './sheet-styles';
 import { useBottomSheetGesture } from './use-bottom-sheet-gesture';
 import { TouchFrame, touchSlop } from './touch-area';
+
+import { useColors } from '@/theme/use-colors';
 
 export interface BottomSheetProps {
   /** Owned by the caller; the sheet slides in when it turns true and is gone at once when it turns false. */
@@ -16,7 +18,6 @@ export interface BottomSheetProps {
   onClose: () => void;
   /** Vietnamese name of the sheet for screen readers. */
   accessibilityLabel: string;
-  isDark: boolean;
   children: ReactNode;
   /** False for a sheet that must be answered: no drag, and the backdrop and back key do nothing. */
   dismissible?: boolean;
@@ -53,7 +54,6 @@ export function BottomSheet({
   visible,
   onClose,
   accessibilityLabel,
-  isDark,
   children,
   dismissible = true,
   backdropColor = 'rgba(0,0,0,0.5)',
@@ -107,7 +107,7 @@ export function BottomSheet({
     () => (testID ? panGesture.withTestId(`${testID}-pan`) : panGesture),
     [panGesture, testID],
   );
-  const handleColor = { backgroundColor: sheetHandleColor(isDark) };
+  const handleColor = { backgroundColor: useColors().sheetHandle };
 
   return (
     <Overlay visible={visible} onRequestClose={requestClose} accessibilityLabel={accessibilityLabel}>
@@ -146,7 +146,6 @@ export function BottomSheet({
 }
 
 interface SheetCloseButtonProps {
-  isDark: boolean;
   /** Square size of the button in points. */
   size?: number;
   iconSize?: number;
@@ -154,7 +153,8 @@ interface SheetCloseButtonProps {
 }
 
 /** The round "close" button of a sheet header; closes the surrounding `BottomSheet`. */
-export function SheetCloseButton({ isDark, size = 32, iconSize = 18, testID }: SheetCloseButtonProps) {
+export function SheetCloseButton({ size = 32, iconSize = 18, testID }: SheetCloseButtonProps) {
+  const colors = useColors();
   const { close } = useBottomSheet();
   const slop = touchSlop(size);
   return (
@@ -164,13 +164,10 @@ export function SheetCloseButton({ isDark, size = 32, iconSize = 18, testID }: S
       aria-label="Đóng"
       onPress={close}
       hitSlop={slop}
-      style={[
-        styles.closeButton,
-        { width: size, height: size, backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F1F5F9' },
-      ]}
+      style={[styles.closeButton, { width: size, height: size, backgroundColor: colors.neutralButton }]}
     >
       <TouchFrame slop={slop} />
-      <AppIcon name="close" size={iconSize} color={isDark ? '#94A3B8' : '#64748B'} />
+      <AppIcon name="close" size={iconSize} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { hues } from '@/theme/palette';
 
 export interface CarrierLogoProps {
   logoUrl?: string | null;
@@ -31,7 +32,7 @@ function CarrierLogoBase({ logoUrl, size = 36, borderRadius = 8, testID, label }
   }
   return (
     <View testID={testID} style={[styles.box, styles.fallback, box]} aria-hidden>
-      <AppIcon name="package" size={size / 2} color="#3B82F6" />
+      <AppIcon name="package" size={size / 2} color={hues.blue} />
     </View>
   );
 }
@@ -40,5 +41,5 @@ export const CarrierLogo = memo(CarrierLogoBase);
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  fallback: { backgroundColor: '#EFF6FF' },
+  fallback: { backgroundColor: hues.blueWash },
 });

@@ -5,6 +5,9 @@ import { DialogFrame, DialogTitle, useDialog } from './dialog-frame';
 import type { AppIconName } from './icons';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from './touch-area';
 
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
+
 // The buttons are drawn 44 high (13 above and below a 15-point label).
 const TEXT_BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 44);
 
@@ -21,30 +24,29 @@ export interface ConfirmVariantLook {
 export const CONFIRM_VARIANTS: Readonly<Record<ConfirmVariant, ConfirmVariantLook>> = Object.freeze({
   danger: {
     icon: 'warning',
-    iconColor: '#EF4444',
+    iconColor: hues.red,
     iconBg: 'rgba(239, 68, 68, 0.12)',
-    confirmBg: '#EF4444',
-    confirmText: '#fff',
+    confirmBg: hues.red,
+    confirmText: hues.white,
   },
   info: {
     icon: 'info',
-    iconColor: '#3B82F6',
+    iconColor: hues.blue,
     iconBg: 'rgba(59, 130, 246, 0.12)',
-    confirmBg: '#3B82F6',
-    confirmText: '#fff',
+    confirmBg: hues.blue,
+    confirmText: hues.white,
   },
   warning: {
     icon: 'warning',
-    iconColor: '#F59E0B',
+    iconColor: hues.amber,
     iconBg: 'rgba(245, 158, 11, 0.12)',
-    confirmBg: '#F59E0B',
-    confirmText: '#fff',
+    confirmBg: hues.amber,
+    confirmText: hues.white,
   },
 });
 
 export interface ConfirmDialogProps {
   visible: boolean;
-  isDark: boolean;
   title: string;
   message: string;
   confirmText?: string;
@@ -60,16 +62,10 @@ export interface ConfirmDialogProps {
 }
 
 /** The app's yes/no question before a destructive action. */
-export function ConfirmDialog({
-  visible,
-  isDark,
-  onCancel,
-  testID = 'confirm-dialog',
-  ...body
-}: ConfirmDialogProps) {
+export function ConfirmDialog({ visible, onCancel, testID = 'confirm-dialog', ...body }: ConfirmDialogProps) {
   return (
-    <DialogFrame visible={visible} isDark={isDark} onDismiss={onCancel} testID={testID}>
-      <ConfirmBody isDark={isDark} testID={testID} {...body} />
+    <DialogFrame visible={visible} onDismiss={onCancel} testID={testID}>
+      <ConfirmBody testID={testID} {...body} />
     </DialogFrame>
   );
 }
@@ -77,7 +73,6 @@ export function ConfirmDialog({
 type ConfirmBodyProps = Omit<ConfirmDialogProps, 'visible' | 'onCancel'> & { testID: string };
 
 function ConfirmBody({
-  isDark,
   title,
   message,
   confirmText = 'Xác nhận',
@@ -87,6 +82,7 @@ function ConfirmBody({
   onConfirm,
   testID,
 }: ConfirmBodyProps) {
+  const colors = useColors();
   const { closing, dismiss, finish } = useDialog();
   const look = CONFIRM_VARIANTS[variant];
   return (
@@ -100,10 +96,8 @@ function ConfirmBody({
         badgeSize={64}
         borderRadius={20}
       />
-      <DialogTitle isDark={isDark} style={styles.title}>
-        {title}
-      </DialogTitle>
-      <Text style={[styles.message, { color: isDark ? '#94A3B8' : '#64748B' }]}>{message}</Text>
+      <DialogTitle style={styles.title}>{title}</DialogTitle>
+      <Text style={[styles.message, { color: colors.textMuted }]}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable
           hitSlop={TEXT_BUTTON_SLOP}
@@ -113,12 +107,12 @@ function ConfirmBody({
           onPress={dismiss}
           style={({ pressed }) => [
             styles.button,
-            { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F1F5F9' },
+            { backgroundColor: colors.neutralButton },
             pressed && styles.pressed,
           ]}
         >
           <TouchFrame slop={TEXT_BUTTON_SLOP} />
-          <Text style={[styles.buttonText, { color: isDark ? '#CBD5E1' : '#475569' }]}>{cancelText}</Text>
+          <Text style={[styles.buttonText, { color: colors.textSecondary }]}>{cancelText}</Text>
         </Pressable>
         <Pressable
           hitSlop={TEXT_BUTTON_SLOP}

@@ -6,18 +6,20 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppIcon } from './app-icon';
 
+import { useColors } from '@/theme/use-colors';
+
 export const CONNECTION_LOST_TEXT = 'Mất kết nối — đang thử lại…';
 export const CONNECTION_BANNER_HEIGHT = 28;
 
 export interface ConnectionBannerFrameProps {
   visible: boolean;
-  isDark: boolean;
   /** The insets of the window; the banner takes the top one while it shows. */
   insets: EdgeInsets;
   children: ReactNode;
 }
 
-function Strip({ isDark }: { isDark: boolean }) {
+function Strip() {
+  const colors = useColors();
   return (
     <View
       testID="connection-banner"
@@ -25,13 +27,11 @@ function Strip({ isDark }: { isDark: boolean }) {
       aria-live="polite"
       style={[
         styles.strip,
-        isDark
-          ? { backgroundColor: '#2A2416', borderBottomColor: 'rgba(245,158,11,0.35)' }
-          : { backgroundColor: '#FFFBEB', borderBottomColor: '#FDE68A' },
+        { backgroundColor: colors.connectionFill, borderBottomColor: colors.connectionBorder },
       ]}
     >
-      <AppIcon name="warning" size={14} color={isDark ? '#FCD34D' : '#B45309'} />
-      <Text numberOfLines={1} style={[styles.text, { color: isDark ? '#FCD34D' : '#92400E' }]}>
+      <AppIcon name="warning" size={14} color={colors.bannerIcon} />
+      <Text numberOfLines={1} style={[styles.text, { color: colors.bannerTitle }]}>
         {CONNECTION_LOST_TEXT}
       </Text>
     </View>
@@ -43,7 +43,8 @@ function Strip({ isDark }: { isDark: boolean }) {
  * over the top inset while it shows (the content below then pads nothing for the status bar), so the
  * content only slides down by the strip's own height and back; it takes no touches.
  */
-function ConnectionBannerFrameBase({ visible, isDark, insets, children }: ConnectionBannerFrameProps) {
+function ConnectionBannerFrameBase({ visible, insets, children }: ConnectionBannerFrameProps) {
+  const colors = useColors();
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
   const progress = useSharedValue(0);
@@ -66,11 +67,9 @@ function ConnectionBannerFrameBase({ visible, isDark, insets, children }: Connec
     <View style={styles.root}>
       {shown ? (
         <Animated.View pointerEvents="none" style={[styles.frame, frameStyle]}>
-          <Strip isDark={isDark} />
+          <Strip />
           {/* Drawn over the strip while it slides out from under the status bar. */}
-          <View
-            style={[styles.statusBarArea, { height: top }, isDark ? styles.darkArea : styles.lightArea]}
-          />
+          <View style={[styles.statusBarArea, { height: top, backgroundColor: colors.connectionFill }]} />
         </Animated.View>
       ) : null}
       <SafeAreaInsetsContext.Provider value={contentInsets}>{children}</SafeAreaInsetsContext.Provider>
@@ -84,8 +83,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   frame: { overflow: 'hidden', justifyContent: 'flex-end' },
   statusBarArea: { position: 'absolute', top: 0, left: 0, right: 0 },
-  lightArea: { backgroundColor: '#FFFBEB' },
-  darkArea: { backgroundColor: '#2A2416' },
   strip: {
     height: CONNECTION_BANNER_HEIGHT,
     flexDirection: 'row',

@@ -30,6 +30,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { ModalWindow } from './modal-window';
 import { BackdropPress } from './overlay';
 
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
+
 /** How a dialog card comes in and goes out. */
 export interface DialogMotion {
   /** Card scale while hidden; it grows to 1 on opening. */
@@ -72,7 +75,6 @@ export interface DialogApi {
 
 export interface DialogFrameProps {
   visible: boolean;
-  isDark: boolean;
   /** Called once the dismissal's closing animation has finished; the owner then hides the dialog. */
   onDismiss: () => void;
   /** Runs at the start of a dismissal, e.g. to put the keyboard away. */
@@ -102,18 +104,11 @@ export function useDialog(): DialogApi {
 }
 
 /** The dialog's title; the frame names the dialog after it for screen readers. */
-export function DialogTitle({
-  isDark,
-  style,
-  children,
-}: {
-  isDark: boolean;
-  style?: StyleProp<TextStyle>;
-  children: ReactNode;
-}) {
+export function DialogTitle({ style, children }: { style?: StyleProp<TextStyle>; children: ReactNode }) {
+  const colors = useColors();
   const { titleId } = useDialog();
   return (
-    <Text nativeID={titleId} role="heading" style={[style, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
+    <Text nativeID={titleId} role="heading" style={[style, { color: colors.text }]}>
       {children}
     </Text>
   );
@@ -134,13 +129,12 @@ function springFrom(tension: number, friction: number) {
  * closes, presses are ignored. The content renders its title with <DialogTitle> (or its own text with
  * `nativeID={useDialog().titleId}`).
  *
- *   <DialogFrame visible={open} isDark={isDark} onDismiss={close}>
+ *   <DialogFrame visible={open} onDismiss={close}>
  *     <MyDialogBody />   // <DialogTitle>; useDialog(): closing, dismiss(), finish(action)
  *   </DialogFrame>
  */
 export function DialogFrame({
   visible,
-  isDark,
   onDismiss,
   onDismissStart,
   onEntered,
@@ -152,6 +146,7 @@ export function DialogFrame({
   testID = 'dialog',
   children,
 }: DialogFrameProps) {
+  const colors = useColors();
   const titleId = useId();
   const scale = useSharedValue(motion.fromScale);
   const fade = useSharedValue(0);
@@ -237,7 +232,7 @@ export function DialogFrame({
 
   if (!visible) return null;
 
-  const dim = backdropOpacity ?? (isDark ? 0.65 : 0.45);
+  const dim = backdropOpacity ?? colors.backdropOpacity;
   const a11y = { 'aria-labelledby': titleId };
   return (
     <ModalWindow
@@ -258,12 +253,7 @@ export function DialogFrame({
         <Animated.View
           testID={testID}
           {...(IS_WEB ? null : { role: 'dialog' as const, 'aria-modal': true, ...a11y })}
-          style={[
-            styles.card,
-            { maxWidth, backgroundColor: isDark ? '#1e2235' : '#fff' },
-            cardStyle,
-            cardAnimatedStyle,
-          ]}
+          style={[styles.card, { maxWidth, backgroundColor: colors.dialog }, cardStyle, cardAnimatedStyle]}
         >
           <DialogContext.Provider value={api}>{children}</DialogContext.Provider>
         </Animated.View>
@@ -278,7 +268,7 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: 24,
     padding: 24,
-    shadowColor: '#000',
+    shadowColor: hues.black,
     shadowOffset: { width: 0, height: 12 },
     shadowOpacity: 0.25,
     shadowRadius: 24,

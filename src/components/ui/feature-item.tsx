@@ -3,19 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIconBadge } from './app-icon';
 import type { AppIconName } from './icons';
 
+import { useColors } from '@/theme/use-colors';
+
 export interface FeatureItemProps {
   icon: AppIconName;
   iconColor: string;
   badgeColor: string;
   title: string;
   description: string;
-  isDark: boolean;
 }
 
 /** One feature row: a tinted icon badge, then a short title over a one-line description. */
-export function FeatureItem({ icon, iconColor, badgeColor, title, description, isDark }: FeatureItemProps) {
+export function FeatureItem({ icon, iconColor, badgeColor, title, description }: FeatureItemProps) {
+  const colors = useColors();
   return (
-    <View style={[styles.row, { backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF' }]}>
+    <View style={[styles.row, { backgroundColor: colors.card }]}>
       <AppIconBadge
         name={icon}
         color={iconColor}
@@ -24,8 +26,8 @@ export function FeatureItem({ icon, iconColor, badgeColor, title, description, i
         borderRadius={13}
       />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: isDark ? '#F1F5F9' : '#1F2937' }]}>{title}</Text>
-        <Text style={[styles.description, { color: isDark ? '#94A3B8' : '#6B7280' }]}>{description}</Text>
+        <Text style={[styles.title, { color: colors.loginText }]}>{title}</Text>
+        <Text style={[styles.description, { color: colors.loginMuted }]}>{description}</Text>
       </View>
     </View>
   );

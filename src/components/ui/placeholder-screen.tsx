@@ -2,22 +2,22 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useColors } from '@/theme/use-colors';
+
 interface Props {
   title: string;
   subtitle?: string;
-  isDark: boolean;
   children?: ReactNode;
 }
 
 /** Plain frame for tabs whose full screens are still to come. */
-export function PlaceholderScreen({ title, subtitle, isDark, children }: Props) {
+export function PlaceholderScreen({ title, subtitle, children }: Props) {
+  const colors = useColors();
   return (
-    <SafeAreaView style={[styles.safe, { backgroundColor: isDark ? '#0F1225' : '#F0F4FF' }]}>
+    <SafeAreaView style={[styles.safe, { backgroundColor: colors.screen }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>{title}</Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, { color: isDark ? '#94A3B8' : '#64748B' }]}>{subtitle}</Text>
-        ) : null}
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        {subtitle ? <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text> : null}
         <View style={styles.body}>{children}</View>
       </ScrollView>
     </SafeAreaView>

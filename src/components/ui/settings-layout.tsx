@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
-
-import { settingsColors, type BadgeTint } from '@/theme/settings-palette';
+import type { BadgeTint } from '@/theme/colors';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 /** The card layout of every settings section. */
 export const sharedStyles = StyleSheet.create({
@@ -19,7 +20,7 @@ export const sharedStyles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     borderRadius: 16,
-    shadowColor: '#000',
+    shadowColor: hues.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.05,
     shadowRadius: 8,
@@ -41,7 +42,6 @@ export const sharedStyles = StyleSheet.create({
 });
 
 export interface SettingsSectionProps {
-  isDark: boolean;
   /** Written upper-case already. */
   title: string;
   children: ReactNode;
@@ -50,25 +50,22 @@ export interface SettingsSectionProps {
 }
 
 /** A section title above one rounded card. */
-export function SettingsSection({ isDark, title, children, cardStyle, testID }: SettingsSectionProps) {
-  const colors = settingsColors(isDark);
+export function SettingsSection({ title, children, cardStyle, testID }: SettingsSectionProps) {
+  const colors = useColors();
   return (
     <View style={sharedStyles.section} testID={testID}>
-      <Text role="heading" style={[sharedStyles.sectionTitle, { color: colors.sectionTitle }]}>
+      <Text role="heading" style={[sharedStyles.sectionTitle, { color: colors.textMuted }]}>
         {title}
       </Text>
-      <View style={[sharedStyles.card, { backgroundColor: colors.cardBg }, cardStyle]}>{children}</View>
+      <View style={[sharedStyles.card, { backgroundColor: colors.dialog }, cardStyle]}>{children}</View>
     </View>
   );
 }
 
 /** A 1-point line between rows, starting `inset` points from the card's left edge. */
-export function MenuDivider({ isDark, inset = 68 }: { isDark: boolean; inset?: number }) {
-  return (
-    <View
-      style={[sharedStyles.divider, { marginLeft: inset, backgroundColor: settingsColors(isDark).divider }]}
-    />
-  );
+export function MenuDivider({ inset = 68 }: { inset?: number }) {
+  const colors = useColors();
+  return <View style={[sharedStyles.divider, { marginLeft: inset, backgroundColor: colors.divider }]} />;
 }
 
 /** The decorative icon badge at the start of a settings row. */
@@ -96,7 +93,6 @@ export function RowBadge({
 }
 
 export interface MenuRowProps {
-  isDark: boolean;
   icon: AppIconName;
   tint: BadgeTint;
   label: string;
@@ -117,7 +113,6 @@ export interface MenuRowProps {
 
 /** Badge, label over value, and an optional trailing icon; a button only when it acts. */
 export function MenuRow({
-  isDark,
   icon,
   tint,
   label,
@@ -131,13 +126,13 @@ export function MenuRow({
   disabled,
   testID,
 }: MenuRowProps) {
-  const colors = settingsColors(isDark);
+  const colors = useColors();
   const body = (
     <>
-      <RowBadge icon={icon} color={tint.color} backgroundColor={isDark ? tint.dark : tint.light} />
+      <RowBadge icon={icon} color={tint.color} backgroundColor={colors.badge[tint.badge]} />
       <View style={sharedStyles.menuTexts}>
         {/* The trailing blank keeps label and value apart when the web reads the row's text as one run. */}
-        <Text style={[sharedStyles.menuLabel, { color: colors.menuLabel }]}>{`${label} `}</Text>
+        <Text style={[sharedStyles.menuLabel, { color: colors.textMuted }]}>{`${label} `}</Text>
         <Text
           testID={testID ? `${testID}-value` : undefined}
           // A value that says what the row is wraps rather than being cut on a narrow phone.
@@ -145,8 +140,8 @@ export function MenuRow({
           ellipsizeMode={personal ? 'tail' : undefined}
           style={
             mono
-              ? [sharedStyles.menuValueMono, { color: colors.menuLabel }]
-              : [sharedStyles.menuValue, { color: colors.menuValue }]
+              ? [sharedStyles.menuValueMono, { color: colors.textMuted }]
+              : [sharedStyles.menuValue, { color: colors.text }]
           }
         >
           {value}
@@ -155,7 +150,7 @@ export function MenuRow({
       {right}
       {trailingIcon ? (
         <View aria-hidden>
-          <AppIcon name={trailingIcon} size={16} color={colors.copyIcon} />
+          <AppIcon name={trailingIcon} size={16} color={colors.textDim} />
         </View>
       ) : null}
     </>

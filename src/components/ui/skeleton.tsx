@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useColorScheme } from '@/stores/theme-store';
+import { useColors } from '@/theme/use-colors';
 
 export const PULSE_HALF_MS = 800;
 
@@ -42,7 +42,7 @@ function usePulse(low: number, high: number) {
 /** Grey pulsing block standing in for content that is still loading. */
 export function Skeleton({ width, height, borderRadius = 8, style, testID }: SkeletonProps) {
   const pulse = usePulse(0.4, 1);
-  const fill = useColorScheme() === 'dark' ? '#252a45' : '#E2E8F0';
+  const fill = useColors().skeleton;
   return (
     <Animated.View
       testID={testID}

@@ -4,14 +4,12 @@ import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } fro
 
 import { Skeleton } from './skeleton';
 
-interface DarkProps {
-  isDark: boolean;
-}
+import { useColors } from '@/theme/use-colors';
 
 const CHIP_WIDTHS = [76, 88, 74, 80, 72];
 
 /** Row of filter chips while the orders load. */
-export function StatsGridSkeleton(_props: DarkProps) {
+export function StatsGridSkeleton() {
   return (
     <View testID="stats-grid-skeleton" style={styles.chips} aria-hidden>
       {CHIP_WIDTHS.map((width, i) => (
@@ -22,20 +20,21 @@ export function StatsGridSkeleton(_props: DarkProps) {
 }
 
 /** One order card in its loading shape. */
-export function OrderCardSkeleton({ isDark, testID }: DarkProps & { testID?: string }) {
+export function OrderCardSkeleton({ testID }: { testID?: string }) {
+  const colors = useColors();
   return (
     <View
       testID={testID}
       style={[
         styles.card,
         {
-          backgroundColor: isDark ? '#1C1F2E' : '#FFFFFF',
-          borderColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0',
+          backgroundColor: colors.card,
+          borderColor: colors.border,
         },
       ]}
     >
       <View style={styles.cardTop}>
-        <View style={[styles.logoBox, { backgroundColor: isDark ? 'rgba(255,255,255,0.07)' : '#F8FAFC' }]}>
+        <View style={[styles.logoBox, { backgroundColor: colors.logoBox }]}>
           <Skeleton width={32} height={32} borderRadius={8} />
         </View>
         <View style={styles.cardTexts}>
@@ -46,7 +45,7 @@ export function OrderCardSkeleton({ isDark, testID }: DarkProps & { testID?: str
           <Skeleton width={12} height={12} borderRadius={3} />
         </View>
       </View>
-      <View style={[styles.divider, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]} />
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       <View style={styles.cardBottom}>
         <Skeleton width={90} height={22} borderRadius={6} />
         <View style={styles.metaRow}>
@@ -80,21 +79,22 @@ function Entrance({ index, children, testID }: { index: number; children: ReactN
 }
 
 /** Stack of order-card placeholders that fade and rise in one after another. */
-export function OrdersListSkeleton({ isDark, count = 4 }: DarkProps & { count?: number }) {
+export function OrdersListSkeleton({ count = 4 }: { count?: number }) {
   return (
     <View testID="orders-list-skeleton" aria-hidden>
       {Array.from({ length: count }, (_, i) => (
         <Entrance key={i} index={i} testID={`order-card-skeleton-${i}`}>
-          <OrderCardSkeleton isDark={isDark} />
+          <OrderCardSkeleton />
         </Entrance>
       ))}
     </View>
   );
 }
 
-function TimelineRowSkeleton({ isDark, index }: DarkProps & { index: number }) {
+function TimelineRowSkeleton({ index }: { index: number }) {
+  const colors = useColors();
   const first = index === 0;
-  const lineColor = isDark ? 'rgba(59,130,246,0.1)' : '#E2E8F0';
+  const lineColor = colors.skeletonLine;
   const dot = first ? 16 : 12;
   return (
     <View style={styles.timelineRow}>
@@ -111,14 +111,8 @@ function TimelineRowSkeleton({ isDark, index }: DarkProps & { index: number }) {
         style={[
           styles.eventCard,
           {
-            borderColor: isDark ? 'rgba(255,255,255,0.04)' : '#E2E8F0',
-            backgroundColor: first
-              ? isDark
-                ? 'rgba(59,130,246,0.05)'
-                : '#F8FAFC'
-              : isDark
-                ? '#1a1f38'
-                : '#FFFFFF',
+            borderColor: colors.borderFaint,
+            backgroundColor: first ? colors.skeletonFirstEvent : colors.timelineEvent,
           },
         ]}
       >
@@ -133,12 +127,12 @@ function TimelineRowSkeleton({ isDark, index }: DarkProps & { index: number }) {
 }
 
 /** Date badge and three event rows while a timeline loads. */
-export function TimelineSkeleton({ isDark }: DarkProps) {
+export function TimelineSkeleton() {
   return (
     <View testID="timeline-skeleton" aria-hidden>
       <Skeleton width={120} height={26} borderRadius={20} style={styles.dateBadge} />
       {[0, 1, 2].map((i) => (
-        <TimelineRowSkeleton key={i} index={i} isDark={isDark} />
+        <TimelineRowSkeleton key={i} index={i} />
       ))}
     </View>
   );

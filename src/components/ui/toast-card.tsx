@@ -5,6 +5,9 @@ import Reanimated, { useAnimatedStyle, useSharedValue, withDelay, withSpring } f
 import { AppIcon } from './app-icon';
 import type { AppIconName } from './icons';
 
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
+
 export type ToastType = 'success' | 'error' | 'info' | 'warning';
 
 interface ToastLook {
@@ -12,8 +15,6 @@ interface ToastLook {
   accent: string;
   iconBackground: string;
   border: string;
-  titleLight: string;
-  titleDark: string;
   /** How long the bar runs down; independent of how long the host keeps the toast up. */
   progressDuration: number;
 }
@@ -21,46 +22,33 @@ interface ToastLook {
 const TOAST_LOOKS: Record<ToastType, ToastLook> = {
   success: {
     icon: 'success',
-    accent: '#22C55E',
+    accent: hues.greenBright,
     iconBackground: 'rgba(34, 197, 94, 0.12)',
     border: 'rgba(34, 197, 94, 0.25)',
-    titleLight: '#15803D',
-    titleDark: '#4ADE80',
     progressDuration: 3000,
   },
   error: {
     icon: 'error',
-    accent: '#EF4444',
+    accent: hues.red,
     iconBackground: 'rgba(239, 68, 68, 0.12)',
     border: 'rgba(239, 68, 68, 0.25)',
-    titleLight: '#DC2626',
-    titleDark: '#FCA5A5',
     progressDuration: 4000,
   },
   info: {
     icon: 'info',
-    accent: '#3B82F6',
+    accent: hues.blue,
     iconBackground: 'rgba(59, 130, 246, 0.12)',
     border: 'rgba(59, 130, 246, 0.25)',
-    titleLight: '#2563EB',
-    titleDark: '#93C5FD',
     progressDuration: 3000,
   },
   warning: {
     icon: 'warning',
-    accent: '#F59E0B',
+    accent: hues.amber,
     iconBackground: 'rgba(245, 158, 11, 0.12)',
     border: 'rgba(245, 158, 11, 0.25)',
-    titleLight: '#D97706',
-    titleDark: '#FCD34D',
     progressDuration: 3500,
   },
 };
-
-const SCHEME = {
-  light: { card: '#fff', message: '#6B7280', track: 'rgba(0,0,0,0.04)', shadowOpacity: 0.12 },
-  dark: { card: '#1e2235', message: '#94A3B8', track: 'rgba(255,255,255,0.06)', shadowOpacity: 0.35 },
-} as const;
 
 // Tension 100 / friction 8 converted the way RN's Animated.spring does it. Reanimated 4 defaults the
 // mass to 4, so passing 100 / 8 straight in would overshoot the icon to about 1.5x its box.
@@ -72,12 +60,11 @@ export interface ToastCardProps {
   text2?: string;
   /** Changes with every toast shown; a new value restarts the icon pop and the bar. */
   resetKey: number;
-  isDark: boolean;
 }
 
-export function ToastCard({ type, text1, text2, resetKey, isDark }: ToastCardProps) {
+export function ToastCard({ type, text1, text2, resetKey }: ToastCardProps) {
   const look = TOAST_LOOKS[type];
-  const scheme = isDark ? SCHEME.dark : SCHEME.light;
+  const colors = useColors();
 
   const iconScale = useSharedValue(0);
   const [progress] = useState(() => new Animated.Value(1));
@@ -113,7 +100,11 @@ export function ToastCard({ type, text1, text2, resetKey, isDark }: ToastCardPro
       aria-live="polite"
       style={[
         styles.card,
-        { backgroundColor: scheme.card, borderColor: look.border, shadowOpacity: scheme.shadowOpacity },
+        {
+          backgroundColor: colors.dialog,
+          borderColor: look.border,
+          shadowOpacity: colors.toastShadowOpacity,
+        },
       ]}
     >
       <Reanimated.View
@@ -123,14 +114,14 @@ export function ToastCard({ type, text1, text2, resetKey, isDark }: ToastCardPro
         <AppIcon name={look.icon} size={20} color={look.accent} />
       </Reanimated.View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: isDark ? look.titleDark : look.titleLight }]}>{text1}</Text>
+        <Text style={[styles.title, { color: colors.toastTitle[type] }]}>{text1}</Text>
         {text2 ? (
-          <Text testID={`toast-${type}-message`} style={[styles.message, { color: scheme.message }]}>
+          <Text testID={`toast-${type}-message`} style={[styles.message, { color: colors.toastMessage }]}>
             {text2}
           </Text>
         ) : null}
       </View>
-      <View testID={`toast-${type}-track`} style={[styles.track, { backgroundColor: scheme.track }]}>
+      <View testID={`toast-${type}-track`} style={[styles.track, { backgroundColor: colors.toastTrack }]}>
         <Animated.View
           testID={`toast-${type}-progress`}
           style={[styles.bar, { backgroundColor: look.accent, width: barWidth }]}
@@ -153,7 +144,7 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     // Extra room at the bottom so the progress bar does not touch the text.
     paddingBottom: 18,
-    shadowColor: '#000',
+    shadowColor: hues.black,
     shadowOffset: { width: 0, height: 8 },
     shadowRadius: 24,
     elevation: 12,

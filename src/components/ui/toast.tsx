@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { useColorScheme } from '@/stores/theme-store';
 import { connectToastPresenter } from '@/stores/toast-port';
 
 import { ToastCard, type ToastType } from './toast-card';
@@ -73,8 +72,7 @@ interface ThemedToastProps {
 }
 
 function ThemedToast(props: ThemedToastProps) {
-  const isDark = useColorScheme() === 'dark';
-  return <ToastCard {...props} isDark={isDark} />;
+  return <ToastCard {...props} />;
 }
 
 // The host calls renderers as plain functions during its own render, so they must not use hooks.

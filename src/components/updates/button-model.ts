@@ -1,5 +1,6 @@
 // The update section's one button: what it says, shows and does for each state of the section.
 import type { AppIconName } from '@/components/ui/icons';
+import { hues } from '@/theme/palette';
 
 export type UpdateCheckStatus = 'checking' | 'latest' | 'outdated' | 'error';
 
@@ -13,9 +14,9 @@ export interface UpdateButtonModel {
   tone: string;
 }
 
-export const UPDATE_BLUE = '#3B82F6';
-const RED = '#EF4444';
-const GREEN = '#22C55E';
+export const UPDATE_BLUE = hues.blue;
+const RED = hues.red;
+const GREEN = hues.greenBright;
 
 export function updateButtonModel(
   busy: boolean,

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIconBadge } from '@/components/ui/app-icon';
+import { useColors } from '@/theme/use-colors';
 
 import type { ChangelogGroup } from './changelog';
 
 interface Props {
   groups: ChangelogGroup[];
-  isDark: boolean;
   /** Glyph size on the group's tile: 14 in the update sheet, 12 in the settings section. */
   iconSize: number;
   /** The sheet shows how many entries each group holds. */
@@ -16,13 +16,14 @@ interface Props {
 }
 
 /** One header per changelog type, then its entries as tinted rows with a dot in the type's colour. */
-function ChangelogGroupsBase({ groups, isDark, iconSize, showCounts = false, testID }: Props) {
-  const textColor = isDark ? '#CBD5E1' : '#334155';
-  const rowBg = isDark ? 'rgba(255,255,255,0.04)' : '#F8FAFC';
+function ChangelogGroupsBase({ groups, iconSize, showCounts = false, testID }: Props) {
+  const colors = useColors();
+  const textColor = colors.textSoft;
+  const rowBg = colors.rowFill;
   return (
     <View testID={testID} style={styles.groups}>
       {groups.map(({ type, style, entries }) => {
-        const tint = isDark ? style.bgDark : style.bgLight;
+        const tint = colors.badge[style.badge];
         return (
           <View key={type} testID={testID ? `${testID}-${type}` : undefined} style={styles.group}>
             <View style={styles.header}>

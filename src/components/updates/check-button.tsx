@@ -1,20 +1,21 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { UPDATE_BLUE, type UpdateButtonModel } from './button-model';
 
 interface Props {
   model: UpdateButtonModel;
-  isDark: boolean;
   onPress: () => void;
 }
 
 /** Filled while a newer build waits, otherwise outlined in the colour of the last result. */
-export function UpdateCheckButton({ model, isDark, onPress }: Props) {
+export function UpdateCheckButton({ model, onPress }: Props) {
   const disabled = model.action === 'none';
-  const fill = isDark ? UPDATE_BLUE : '#2563EB';
-  const color = model.filled ? '#FFFFFF' : model.tone;
+  const fill = useColors().updateFill;
+  const color = model.filled ? hues.white : model.tone;
   return (
     <Pressable
       testID="update-check-button"

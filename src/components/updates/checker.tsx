@@ -7,7 +7,6 @@ import { apiService, type AppVersionInfo } from '@/services/api';
 import { cleanupCachedApks } from '@/services/apk-files';
 import { createLogger } from '@/services/logger';
 import { currentSignIn } from '@/services/sign-in-guard';
-import { useColorScheme } from '@/stores/theme-store';
 
 import { checkForUpdate, type UpdateCheckDeps } from './check';
 import { IDLE, createDownloader, type DownloadState } from './download';
@@ -35,7 +34,6 @@ interface Props {
 
 /** Looks for a newer build once a user is signed in; draws nothing until an update is offered. */
 export function UpdateChecker({ enabled = true }: Props) {
-  const isDark = useColorScheme() === 'dark';
   const [visible, setVisible] = useState(false);
   const [offer, setOffer] = useState<{ info: AppVersionInfo; target: DownloadTarget | null } | null>(null);
   const [download, setDownload] = useState<DownloadState>(IDLE);
@@ -144,7 +142,6 @@ export function UpdateChecker({ enabled = true }: Props) {
     <UpdateSheet
       visible={visible}
       update={offer.info}
-      isDark={isDark}
       state={download}
       progress={progress}
       canDownload={target !== null}

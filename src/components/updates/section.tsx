@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MakerRow } from '@/components/ui/maker-row';
 import { MenuDivider, SettingsSection } from '@/components/ui/settings-layout';
-import { settingsColors } from '@/theme/settings-palette';
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { APP_VERSION } from '@/constants/app-version';
 import { compareSemver } from '@/constants/settings';
 import { apiService, type AppVersionInfo, type ChangelogEntry } from '@/services/api';
 import { createLogger } from '@/services/logger';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { updateButtonModel, type UpdateCheckStatus } from './button-model';
 import { groupChangelog } from './changelog';
@@ -31,7 +32,6 @@ const statusOf = (info: AppVersionInfo): UpdateCheckStatus =>
   compareSemver(info.version, APP_VERSION) <= 0 ? 'latest' : 'outdated';
 
 interface UpdateSectionProps {
-  isDark: boolean;
   /**
    * False while the start-up has not restored the user yet: a web reload draws this tab before that, and
    * a request without a token would be refused with a 401, which signs the restored user out.
@@ -40,8 +40,8 @@ interface UpdateSectionProps {
 }
 
 /** "CẬP NHẬT & ỨNG DỤNG": running version, its changelog, the update check and the maker. */
-export function UpdateSection({ isDark, signedIn = true }: UpdateSectionProps) {
-  const colors = settingsColors(isDark);
+export function UpdateSection({ signedIn = true }: UpdateSectionProps) {
+  const colors = useColors();
   const [busy, setBusy] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [lastCheck, setLastCheck] = useState<string | null>(null);
@@ -141,11 +141,11 @@ export function UpdateSection({ isDark, signedIn = true }: UpdateSectionProps) {
 
   const groups = useMemo(() => groupChangelog(changelog), [changelog]);
   const lastCheckText = formatLastChecked(lastCheck);
-  const muted = colors.menuLabel;
+  const muted = colors.textMuted;
 
   return (
-    <SettingsSection isDark={isDark} title="CẬP NHẬT & ỨNG DỤNG" testID="update-section">
-      <UpdateVersionHeader isDark={isDark} status={status} latest={latest} releasedAt={releasedAt} />
+    <SettingsSection title="CẬP NHẬT & ỨNG DỤNG" testID="update-section">
+      <UpdateVersionHeader status={status} latest={latest} releasedAt={releasedAt} />
       <Pressable
         testID="update-changelog-toggle"
         role="button"
@@ -157,29 +157,29 @@ export function UpdateSection({ isDark, signedIn = true }: UpdateSectionProps) {
           <AppIconBadge
             name="clipboard"
             size={16}
-            color="#3B82F6"
-            backgroundColor={isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF'}
+            color={hues.blue}
+            backgroundColor={colors.tintSoft}
             badgeSize={32}
             borderRadius={10}
           />
         </View>
-        <Text style={[styles.changelogLabel, { color: colors.menuValue }]}>Có gì mới</Text>
-        <View style={[styles.count, { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#F1F5F9' }]}>
+        <Text style={[styles.changelogLabel, { color: colors.text }]}>Có gì mới</Text>
+        <View style={[styles.count, { backgroundColor: colors.neutralButton }]}>
           <Text testID="update-changelog-count" style={[styles.countText, { color: muted }]}>
             {changelogLoading ? '…' : changelog.length}
           </Text>
         </View>
         <View aria-hidden>
-          <AppIcon name={expanded ? 'chevronDown' : 'chevronRight'} size={20} color={colors.copyIcon} />
+          <AppIcon name={expanded ? 'chevronDown' : 'chevronRight'} size={20} color={colors.textDim} />
         </View>
       </Pressable>
       {expanded ? (
         <View style={[styles.changelogList, { borderTopColor: colors.divider }]}>
-          <ChangelogGroups groups={groups} isDark={isDark} iconSize={12} testID="update-section-changelog" />
+          <ChangelogGroups groups={groups} iconSize={12} testID="update-section-changelog" />
         </View>
       ) : null}
       <View style={[styles.checkArea, { borderTopColor: colors.divider }]}>
-        <UpdateCheckButton model={model} isDark={isDark} onPress={onButton} />
+        <UpdateCheckButton model={model} onPress={onButton} />
         {lastCheckText ? (
           <View style={styles.lastCheck}>
             <View aria-hidden>
@@ -191,8 +191,8 @@ export function UpdateSection({ isDark, signedIn = true }: UpdateSectionProps) {
           </View>
         ) : null}
       </View>
-      <MenuDivider isDark={isDark} inset={0} />
-      <MakerRow isDark={isDark} />
+      <MenuDivider inset={0} />
+      <MakerRow />
     </SettingsSection>
   );
 }

@@ -3,13 +3,15 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { isBusy, type DownloadState } from './download';
 
 // The quiet link is 27 high and 10 below the grey button: its area stops at that gap.
 const SKIP_SLOP = { ...touchSlop(MIN_TOUCH_SIZE, 27), top: 10, bottom: 11 };
 
-const BLUE = '#3B82F6';
+const BLUE = hues.blue;
 
 interface Props {
   state: DownloadState;
@@ -17,7 +19,6 @@ interface Props {
   progress: SharedValue<number>;
   canDownload: boolean;
   forced: boolean;
-  isDark: boolean;
   onDownload: () => void;
   onCancel: () => void;
   onLater: () => void;
@@ -30,15 +31,15 @@ export function UpdateSheetActions({
   progress,
   canDownload,
   forced,
-  isDark,
   onDownload,
   onCancel,
   onLater,
   onSkip,
 }: Props) {
+  const colors = useColors();
   const busy = isBusy(state);
-  const muted = isDark ? '#94A3B8' : '#64748B';
-  const strong = isDark ? '#F1F5F9' : '#0F172A';
+  const muted = colors.textMuted;
+  const strong = colors.text;
   const barStyle = useAnimatedStyle(() => ({ width: `${Math.min(Math.max(progress.get(), 0), 1) * 100}%` }));
 
   return (
@@ -58,7 +59,7 @@ export function UpdateSheetActions({
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(state.progress * 100)}
-            style={[styles.track, { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : '#E2E8F0' }]}
+            style={[styles.track, { backgroundColor: colors.outline }]}
           >
             <Animated.View style={[styles.fill, barStyle]} />
           </View>
@@ -87,14 +88,14 @@ export function UpdateSheetActions({
           style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
         >
           <View aria-hidden>
-            <AppIcon name="download" size={20} color="#FFFFFF" />
+            <AppIcon name="download" size={20} color={hues.white} />
           </View>
           <Text style={styles.primaryText}>Tải và cài đặt</Text>
         </Pressable>
       ) : null}
       {!forced && !busy ? (
         <>
-          <GreyButton label="Để sau" isDark={isDark} onPress={onLater} testID="update-sheet-later" />
+          <GreyButton label="Để sau" onPress={onLater} testID="update-sheet-later" />
           <Pressable
             hitSlop={SKIP_SLOP}
             testID="update-sheet-skip"
@@ -113,12 +114,12 @@ export function UpdateSheetActions({
 
 interface GreyButtonProps {
   label: string;
-  isDark: boolean;
   onPress: () => void;
   testID: string;
 }
 
-function GreyButton({ label, isDark, onPress, testID }: GreyButtonProps) {
+function GreyButton({ label, onPress, testID }: GreyButtonProps) {
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -126,11 +127,11 @@ function GreyButton({ label, isDark, onPress, testID }: GreyButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.secondary,
-        { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' },
+        { backgroundColor: colors.divider },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.secondaryText, { color: isDark ? '#E2E8F0' : '#334155' }]}>{label}</Text>
+      <Text style={[styles.secondaryText, { color: colors.secondaryButtonText }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -138,23 +139,20 @@ function GreyButton({ label, isDark, onPress, testID }: GreyButtonProps) {
 interface ErrorProps {
   message: string;
   forced: boolean;
-  isDark: boolean;
   onRetry: () => void;
   onClose: () => void;
 }
 
 /** Replaces the body and buttons after a failed download or installer hand-off. */
-export function UpdateSheetError({ message, forced, isDark, onRetry, onClose }: ErrorProps) {
+export function UpdateSheetError({ message, forced, onRetry, onClose }: ErrorProps) {
+  const colors = useColors();
   return (
     <View testID="update-sheet-error" style={styles.error}>
-      <View
-        aria-hidden
-        style={[styles.errorIcon, { backgroundColor: isDark ? 'rgba(239,68,68,0.15)' : '#FEF2F2' }]}
-      >
-        <AppIcon name="error" size={28} color="#EF4444" />
+      <View aria-hidden style={[styles.errorIcon, { backgroundColor: colors.dangerSoft }]}>
+        <AppIcon name="error" size={28} color={hues.red} />
       </View>
-      <Text style={[styles.errorTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>Tải xuống thất bại</Text>
-      <Text style={[styles.errorMessage, { color: isDark ? '#94A3B8' : '#64748B' }]}>{message}</Text>
+      <Text style={[styles.errorTitle, { color: colors.text }]}>Tải xuống thất bại</Text>
+      <Text style={[styles.errorMessage, { color: colors.textMuted }]}>{message}</Text>
       <Pressable
         testID="update-sheet-retry"
         role="button"
@@ -162,13 +160,11 @@ export function UpdateSheetError({ message, forced, isDark, onRetry, onClose }: 
         style={({ pressed }) => [styles.primary, styles.retry, pressed && styles.pressed]}
       >
         <View aria-hidden>
-          <AppIcon name="retry" size={20} color="#FFFFFF" />
+          <AppIcon name="retry" size={20} color={hues.white} />
         </View>
         <Text style={styles.primaryText}>Thử lại</Text>
       </Pressable>
-      {forced ? null : (
-        <GreyButton label="Đóng" isDark={isDark} onPress={onClose} testID="update-sheet-close" />
-      )}
+      {forced ? null : <GreyButton label="Đóng" onPress={onClose} testID="update-sheet-close" />}
     </View>
   );
 }
@@ -192,7 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: BLUE,
   },
-  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  primaryText: { color: hues.white, fontSize: 16, fontWeight: '700' },
   secondary: { height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { fontSize: 15, fontWeight: '600' },
   quiet: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 6 },
@@ -209,5 +205,5 @@ const styles = StyleSheet.create({
   },
   errorTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
   errorMessage: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginBottom: 6 },
-  retry: { backgroundColor: '#EF4444' },
+  retry: { backgroundColor: hues.red },
 });

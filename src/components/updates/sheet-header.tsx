@@ -2,23 +2,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { APP_VERSION } from '@/constants/app-version';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import { UpdateReleaseLine } from './release-line';
 
 interface Props {
   version: string;
   releasedAt?: string;
-  isDark: boolean;
 }
 
 /** Coloured head of the update sheet: title, current → new version, release date. */
-export function UpdateSheetHeader({ version, releasedAt, isDark }: Props) {
+export function UpdateSheetHeader({ version, releasedAt }: Props) {
+  const colors = useColors();
   return (
-    <View style={[styles.header, { backgroundColor: isDark ? '#252b4a' : '#3B82F6' }]}>
+    <View style={[styles.header, { backgroundColor: colors.updateHero }]}>
       <View aria-hidden style={[styles.circle, styles.circleLarge]} />
       <View aria-hidden style={[styles.circle, styles.circleSmall]} />
       <View aria-hidden style={styles.tile}>
-        <AppIcon name="update" size={32} color="#FFFFFF" />
+        <AppIcon name="update" size={32} color={hues.white} />
       </View>
       <Text role="heading" style={styles.title}>
         Phiên bản mới đã sẵn sàng!
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  title: { color: '#FFFFFF', fontSize: 19, fontWeight: '800', textAlign: 'center', marginBottom: 14 },
+  title: { color: hues.white, fontSize: 19, fontWeight: '800', textAlign: 'center', marginBottom: 14 },
   versions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     alignItems: 'center',
@@ -86,5 +88,5 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   badgeVersion: { color: 'rgba(255,255,255,0.9)', fontSize: 15, fontWeight: '600', marginTop: 1 },
-  badgeVersionNew: { color: '#FFFFFF', fontWeight: '800' },
+  badgeVersionNew: { color: hues.white, fontWeight: '800' },
 });

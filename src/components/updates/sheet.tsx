@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/ui/app-icon';
 import { BottomSheet, useBottomSheet } from '@/components/ui/bottom-sheet';
 import type { AppVersionInfo } from '@/services/api';
+import { useColors } from '@/theme/use-colors';
 
 import { groupChangelog } from './changelog';
 import { ChangelogGroups } from './changelog-groups';
@@ -19,7 +20,6 @@ const OPEN_DELAY_MS = 50;
 export interface UpdateSheetProps {
   visible: boolean;
   update: AppVersionInfo;
-  isDark: boolean;
   state: DownloadState;
   progress: SharedValue<number>;
   /** False when the offer carries no usable package address. */
@@ -32,7 +32,8 @@ export interface UpdateSheetProps {
   onClosed: () => void;
 }
 
-export function UpdateSheet({ visible, update, isDark, state, onClosed, ...rest }: UpdateSheetProps) {
+export function UpdateSheet({ visible, update, state, onClosed, ...rest }: UpdateSheetProps) {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const forced = update.force_update === true;
   return (
@@ -40,40 +41,36 @@ export function UpdateSheet({ visible, update, isDark, state, onClosed, ...rest 
       visible={visible}
       onClose={onClosed}
       accessibilityLabel="Phiên bản mới đã sẵn sàng!"
-      isDark={isDark}
       dismissible={!forced && !isBusy(state)}
       backdropColor="rgba(0,0,0,0.6)"
       openDelay={OPEN_DELAY_MS}
-      sheetStyle={[
-        styles.sheet,
-        { backgroundColor: isDark ? '#1a1f3c' : '#FFFFFF', paddingBottom: insets.bottom + 20 },
-      ]}
+      sheetStyle={[styles.sheet, { backgroundColor: colors.sheet, paddingBottom: insets.bottom + 20 }]}
       testID="update-sheet"
     >
-      <UpdateSheetContent update={update} isDark={isDark} state={state} forced={forced} {...rest} />
+      <UpdateSheetContent update={update} state={state} forced={forced} {...rest} />
     </BottomSheet>
   );
 }
 
 type ContentProps = Omit<UpdateSheetProps, 'visible' | 'onClosed'> & { forced: boolean };
 
-function UpdateSheetContent({ update, isDark, state, forced, onDismiss, ...actions }: ContentProps) {
+function UpdateSheetContent({ update, state, forced, onDismiss, ...actions }: ContentProps) {
+  const colors = useColors();
   const { close } = useBottomSheet();
   const groups = useMemo(() => groupChangelog(update.changelog), [update.changelog]);
   const dismiss = (skip: boolean) => {
     onDismiss(skip);
     close();
   };
-  const muted = isDark ? '#94A3B8' : '#64748B';
+  const muted = colors.textMuted;
 
   return (
     <>
-      <UpdateSheetHeader version={update.version} releasedAt={update.released_at} isDark={isDark} />
+      <UpdateSheetHeader version={update.version} releasedAt={update.released_at} />
       {state.status === 'error' ? (
         <UpdateSheetError
           message={state.message}
           forced={forced}
-          isDark={isDark}
           onRetry={actions.onDownload}
           onClose={() => dismiss(false)}
         />
@@ -94,13 +91,7 @@ function UpdateSheetContent({ update, isDark, state, forced, onDismiss, ...actio
                   </View>
                   <Text style={[styles.captionText, { color: muted }]}>CÓ GÌ MỚI</Text>
                 </View>
-                <ChangelogGroups
-                  groups={groups}
-                  isDark={isDark}
-                  iconSize={14}
-                  showCounts
-                  testID="update-sheet-changelog"
-                />
+                <ChangelogGroups groups={groups} iconSize={14} showCounts testID="update-sheet-changelog" />
               </>
             ) : (
               <View style={styles.empty}>
@@ -114,7 +105,6 @@ function UpdateSheetContent({ update, isDark, state, forced, onDismiss, ...actio
           <UpdateSheetActions
             state={state}
             forced={forced}
-            isDark={isDark}
             onLater={() => dismiss(false)}
             onSkip={() => dismiss(true)}
             {...actions}

@@ -3,12 +3,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import { APP_VERSION } from '@/constants/app-version';
+import { hues } from '@/theme/palette';
+import { useColors } from '@/theme/use-colors';
 
 import type { UpdateCheckStatus } from './button-model';
 import { UpdateReleaseLine } from './release-line';
 
 interface Props {
-  isDark: boolean;
   status: UpdateCheckStatus;
   latest: string | null;
   releasedAt: string | null;
@@ -24,7 +25,7 @@ function StatusBadge({ status, latest }: { status: UpdateCheckStatus; latest: st
   if (status === 'checking') {
     return (
       <View testID="update-status-badge" style={[styles.badge, styles.badgeChecking]}>
-        <ActivityIndicator aria-hidden size="small" color="#FFFFFF" style={styles.spinner} />
+        <ActivityIndicator aria-hidden size="small" color={hues.white} style={styles.spinner} />
         <Text style={styles.badgeText}>Đang kiểm tra</Text>
       </View>
     );
@@ -34,7 +35,7 @@ function StatusBadge({ status, latest }: { status: UpdateCheckStatus; latest: st
   return (
     <View testID="update-status-badge" style={[styles.badge, { backgroundColor: bg }]}>
       <View aria-hidden>
-        <AppIcon name={icon} size={12} color="#FFFFFF" />
+        <AppIcon name={icon} size={12} color={hues.white} />
       </View>
       <Text style={styles.badgeText}>{text}</Text>
     </View>
@@ -42,14 +43,15 @@ function StatusBadge({ status, latest }: { status: UpdateCheckStatus; latest: st
 }
 
 /** The running version on a coloured head, its check status and its release date. */
-export function UpdateVersionHeader({ isDark, status, latest, releasedAt }: Props) {
+export function UpdateVersionHeader({ status, latest, releasedAt }: Props) {
+  const colors = useColors();
   return (
-    <View style={[styles.header, { backgroundColor: isDark ? '#252b4a' : '#3B82F6' }]}>
+    <View style={[styles.header, { backgroundColor: colors.updateHero }]}>
       <View aria-hidden style={[styles.circle, styles.circleLarge]} />
       <View aria-hidden style={[styles.circle, styles.circleSmall]} />
       <View style={styles.row}>
         <View aria-hidden style={styles.tile}>
-          <AppIcon name="version" size={24} color="#FFFFFF" />
+          <AppIcon name="version" size={24} color={hues.white} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.caption}>Phiên bản hiện tại</Text>
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   versionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 2 },
-  version: { color: '#FFFFFF', fontSize: 28, fontWeight: '900' },
+  version: { color: hues.white, fontSize: 28, fontWeight: '900' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,5 +102,5 @@ const styles = StyleSheet.create({
   },
   badgeChecking: { backgroundColor: 'rgba(255,255,255,0.18)' },
   spinner: { transform: [{ scale: 0.7 }], width: 14, height: 14 },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: hues.white, fontSize: 12, fontWeight: '700' },
 });

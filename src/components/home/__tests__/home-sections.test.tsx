@@ -50,7 +50,6 @@ describe('HeroHeader', () => {
       <HeroHeader
         greeting="Chào buổi sáng"
         displayName="Nguyễn Lan"
-        isDark={false}
         paddingTop={40}
         unreadCount={unreadCount}
         onNotificationsPress={onPress}
@@ -85,7 +84,7 @@ describe('PermissionBanner', () => {
   ] as const)('for $permission says "$text" with the button $button', ({ permission, text, button }) => {
     const onEnable = jest.fn();
     const onDismiss = jest.fn();
-    render(<PermissionBanner isDark pushPermission={permission} onEnable={onEnable} onDismiss={onDismiss} />);
+    render(<PermissionBanner pushPermission={permission} onEnable={onEnable} onDismiss={onDismiss} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(button));
     expect(onEnable).toHaveBeenCalledTimes(1);
@@ -97,7 +96,6 @@ describe('PermissionBanner', () => {
 describe('TrackOrderCard', () => {
   const renderCard = (overrides: Partial<TrackOrderCardProps> = {}) => {
     const props: TrackOrderCardProps = {
-      isDark: false,
       externalOrderCode: '',
       nickname: '',
       loading: false,
@@ -188,7 +186,7 @@ describe('TipsSection', () => {
     { carriers: [], text: 'Hỗ trợ ... — sẽ có thêm sớm!' },
   ])('names the carriers: $text', ({ carriers, text }) => {
     expect(carriersTipText(carriers)).toBe(text);
-    render(<TipsSection isDark={false} carriers={carriers} />);
+    render(<TipsSection carriers={carriers} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Sau khi thêm, đơn hàng sẽ xuất hiện trong tab Đơn hàng')).toBeOnTheScreen();
   });

@@ -13,15 +13,7 @@ const carriers: Carrier[] = [
 
 async function renderSheet(list: Carrier[], bottomInset = 0) {
   const onClose = jest.fn();
-  render(
-    <SupportedCarriersModal
-      visible
-      isDark={false}
-      carriers={list}
-      bottomInset={bottomInset}
-      onClose={onClose}
-    />,
-  );
+  render(<SupportedCarriersModal visible carriers={list} bottomInset={bottomInset} onClose={onClose} />);
   // Lets the icon font settle as well as the slide-in.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);

@@ -9,6 +9,7 @@ import type { AnyAppIconName } from '@/components/ui/icons';
 import { Overlay } from '@/components/ui/overlay';
 import { readScannedCode } from '@/constants/scanned-code';
 import { createLogger } from '@/services/logger';
+import { hues } from '@/theme/palette';
 
 import { prepareScannerEngine } from './scanner-engine';
 import { ScannerNotice } from './scanner-notice';
@@ -54,7 +55,7 @@ function RoundButton({ testID, label, icon, onPress, selected }: RoundButtonProp
       onPress={onPress}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={24} color="#FFFFFF" />
+      <AppIcon name={icon} size={24} color={hues.white} />
     </Pressable>
   );
 }
@@ -150,7 +151,7 @@ export default function CodeScanner({ onCode, onClose }: CodeScannerProps) {
   } else {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="scanner-checking" color="#FFFFFF" />
+        <ActivityIndicator testID="scanner-checking" color={hues.white} />
       </View>
     );
   }
@@ -179,7 +180,7 @@ export default function CodeScanner({ onCode, onClose }: CodeScannerProps) {
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(15,18,37,0.95)' },
   // Without a preview the screen underneath would show through the notice.
-  opaque: { backgroundColor: '#0F1225' },
+  opaque: { backgroundColor: hues.night },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: {
     position: 'absolute',
@@ -220,7 +221,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: 'rgba(15,18,37,0.55)',
-    color: '#FFFFFF',
+    color: hues.white,
     fontSize: 15,
     lineHeight: 21,
     fontWeight: '600',

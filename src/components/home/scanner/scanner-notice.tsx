@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 import type { AnyAppIconName } from '@/components/ui/icons';
+import { hues } from '@/theme/palette';
 
 export interface ScannerNoticeProps {
   icon: AnyAppIconName;
@@ -16,7 +17,7 @@ export function ScannerNotice({ icon, title, message, actionLabel, onAction }: S
   return (
     <View testID="scanner-notice" style={styles.notice}>
       <View style={styles.badge}>
-        <AppIcon name={icon} size={32} color="#93C5FD" />
+        <AppIcon name={icon} size={32} color={hues.blueLight} />
       </View>
       <Text role="heading" style={styles.title}>
         {title}
@@ -45,17 +46,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(59,130,246,0.16)',
   },
-  title: { marginTop: 18, fontSize: 17, fontWeight: '700', textAlign: 'center', color: '#F1F5F9' },
-  message: { marginTop: 6, fontSize: 14, lineHeight: 20, textAlign: 'center', color: '#94A3B8' },
+  title: { marginTop: 18, fontSize: 17, fontWeight: '700', textAlign: 'center', color: hues.slatePale },
+  message: { marginTop: 6, fontSize: 14, lineHeight: 20, textAlign: 'center', color: hues.slateLight },
   button: {
     marginTop: 20,
     minHeight: 48,
     paddingHorizontal: 24,
     borderRadius: 16,
-    backgroundColor: '#3B82F6',
+    backgroundColor: hues.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonText: { color: hues.white, fontSize: 15, fontWeight: '700' },
 });

@@ -13,7 +13,6 @@ function renderDialog(props: Partial<EditNicknameDialogProps> = {}) {
   const onCancel = jest.fn();
   const all: EditNicknameDialogProps = {
     visible: true,
-    isDark: false,
     orderCode: 'GHN123',
     onSave,
     onCancel,

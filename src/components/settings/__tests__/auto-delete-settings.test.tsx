@@ -14,7 +14,6 @@ function setup(props: Partial<AutoDeleteSettingsProps> = {}) {
   const onSaveDays = jest.fn<Promise<void>, [number]>(() => Promise.resolve());
   const onSaveFailedHours = jest.fn<Promise<void>, [number]>(() => Promise.resolve());
   const all: AutoDeleteSettingsProps = {
-    isDark: false,
     isLoaded: true,
     autoDeleteDays: 0.25,
     autoDeleteFailedHours: 6,

@@ -67,7 +67,7 @@ describe('NotificationSettings by permission', () => {
     },
   ] as const)('$permission: "$label", its description and $button', (row) => {
     const props = handlers();
-    render(<NotificationSettings isDark={false} permission={row.permission} sending={false} {...props} />);
+    render(<NotificationSettings permission={row.permission} sending={false} {...props} />);
     expect(screen.getByText(row.label)).toHaveStyle({ color: row.color });
     expect(screen.getByTestId('notification-description')).toHaveTextContent(row.description);
     const buttons = screen.queryAllByRole('button');
@@ -84,7 +84,7 @@ describe('NotificationSettings by permission', () => {
 
   it('reads "Đang gửi..." and is disabled while a test push runs', () => {
     const props = handlers();
-    render(<NotificationSettings isDark permission="granted" sending {...props} />);
+    render(<NotificationSettings permission="granted" sending {...props} />);
     const button = screen.getByRole('button', { name: 'Đang gửi...' });
     expect(button).toBeDisabled();
     fireEvent.press(button);
@@ -96,7 +96,6 @@ function Wired(props: Partial<NotificationSettingsProps>) {
   const { sending, sendTest } = useTestPush();
   return (
     <NotificationSettings
-      isDark={false}
       permission="granted"
       sending={sending}
       onEnable={jest.fn()}

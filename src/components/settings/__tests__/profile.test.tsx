@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { showToast } from '@/components/ui/toast';
+import { useThemeStore } from '@/stores/theme-store';
 
 import { AccountSection } from '../account-section';
 import { ProfileHeader, type ProfileHeaderProps } from '../profile-header';
@@ -54,7 +55,6 @@ describe('formatJoinDate', () => {
 
 describe('ProfileHeader', () => {
   const base: ProfileHeaderProps = {
-    isDark: false,
     paddingTop: 24,
     loggingOut: false,
     onLogout: jest.fn(),
@@ -68,11 +68,13 @@ describe('ProfileHeader', () => {
     expect(screen.getByTestId('profile-header')).toHaveStyle({ paddingTop: 40, backgroundColor: '#3B82F6' });
   });
 
-  it('shows the photo instead of initials when there is one', () => {
-    render(<ProfileHeader {...base} isDark displayName="An" photoURL="https://example.com/a.png" />);
+  it('shows the photo instead of initials when there is one (dark)', () => {
+    useThemeStore.setState({ themeMode: 'dark' });
+    render(<ProfileHeader {...base} displayName="An" photoURL="https://example.com/a.png" />);
     expect(screen.getByTestId('profile-photo').props.source).toEqual({ uri: 'https://example.com/a.png' });
     expect(screen.queryByTestId('profile-initials', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('profile-header')).toHaveStyle({ backgroundColor: '#1a1f3c' });
+    useThemeStore.setState({ themeMode: 'system' });
   });
 
   it('disables and dims the sign-out button while signing out', () => {
@@ -92,7 +94,7 @@ describe('ProfileHeader', () => {
 
 describe('AccountSection', () => {
   it('copies the email and the uid, each with its own toast', async () => {
-    render(<AccountSection isDark={false} email="an@velmora.vn" uid="uid-42" />);
+    render(<AccountSection email="an@velmora.vn" uid="uid-42" />);
     fireEvent.press(screen.getByRole('button', { name: 'Email an@velmora.vn. Sao chép' }));
     fireEvent.press(screen.getByRole('button', { name: 'User ID uid-42. Sao chép' }));
     await new Promise((resolve) => setImmediate(resolve));
@@ -119,7 +121,7 @@ describe('AccountSection', () => {
 
   it('shows no toast when the clipboard refuses', async () => {
     setString.mockRejectedValue(new Error('denied'));
-    render(<AccountSection isDark={false} email="an@velmora.vn" />);
+    render(<AccountSection email="an@velmora.vn" />);
     fireEvent.press(screen.getByRole('button', { name: 'Email an@velmora.vn. Sao chép' }));
     await new Promise((resolve) => setImmediate(resolve));
     expect(setString).toHaveBeenCalledTimes(1);
@@ -127,7 +129,7 @@ describe('AccountSection', () => {
   });
 
   it('without account details reads the fallbacks and offers nothing to copy', () => {
-    render(<AccountSection isDark={false} />);
+    render(<AccountSection />);
     expect(screen.getByTestId('account-email-value')).toHaveTextContent('Chưa thiết lập');
     expect(screen.getByTestId('account-name-value')).toHaveTextContent('Chưa thiết lập');
     expect(screen.getByTestId('account-uid-value')).toHaveTextContent('Không có');

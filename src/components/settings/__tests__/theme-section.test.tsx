@@ -12,7 +12,7 @@ describe('ThemeSection', () => {
     { mode: 'light', label: 'Sáng', color: '#F59E0B', bg: '#FFFBEB' },
     { mode: 'dark', label: 'Tối', color: '#6366F1', bg: '#EEF2FF' },
   ] as const)('$mode: one checked radio "$label" with its check badge, and the row says so', (row) => {
-    render(<ThemeSection isDark={false} themeMode={row.mode} onSelect={jest.fn()} />);
+    render(<ThemeSection themeMode={row.mode} onSelect={jest.fn()} />);
     const checked = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked);
     expect(checked.map((radio) => radio.props.testID)).toEqual([`theme-chip-${row.mode}`]);
     expect(checked[0]).toHaveStyle({ backgroundColor: row.bg, borderColor: row.color });
@@ -22,14 +22,14 @@ describe('ThemeSection', () => {
 
   it('reports every pressed chip, the selected one too', () => {
     const onSelect = jest.fn();
-    render(<ThemeSection isDark themeMode="dark" onSelect={onSelect} />);
+    render(<ThemeSection themeMode="dark" onSelect={onSelect} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Tối' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Sáng' }));
     expect(onSelect.mock.calls).toEqual([['dark'], ['light']]);
   });
 
   it('reads "Hệ thống" for a mode it does not know', () => {
-    render(<ThemeSection isDark={false} themeMode={'sepia' as never} onSelect={jest.fn()} />);
+    render(<ThemeSection themeMode={'sepia' as never} onSelect={jest.fn()} />);
     expect(screen.getByTestId('theme-current-value')).toHaveTextContent('Hệ thống');
   });
 });

@@ -50,16 +50,9 @@ function drag(translationY: number, velocityY = 0) {
 function renderSheet(props: Partial<Parameters<typeof BottomSheet>[0]> = {}) {
   const onClose = jest.fn();
   const view = (visible: boolean) => (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
-      accessibilityLabel="Thử"
-      isDark={false}
-      testID="sheet"
-      {...props}
-    >
+    <BottomSheet visible={visible} onClose={onClose} accessibilityLabel="Thử" testID="sheet" {...props}>
       <Text>Nội dung</Text>
-      <SheetCloseButton isDark={false} testID="sheet-close" />
+      <SheetCloseButton testID="sheet-close" />
     </BottomSheet>
   );
   const utils = render(view(true));
@@ -74,13 +67,13 @@ describe('BottomSheet', () => {
   it('renders nothing while hidden and slides open when shown', () => {
     const onClose = jest.fn();
     const { rerender } = render(
-      <BottomSheet visible={false} onClose={onClose} accessibilityLabel="Thử" isDark={false} testID="sheet">
+      <BottomSheet visible={false} onClose={onClose} accessibilityLabel="Thử" testID="sheet">
         <Text>Nội dung</Text>
       </BottomSheet>,
     );
     expect(screen.queryByText('Nội dung')).toBeNull();
     rerender(
-      <BottomSheet visible onClose={onClose} accessibilityLabel="Thử" isDark={false} testID="sheet">
+      <BottomSheet visible onClose={onClose} accessibilityLabel="Thử" testID="sheet">
         <Text>Nội dung</Text>
       </BottomSheet>,
     );

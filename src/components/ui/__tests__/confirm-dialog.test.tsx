@@ -21,7 +21,6 @@ function setup(props: Partial<ConfirmDialogProps> = {}) {
   const onCancel = jest.fn();
   const all: ConfirmDialogProps = {
     visible: true,
-    isDark: false,
     title: 'Đăng xuất',
     message: 'Bạn có chắc chắn muốn đăng xuất khỏi tài khoản không?',
     onConfirm,
@@ -166,7 +165,7 @@ describe('DialogFrame', () => {
   it('reports the end of its entrance once, after both the spring and the fade', () => {
     const onEntered = jest.fn();
     const { rerender } = render(
-      <DialogFrame visible isDark={false} onDismiss={jest.fn()} onEntered={onEntered}>
+      <DialogFrame visible onDismiss={jest.fn()} onEntered={onEntered}>
         <Title />
       </DialogFrame>,
     );
@@ -177,7 +176,7 @@ describe('DialogFrame', () => {
     expect(onEntered).toHaveBeenCalledTimes(1);
     // A new callback does not restart the entrance.
     rerender(
-      <DialogFrame visible isDark={false} onDismiss={jest.fn()} onEntered={() => onEntered()}>
+      <DialogFrame visible onDismiss={jest.fn()} onEntered={() => onEntered()}>
         <Title />
       </DialogFrame>,
     );
@@ -190,7 +189,7 @@ describe('DialogFrame', () => {
     render(
       <DialogFrame
         visible
-        isDark
+
         motion={ZOOM_MOTION}
         onDismissStart={() => order.push('start')}
         onDismiss={() => order.push('dismiss')}

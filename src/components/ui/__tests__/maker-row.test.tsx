@@ -25,13 +25,13 @@ describe('makerLink', () => {
 describe('MakerRow', () => {
   it('opens the profile page when the build names one', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<MakerRow isDark={false} url="https://github.com/ondrel" />);
+    render(<MakerRow url="https://github.com/ondrel" />);
     fireEvent.press(screen.getByRole('button', { name: 'Nhà phát triển Ondrel. Mở trang cá nhân' }));
     expect(open).toHaveBeenCalledWith('https://github.com/ondrel');
   });
 
   it('is a plain row naming the maker without a usable link', () => {
-    render(<MakerRow isDark url="javascript:alert(1)" />);
+    render(<MakerRow url="javascript:alert(1)" />);
     expect(screen.getByTestId('maker-row-value')).toHaveTextContent('Ondrel');
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -1,24 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { useThemeStore } from '@/stores/theme-store';
+
 import { MenuRow } from '../settings-layout';
 
 import { loadIconFont } from '../../../../jest/support/icon-font';
 
-const tint = { color: '#3B82F6', dark: 'rgba(59,130,246,0.15)', light: '#EFF6FF' };
+const tint = { color: '#3B82F6', badge: 'blue' } as const;
 
 beforeAll(loadIconFont);
+afterEach(() => useThemeStore.setState({ themeMode: 'system' }));
 
 describe('MenuRow', () => {
   it('is a button named by what it does only when it acts', () => {
     const onPress = jest.fn();
-    const { rerender } = render(
-      <MenuRow isDark={false} icon="email" tint={tint} label="Email" value="an@velmora.vn" />,
-    );
+    const { rerender } = render(<MenuRow icon="email" tint={tint} label="Email" value="an@velmora.vn" />);
     expect(screen.queryByRole('button')).toBeNull();
 
     rerender(
       <MenuRow
-        isDark={false}
         icon="email"
         tint={tint}
         label="Email"
@@ -38,7 +38,8 @@ describe('MenuRow', () => {
   ])(
     'draws the value (mono $mono, dark $isDark) in $color at $fontSize',
     ({ mono, isDark, color, fontSize }) => {
-      render(<MenuRow isDark={isDark} icon="key" tint={tint} label="User ID" value="u-1" mono={mono} />);
+      useThemeStore.setState({ themeMode: isDark ? 'dark' : 'light' });
+      render(<MenuRow icon="key" tint={tint} label="User ID" value="u-1" mono={mono} />);
       expect(screen.getByText('u-1')).toHaveStyle({ color, fontSize });
     },
   );

@@ -66,12 +66,12 @@ describe('composed placeholders', () => {
     { count: undefined, cards: 4 },
     { count: 5, cards: 5 },
   ])('the list with count $count shows $cards cards', ({ count, cards }) => {
-    render(<OrdersListSkeleton isDark={false} count={count} />);
+    render(<OrdersListSkeleton count={count} />);
     expect(screen.getAllByTestId(/^order-card-skeleton-\d$/, opts)).toHaveLength(cards);
   });
 
   it('brings the cards in one after another, the fifth starting 640 ms after the first', () => {
-    render(<OrdersListSkeleton isDark={false} count={5} />);
+    render(<OrdersListSkeleton count={5} />);
     const first = screen.getByTestId('order-card-skeleton-0', opts);
     const last = screen.getByTestId('order-card-skeleton-4', opts);
     expect(first).toHaveAnimatedStyle({ opacity: 0, transform: [{ translateY: 12 }] });

@@ -120,7 +120,10 @@ describe('toastConfig renderers', () => {
   ] as const)('$type: title $light / $dark, accent bar $accent', ({ type, light, dark, accent, border }) => {
     const { rerender } = render(drawn(type, 'Tiêu đề'));
     expect(screen.getByText('Tiêu đề')).toHaveStyle({ color: light });
-    expect(screen.getByTestId(`toast-${type}`)).toHaveStyle({ backgroundColor: '#fff', borderColor: border });
+    expect(screen.getByTestId(`toast-${type}`)).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+      borderColor: border,
+    });
     expect(screen.getByTestId(`toast-${type}-progress`)).toHaveStyle({ backgroundColor: accent });
 
     scheme.mockReturnValue('dark');

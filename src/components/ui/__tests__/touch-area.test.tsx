@@ -45,7 +45,6 @@ function OpenSearchBar() {
       progress={progress}
       open
       value="GHN"
-      isDark={false}
       onChangeText={noop}
       onClear={noop}
     />
@@ -86,7 +85,6 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
         statusColor="#3B82F6"
         statusIconName="inTransit"
         timeText="Vừa xong"
-        isDark={false}
         onPress={noop}
         onDelete={noop}
       />
@@ -97,9 +95,9 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
   [
     'sheet close button',
     () => (
-      <BottomSheet visible onClose={noop} accessibilityLabel="Thử" isDark={false}>
+      <BottomSheet visible onClose={noop} accessibilityLabel="Thử">
         <Text>Nội dung</Text>
-        <SheetCloseButton isDark={false} testID="sheet-close" />
+        <SheetCloseButton testID="sheet-close" />
       </BottomSheet>
     ),
     'sheet-close',
@@ -107,7 +105,7 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
   ],
   [
     'timeline nickname button',
-    () => <TimelineOrderCard order={ORDER} logoUrl={null} isDark={false} onEditNickname={noop} />,
+    () => <TimelineOrderCard order={ORDER} logoUrl={null} onEditNickname={noop} />,
     'timeline-edit-nickname',
     {},
   ],
@@ -118,7 +116,6 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
         () => (
           <OrdersHeader
             topInset={0}
-            isDark={false}
             loading={false}
             total={3}
             searchOpen={false}
@@ -143,18 +140,14 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
     ([testID, size]) =>
       [
         testID,
-        () => (
-          <PermissionBanner isDark={false} pushPermission="undetermined" onEnable={noop} onDismiss={noop} />
-        ),
+        () => <PermissionBanner pushPermission="undetermined" onEnable={noop} onDismiss={noop} />,
         testID,
         size,
       ] as (typeof CASES)[number],
   ),
   [
     'sign-out button',
-    () => (
-      <ProfileHeader isDark={false} paddingTop={0} displayName="Lan" loggingOut={false} onLogout={noop} />
-    ),
+    () => <ProfileHeader paddingTop={0} displayName="Lan" loggingOut={false} onLogout={noop} />,
     'settings-logout',
     {},
   ],
@@ -169,14 +162,7 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
       [
         testID,
         () => (
-          <EditNicknameDialog
-            visible
-            isDark={false}
-            currentNickname="Áo"
-            orderCode="GHN1"
-            onSave={noop}
-            onCancel={noop}
-          />
+          <EditNicknameDialog visible currentNickname="Áo" orderCode="GHN1" onSave={noop} onCancel={noop} />
         ),
         testID,
         size,
@@ -189,7 +175,6 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
         () => (
           <ConfirmDialog
             visible
-            isDark={false}
             title="Xóa đơn hàng?"
             message="Chắc chắn?"
             confirmText="Xóa"

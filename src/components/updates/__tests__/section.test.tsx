@@ -38,7 +38,7 @@ async function settle(ms = 0) {
 }
 
 async function show() {
-  render(<UpdateSection isDark={false} />);
+  render(<UpdateSection />);
   await settle();
 }
 
@@ -72,7 +72,7 @@ describe('UpdateSection', () => {
     let answer: (info: AppVersionInfo) => void = () => {};
     checkAppUpdate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     getVersionChangelog.mockImplementation(() => new Promise(() => {})); // never answers
-    const first = render(<UpdateSection isDark={false} />);
+    const first = render(<UpdateSection />);
     await settle();
     expect(count()).toHaveTextContent(endsWith('…'));
     expect(screen.getByTestId('update-status-badge')).toHaveTextContent(endsWith('Đang kiểm tra'));
@@ -175,13 +175,13 @@ describe('UpdateSection', () => {
 
   it('asks the backend nothing until the user is restored, then starts', async () => {
     checkAppUpdate.mockResolvedValue(NEWER);
-    const view = render(<UpdateSection isDark={false} signedIn={false} />);
+    const view = render(<UpdateSection signedIn={false} />);
     await settle(5000);
     expect(checkAppUpdate).not.toHaveBeenCalled();
     expect(getVersionChangelog).not.toHaveBeenCalled();
-    view.rerender(<UpdateSection isDark={false} signedIn />);
+    view.rerender(<UpdateSection signedIn />);
     await settle();
-    view.rerender(<UpdateSection isDark signedIn />);
+    view.rerender(<UpdateSection signedIn />);
     await settle();
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
     expect(getVersionChangelog).toHaveBeenCalledTimes(1);

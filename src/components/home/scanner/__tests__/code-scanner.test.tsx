@@ -187,7 +187,7 @@ describe('ScanCodeButton', () => {
   it('opens the scanner on press, puts the code out and closes it', async () => {
     permissions(UNDETERMINED, GRANTED);
     const onCode = jest.fn();
-    render(<ScanCodeButton isDark={false} disabled={false} onCode={onCode} />, { wrapper });
+    render(<ScanCodeButton disabled={false} onCode={onCode} />, { wrapper });
     expect(screen.queryByTestId('code-scanner')).toBeNull();
     // Nothing is asked before the person wants to scan.
     expect(mockCamera.getCameraPermissionsAsync).not.toHaveBeenCalled();
@@ -201,7 +201,7 @@ describe('ScanCodeButton', () => {
   });
 
   it('cannot be pressed while the card is sending', () => {
-    render(<ScanCodeButton isDark={false} disabled onCode={jest.fn()} />, { wrapper });
+    render(<ScanCodeButton disabled onCode={jest.fn()} />, { wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Quét mã vạch' }));
     expect(screen.queryByTestId('code-scanner')).toBeNull();
   });
