@@ -18,6 +18,28 @@ const SHOWN_ELSEWHERE = [
   '@/components/notifications/use-push-permission',
 ];
 
+// The web build leaves out Reanimated's layout animations and CSS animations (metro.config.js).
+const REANIMATED_WEB_CUTS = [
+  {
+    selector: 'JSXAttribute[name.name=/^(entering|exiting|layout|sharedTransitionTag)$/]',
+    message:
+      'Layout animations are not built into the web app (metro.config.js): animate shared values instead.',
+  },
+  {
+    selector: 'Property[key.name=/^(animationName|transitionProperty)$/]',
+    message:
+      'CSS animations are not built into the web app (metro.config.js): animate shared values instead.',
+  },
+];
+
+// Colours are named in src/theme/ (colors.ts per scheme, palette.ts for fixed hues); anywhere else a
+// literal is one more place to find when a colour changes.
+const HEX_COLOUR = {
+  selector: 'Literal[value=/^#([0-9A-Fa-f]{3}|[0-9A-Fa-f]{4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+  message:
+    'Colours come from the theme: useColors() for a scheme colour, hues from src/theme/palette.ts for a fixed one.',
+};
+
 // A later block's no-restricted-imports replaces an earlier one's, so each repeats the barrel rule.
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { paths: [VECTOR_ICONS_BARREL], patterns }],
@@ -46,21 +68,13 @@ module.exports = defineConfig([
   {
     rules: {
       ...restrictImports(),
-      // The web build leaves out Reanimated's layout animations and CSS animations (metro.config.js).
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'JSXAttribute[name.name=/^(entering|exiting|layout|sharedTransitionTag)$/]',
-          message:
-            'Layout animations are not built into the web app (metro.config.js): animate shared values instead.',
-        },
-        {
-          selector: 'Property[key.name=/^(animationName|transitionProperty)$/]',
-          message:
-            'CSS animations are not built into the web app (metro.config.js): animate shared values instead.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...REANIMATED_WEB_CUTS],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/__tests__/**', '**/__mocks__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...REANIMATED_WEB_CUTS, HEX_COLOUR] },
   },
   ...featureBlocks,
   {
