@@ -1,0 +1,143 @@
+// The house rules eslint.config.js holds: which folder may import what, and where colour literals live.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+import { repoRoot } from '../lib/paths.mjs';
+
+const eslint = new ESLint({ cwd: repoRoot });
+
+/** The rule ids ESLint reports for `code` as if it were the file at `filePath`. */
+async function rulesHit(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((message) => message.severity === 2).map((message) => message.ruleId);
+}
+
+const IMPORTS = 'no-restricted-imports';
+const SYNTAX = 'no-restricted-syntax';
+
+describe('layer rule', () => {
+  const cases = [
+    [
+      'a store importing a component',
+      'src/stores/probe.ts',
+      "import { CarrierLogo } from '@/components/ui/carrier-logo';",
+      [IMPORTS],
+    ],
+    [
+      'a service importing a component',
+      'src/services/probe.ts',
+      "import { showToast } from '@/components/ui/toast';",
+      [IMPORTS],
+    ],
+    [
+      'a constants file importing a component',
+      'src/constants/probe.ts',
+      "import { AppIcon } from '@/components/ui/app-icon';",
+      [IMPORTS],
+    ],
+    [
+      'the theme importing a component',
+      'src/theme/probe.ts',
+      "import { AppIcon } from '@/components/ui/app-icon';",
+      [IMPORTS],
+    ],
+    [
+      "a feature importing another's insides",
+      'src/components/orders/probe.ts',
+      "import { getGreeting } from '@/components/home/greeting';",
+      [IMPORTS],
+    ],
+    [
+      'a feature reaching another by a relative path',
+      'src/components/orders/probe.ts',
+      "import { getGreeting } from '../home/greeting';",
+      [IMPORTS],
+    ],
+    [
+      'ui importing a feature',
+      'src/components/ui/probe.ts',
+      "import { OrdersScreen } from '@/components/orders/orders-screen';",
+      [IMPORTS],
+    ],
+    [
+      'a feature importing a piece another shows',
+      'src/components/settings/probe.ts',
+      "import { UpdateSection } from '@/components/updates/section';",
+      [],
+    ],
+    [
+      'a feature importing a shared piece',
+      'src/components/orders/probe.ts',
+      "import { CarrierLogo } from '@/components/ui/carrier-logo';",
+      [],
+    ],
+    [
+      'a feature importing its own piece',
+      'src/components/home/probe.ts',
+      "import { getGreeting } from '@/components/home/greeting';",
+      [],
+    ],
+    [
+      'a store importing a service',
+      'src/stores/probe.ts',
+      "import { apiService } from '@/services/api';",
+      [],
+    ],
+    [
+      'a route wiring a screen',
+      'routes/probe.tsx',
+      "import { OrdersScreen } from '@/components/orders/orders-screen';",
+      [],
+    ],
+  ];
+  for (const [name, filePath, code, expected] of cases) {
+    it(`${expected.length ? 'refuses' : 'allows'} ${name}`, async () => {
+      assert.deepEqual(await rulesHit(filePath, `${code}\nexport const probe = 1;\n`), expected);
+    });
+  }
+});
+
+describe('colour literals', () => {
+  const cases = [
+    [
+      'a hex string in a component',
+      'src/components/orders/probe.ts',
+      "export const c = '#3B82F6';",
+      [SYNTAX],
+    ],
+    [
+      'a short hex in a JSX attribute',
+      'src/components/home/probe.tsx',
+      'export const e = <div color="#fff" />;',
+      [SYNTAX],
+    ],
+    ['a hex string in a store', 'src/stores/probe.ts', "export const c = '#000000';", [SYNTAX]],
+    ['a hex string in a route', 'routes/probe.tsx', "export const c = '#F0F4FF';", [SYNTAX]],
+    ['a hex string in the theme', 'src/theme/probe.ts', "export const c = '#3B82F6';", []],
+    [
+      'a hex string in a test',
+      'src/components/orders/__tests__/probe.test.ts',
+      "export const c = '#3B82F6';",
+      [],
+    ],
+    [
+      'an rgba string in a component',
+      'src/components/orders/probe.ts',
+      "export const c = 'rgba(255,255,255,0.8)';",
+      [],
+    ],
+    [
+      'a test id that starts with a hash',
+      'src/components/orders/probe.ts',
+      "export const c = '#top-of-list';",
+      [],
+    ],
+  ];
+  for (const [name, filePath, code, expected] of cases) {
+    it(`${expected.length ? 'refuses' : 'allows'} ${name}`, async () => {
+      assert.deepEqual(await rulesHit(filePath, `${code}\n`), expected);
+    });
+  }
+});
