@@ -7,16 +7,18 @@ const VECTOR_ICONS_BARREL = {
     "Import the family's own module (@expo/vector-icons/MaterialCommunityIcons): the barrel bundles every family's glyphs and fonts.",
 };
 
-// The feature folders of src/components/, and the pieces of theirs that other features show (the
-// settings tab shows the update section, the gate mounts the update checker, home and settings show
-// the push permission). Everything else of a feature is its own; shared pieces live in ui/.
-const FEATURES = ['app', 'home', 'login', 'notifications', 'orders', 'settings', 'updates'];
-const SHOWN_ELSEWHERE = [
-  '@/components/updates/section',
-  '@/components/updates/checker',
-  '@/components/notifications/notifications-panel',
-  '@/components/notifications/use-push-permission',
-];
+// The feature folders of src/components/, each with the pieces of other features it shows (the gate
+// mounts the update checker, home shows the inbox panel, the settings tab the update section, both the
+// push permission). Everything else of a feature is its own; what several share lives in ui/.
+const SHOWS = {
+  app: ['updates/checker'],
+  home: ['notifications/notifications-panel', 'notifications/use-push-permission'],
+  login: [],
+  notifications: [],
+  orders: [],
+  settings: ['updates/section', 'notifications/use-push-permission'],
+  updates: [],
+};
 
 // The web build leaves out Reanimated's layout animations and CSS animations (metro.config.js).
 const REANIMATED_WEB_CUTS = [
@@ -45,7 +47,7 @@ const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { paths: [VECTOR_ICONS_BARREL], patterns }],
 });
 
-const featureBlocks = FEATURES.map((feature) => ({
+const featureBlocks = Object.entries(SHOWS).map(([feature, pieces]) => ({
   files: [`src/components/${feature}/**/*.{ts,tsx}`],
   ignores: ['**/__tests__/**', '**/__mocks__/**'],
   rules: restrictImports({
@@ -53,13 +55,11 @@ const featureBlocks = FEATURES.map((feature) => ({
       '@/components/*/**',
       `!@/components/${feature}/**`,
       '!@/components/ui/**',
-      ...SHOWN_ELSEWHERE.filter((piece) => !piece.startsWith(`@/components/${feature}/`)).map(
-        (piece) => `!${piece}`,
-      ),
+      ...pieces.map((piece) => `!@/components/${piece}`),
       '../*/**',
       '../../**',
     ],
-    message: `The ${feature} feature takes from another only a piece it shows (SHOWN_ELSEWHERE in eslint.config.js); what features share belongs in src/components/ui/.`,
+    message: `The ${feature} feature takes from another only a piece it shows (SHOWS in eslint.config.js); what features share belongs in src/components/ui/.`,
   }),
 }));
 

@@ -68,6 +68,12 @@ describe('layer rule', () => {
       [],
     ],
     [
+      'a feature importing a piece only another feature shows',
+      'src/components/home/probe.ts',
+      "import { UpdateSection } from '@/components/updates/section';",
+      [IMPORTS],
+    ],
+    [
       'a feature importing a shared piece',
       'src/components/orders/probe.ts',
       "import { CarrierLogo } from '@/components/ui/carrier-logo';",
