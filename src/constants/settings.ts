@@ -1,6 +1,7 @@
 import type { ThemeMode } from '@/constants/theme';
 import type { BadgeHue } from '@/theme/colors';
-import { hues } from '@/theme/palette';
+// Relative: the local backend loads this file too, without the app's `@/` path alias.
+import { hues } from '../theme/palette';
 
 /** Icon keys used by these tables; the icon set checks that it draws each of them. */
 export type SettingsIconKey = 'themeSystem' | 'themeLight' | 'themeDark' | 'sparkle' | 'bug' | 'speedometer';
