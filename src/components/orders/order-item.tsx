@@ -86,7 +86,7 @@ function OrderItemBase({
         role="button"
         aria-label={`Xóa đơn hàng ${title}`}
         onPress={handleDelete}
-        style={[styles.delete, { backgroundColor: colors.divider }]}
+        style={[styles.delete, { backgroundColor: colors.iconButton }]}
       >
         <TouchFrame slop={DELETE_SLOP} />
         <AppIcon name="close" size={12} color={muted} />

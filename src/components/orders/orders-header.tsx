@@ -42,12 +42,12 @@ function OrdersHeaderBase({
 }: OrdersHeaderProps) {
   const colors = useColors();
   const newest = sortOrder === 'newest';
-  const buttonBg = colors.divider;
+  const buttonBg = colors.iconButton;
   return (
     <View
       style={[
         styles.header,
-        { paddingTop: topInset + 4, backgroundColor: colors.stockScreen },
+        { paddingTop: topInset + 4, backgroundColor: colors.header },
         { borderBottomColor: colors.border },
       ]}
     >

@@ -127,7 +127,7 @@ function GreyButton({ label, onPress, testID }: GreyButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.secondary,
-        { backgroundColor: colors.divider },
+        { backgroundColor: colors.iconButton },
         pressed && styles.pressed,
       ]}
     >
