@@ -1,5 +1,7 @@
 // The house rules eslint.config.js holds: which folder may import what, and where colour literals live.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { ESLint } from 'eslint';
@@ -103,6 +105,23 @@ describe('layer rule', () => {
       assert.deepEqual(await rulesHit(filePath, `${code}\nexport const probe = 1;\n`), expected);
     });
   }
+});
+
+describe('every feature folder', () => {
+  const folders = readdirSync(path.join(repoRoot, 'src/components'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'ui')
+    .map((entry) => entry.name);
+
+  it('is held by the layer rule: a private piece of another feature is refused', async () => {
+    for (const folder of folders) {
+      const other = folders.find((name) => name !== folder);
+      const hit = await rulesHit(
+        `src/components/${folder}/probe.ts`,
+        `import { x } from '@/components/${other}/private-piece';\nexport const probe = x;\n`,
+      );
+      assert.ok(hit.includes(IMPORTS), `src/components/${folder}/ may import ${other}'s insides`);
+    }
+  });
 });
 
 describe('colour literals', () => {
