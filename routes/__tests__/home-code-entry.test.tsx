@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showToast } from '@/components/ui/toast';
-import { deliverCodeText } from '@/constants/incoming-code-text';
+import { deliverCodeText } from '@/codes/incoming-code-text';
 import { apiService, type Order } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { showToast } from '@/components/ui/toast';
-import { onCodeText } from '@/constants/incoming-code-text';
+import { onCodeText } from '@/codes/incoming-code-text';
 import { onOpenOrderDetail } from '@/constants/order-detail-signal';
 import type { Order } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';

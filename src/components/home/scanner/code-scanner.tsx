@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/ui/app-icon';
 import type { AnyAppIconName } from '@/components/ui/icons';
 import { Overlay } from '@/components/ui/overlay';
-import { readScannedCode } from '@/constants/scanned-code';
+import { readScannedCode } from '@/codes/scanned-code';
 import { createLogger } from '@/services/logger';
 
 import { prepareScannerEngine } from './scanner-engine';
