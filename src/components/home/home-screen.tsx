@@ -16,8 +16,12 @@ import { ClipboardChip } from '@/components/home/clipboard-chip';
 import {
   showClipboardEmpty,
   showClipboardRefused,
+  showCodeTextCut,
+  showNoCodePasted,
   showNoCodeShared,
 } from '@/components/home/code-entry-toasts';
+import { needsReview, reviewOf, type CodeReview } from '@/components/home/code-review';
+import { CodeReviewSheet } from '@/components/home/code-review-sheet';
 import { getDisplayName, getGreeting } from '@/components/home/greeting';
 import { PasteCodeButton } from '@/components/home/paste-code-button';
 import { ScanCodeButton } from '@/components/home/scan-code-button';
@@ -26,9 +30,10 @@ import { useClipboardOffer } from '@/components/home/use-clipboard-offer';
 import { NotificationsPanel } from '@/components/notifications/notifications-panel';
 import { usePushPermission } from '@/components/notifications/use-push-permission';
 import { showToast } from '@/components/ui/toast';
-import { codeFieldText } from '@/codes/code-field-text';
-import { onCodeText } from '@/codes/incoming-code-text';
-import { findTrackingCodes } from '@/codes/tracking-code';
+import { codeFieldText, withCodesAdded } from '@/codes/code-field-text';
+import { onCodeText, type IncomingCodeText } from '@/codes/incoming-code-text';
+import type { ScannedCodes } from '@/codes/scanned-code';
+import { composeCodeText, detectCodes, findTrackingCodes, MAX_CODE_TEXT_LENGTH } from '@/codes/tracking-code';
 import { apiService } from '@/services/api';
 import { currentSignIn } from '@/services/sign-in-guard';
 import { ClipboardRefusedError, readClipboardText } from '@/services/clipboard';
@@ -64,10 +69,13 @@ export function HomeScreen() {
   const [loading, setLoading] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const [carriersOpen, setCarriersOpen] = useState(false);
+  const [review, setReview] = useState<CodeReview | null>(null);
   // Hidden until the stored flag has been read, so the banner does not flash for people who closed it.
   const [bannerDismissed, setBannerDismissed] = useState(true);
   // State updates land a frame later; a quick second press must not send a second request.
   const busy = useRef(false);
+  // Shared text or a link that arrives while a batch runs; offered once it has ended.
+  const waiting = useRef<IncomingCodeText | null>(null);
 
   // The tabs can mount under the start-up cover before the session is restored; the carrier list
   // needs the signed-in person's token, so it is asked for once there is one.
@@ -97,59 +105,112 @@ export function HomeScreen() {
   const clipboardOffer = useClipboardOffer(orderCode.trim() === '');
   const dismissClipboardOffer = clipboardOffer.dismiss;
 
+  // Pasted, shared and linked text: its codes join the field, and several are listed for review first.
+  const takeText = useCallback((raw: string, source: 'paste' | IncomingCodeText['source']) => {
+    const text = composeCodeText(raw);
+    const detection = detectCodes(text);
+    if (detection.cut) showCodeTextCut(detection.cut);
+    if (detection.candidates.length === 0) {
+      if (source === 'share') showNoCodeShared();
+      else if (source === 'paste') showNoCodePasted();
+      // A link's code passed the link's own check; the backend knows shapes this app does not.
+      else setOrderCode(codeFieldText(text, detection));
+      return;
+    }
+    const codes = detection.candidates.map((candidate) => candidate.code);
+    setOrderCode((field) => withCodesAdded(field, codes));
+    if (needsReview(detection)) setReview(reviewOf(detection));
+  }, []);
+
   const pasteClipboard = useCallback(async () => {
     dismissClipboardOffer();
+    // The clipboard answers late on some phones; after a sign-out nobody is there to tell.
+    const stillSignedIn = currentSignIn();
     let text: string;
     try {
       text = await readClipboardText();
     } catch (error) {
-      if (error instanceof ClipboardRefusedError) showClipboardRefused();
+      if (error instanceof ClipboardRefusedError && stillSignedIn()) showClipboardRefused();
       return;
     }
-    const fieldText = codeFieldText(text);
-    if (fieldText) setOrderCode(fieldText);
+    if (!stillSignedIn()) return;
+    if (text.trim()) takeText(text, 'paste');
     else showClipboardEmpty();
-  }, [dismissClipboardOffer]);
+  }, [dismissClipboardOffer, takeText]);
 
   // Shared text and track links end up in the field; nothing is added until the person presses.
   useEffect(
     () =>
-      onCodeText(({ text, source }) => {
-        if (source === 'share' && findTrackingCodes(text).length === 0) {
-          showNoCodeShared();
-          return;
-        }
-        if (!busy.current) setOrderCode(codeFieldText(text));
+      onCodeText((incoming) => {
+        if (busy.current) waiting.current = incoming;
+        else takeText(incoming.text, incoming.source);
       }),
-    [],
+    [takeText],
   );
 
+  const offerWaiting = useCallback(() => {
+    const incoming = waiting.current;
+    waiting.current = null;
+    if (incoming) takeText(incoming.text, incoming.source);
+  }, [takeText]);
+
+  const onScan = useCallback((scan: ScannedCodes) => {
+    if ('code' in scan) {
+      setOrderCode((field) => withCodesAdded(field, [scan.code]));
+      return;
+    }
+    const codes = scan.review.candidates.map((candidate) => candidate.code);
+    setOrderCode((field) => withCodesAdded(field, codes));
+    setReview(reviewOf(scan.review));
+  }, []);
+
+  const onTypedCode = useCallback((typed: string) => {
+    const text = composeCodeText(typed);
+    if (text.length <= MAX_CODE_TEXT_LENGTH) {
+      setOrderCode(text);
+      return;
+    }
+    // Pasted straight into the field: kept to what detection reads, and said so.
+    showCodeTextCut({ takenChars: MAX_CODE_TEXT_LENGTH, totalChars: text.length, limit: 'length' });
+    setOrderCode(text.slice(0, MAX_CODE_TEXT_LENGTH));
+  }, []);
+
+  /** Adds `batch`; the field keeps those of `fieldCodes` that were neither added nor already there. */
   const trackSeveral = useCallback(
-    async (batch: string[]) => {
+    async (batch: string[], fieldCodes: string[]) => {
+      const stillSignedIn = currentSignIn();
       const outcome = await trackCodes(batch, {
         existingCodes: useOrdersStore.getState().orders.map((order) => order.order_code),
         track: (code) => apiService.detectAndTrackOrder(code),
         addOrder,
-        sessionIsCurrent: currentSignIn(),
+        sessionIsCurrent: stillSignedIn,
       });
-      if (outcome.stopped) return;
-      setOrderCode(codesLeftOver(outcome, batch).join(' '));
+      if (outcome.stopped || !stillSignedIn()) return;
+      setOrderCode(codesLeftOver(outcome, fieldCodes).join(' '));
       showToast(batchSummaryToast(outcome));
     },
     [addOrder],
   );
 
-  const onTrackPress = useCallback(async () => {
-    if (busy.current) return;
-    if (codes.length > 1) {
+  const runBatch = useCallback(
+    async (batch: string[], fieldCodes: string[]) => {
       busy.current = true;
       setLoading(true);
       try {
-        await trackSeveral(codes);
+        await trackSeveral(batch, fieldCodes);
       } finally {
         busy.current = false;
         setLoading(false);
+        offerWaiting();
       }
+    },
+    [trackSeveral, offerWaiting],
+  );
+
+  const onTrackPress = useCallback(async () => {
+    if (busy.current) return;
+    if (codes.length > 1) {
+      await runBatch(codes, codes);
       return;
     }
     const code = readOrderCode(orderCode);
@@ -164,16 +225,28 @@ export function HomeScreen() {
     } finally {
       busy.current = false;
       setLoading(false);
+      offerWaiting();
     }
-  }, [codes, trackSeveral, orderCode, nickname, addOrder, updateOrder]);
+  }, [codes, runBatch, orderCode, nickname, addOrder, updateOrder, offerWaiting]);
+
+  const closeReview = useCallback(() => setReview(null), []);
+  const addReviewed = useCallback(
+    (chosen: string[]) => {
+      setReview(null);
+      if (busy.current || chosen.length === 0) return;
+      const fieldCodes = [...new Set([...codes, ...chosen])];
+      void runBatch(chosen, fieldCodes);
+    },
+    [codes, runBatch],
+  );
 
   // Elements made once per change, so the memoised card does not redraw on every screen render.
   const codeFieldActions = useMemo(
     () => [
       <PasteCodeButton key="paste" isDark={isDark} disabled={loading} onPress={pasteClipboard} />,
-      <ScanCodeButton key="scan" isDark={isDark} disabled={loading} onCode={setOrderCode} />,
+      <ScanCodeButton key="scan" isDark={isDark} disabled={loading} onCode={onScan} />,
     ],
-    [isDark, loading, pasteClipboard],
+    [isDark, loading, pasteClipboard, onScan],
   );
   const showClipboardChip = clipboardOffer.offered && !loading;
   const clipboardChip = useMemo(
@@ -224,7 +297,7 @@ export function HomeScreen() {
           externalOrderCode={orderCode}
           nickname={nickname}
           loading={loading}
-          onOrderCodeChange={setOrderCode}
+          onOrderCodeChange={onTypedCode}
           onNicknameChange={setNickname}
           onTrackPress={onTrackPress}
           onInfoPress={openCarriers}
@@ -242,6 +315,14 @@ export function HomeScreen() {
         carriers={carriers}
         bottomInset={insets.bottom}
         onClose={closeCarriers}
+      />
+      <CodeReviewSheet
+        review={review}
+        isDark={isDark}
+        carriers={carriers}
+        bottomInset={insets.bottom}
+        onAdd={addReviewed}
+        onClose={closeReview}
       />
     </View>
   );
