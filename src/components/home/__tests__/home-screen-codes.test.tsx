@@ -75,7 +75,9 @@ const signOut = () => {
 
 describe('review of several codes', () => {
   it('lists every code of a seller message, leaves the voucher unticked and adds exactly the ticked ones', async () => {
-    const detect = jest.spyOn(apiService, 'detectAndTrackOrder').mockImplementation(async (code) => order(code));
+    const detect = jest
+      .spyOn(apiService, 'detectAndTrackOrder')
+      .mockImplementation(async (code) => order(code));
     await renderHome();
     await paste(SELLER_MESSAGE);
 
@@ -102,7 +104,9 @@ describe('review of several codes', () => {
   });
 
   it('leaves ambiguous shapes unticked and adds a left-out word once ticked', async () => {
-    const detect = jest.spyOn(apiService, 'detectAndTrackOrder').mockImplementation(async (code) => order(code));
+    const detect = jest
+      .spyOn(apiService, 'detectAndTrackOrder')
+      .mockImplementation(async (code) => order(code));
     await renderHome();
     await paste('SPXVN0612345678, TK 1234567890, mã NV00123456');
     expect(row('SPXVN0612345678')).toBeChecked();
@@ -139,7 +143,9 @@ describe('review of several codes', () => {
 
 describe('the track button with codes in the field', () => {
   it('sends exactly two codes one by one, not as one glued code', async () => {
-    const detect = jest.spyOn(apiService, 'detectAndTrackOrder').mockImplementation(async (code) => order(code));
+    const detect = jest
+      .spyOn(apiService, 'detectAndTrackOrder')
+      .mockImplementation(async (code) => order(code));
     await renderHome();
     fireEvent.changeText(codeField(), 'GHN1000715 GHN1000716');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Thêm 2 mã' })));
@@ -177,7 +183,9 @@ describe('text from outside while a batch runs', () => {
     const pending: (() => void)[] = [];
     jest
       .spyOn(apiService, 'detectAndTrackOrder')
-      .mockImplementation((code) => new Promise<Order>((resolve) => pending.push(() => resolve(order(code)))));
+      .mockImplementation(
+        (code) => new Promise<Order>((resolve) => pending.push(() => resolve(order(code)))),
+      );
     await renderHome();
     fireEvent.changeText(codeField(), 'GHN1000715 GHN1000716');
     act(() => {
@@ -210,7 +218,9 @@ describe('long pasted text', () => {
     const codes = Array.from({ length: 600 }, (_, i) => `GHN${1_000_000 + i}`);
     await paste(codes.join('\n'));
     expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({ text2: expect.stringMatching(/^Chỉ lấy 500 mã đầu tiên \(5\.499 trên 6\.599 /) }),
+      expect.objectContaining({
+        text2: expect.stringMatching(/^Chỉ lấy 500 mã đầu tiên \(5\.499 trên 6\.599 /),
+      }),
     );
     expect(codeField().props.value.split(' ')).toHaveLength(500);
   });
@@ -230,7 +240,12 @@ describe('replies after a sign-out', () => {
   it.each([
     ['one code, accepted', 'GHN1000715', 'Theo dõi ngay', (code: string) => Promise.resolve(order(code))],
     ['one code, failed', 'GHN1000715', 'Theo dõi ngay', fail],
-    ['several codes, accepted', 'GHN1000715 GHN1000716', 'Thêm 2 mã', (code: string) => Promise.resolve(order(code))],
+    [
+      'several codes, accepted',
+      'GHN1000715 GHN1000716',
+      'Thêm 2 mã',
+      (code: string) => Promise.resolve(order(code)),
+    ],
     ['several codes, failed', 'GHN1000715 GHN1000716', 'Thêm 2 mã', fail],
   ])('%s: dropped unseen', async (_what, typed, label, reply) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -148,6 +148,13 @@ describe('camera permission → what the scanner shows', () => {
 });
 
 describe('reading a label', () => {
+  it("asks the camera for label symbologies only, never the goods' own EAN and UPC barcodes", async () => {
+    permissions(GRANTED);
+    await openScanner();
+    const { barcodeTypes } = screen.getByTestId('scanner-camera').props.barcodeScannerSettings;
+    expect([...barcodeTypes].sort()).toEqual(['code128', 'code39', 'code93', 'datamatrix', 'pdf417', 'qr']);
+  });
+
   beforeEach(() => permissions(GRANTED));
 
   it('hands over the first tracking code once, with a light haptic', async () => {
