@@ -1,4 +1,4 @@
-import { detectCodes, type CodeDetection } from './tracking-code';
+import { composeCodeText, detectCodes, type CodeDetection } from './tracking-code';
 
 // A label's QR code holds at most a tracking link or a few lines around the code; anything longer is
 // some other document (an invoice, a vCard) and is not searched.
@@ -24,7 +24,7 @@ export function readScannedCode(data: string): ScannedCode {
   if (!data || !data.trim()) return { ok: false, reason: 'empty' };
   if (data.length > MAX_SCANNED_TEXT_LENGTH) return { ok: false, reason: 'too-long' };
   if (CONTROL.test(data)) return { ok: false, reason: 'control' };
-  const detection = detectCodes(data);
+  const detection = detectCodes(composeCodeText(data));
   const specific = detection.candidates.filter((candidate) => candidate.confidence === 'specific');
   const pool = specific.length > 0 ? specific : detection.candidates;
   if (pool.length === 0) return { ok: false, reason: 'not-a-code' };

@@ -129,8 +129,7 @@ export function isTrackingCode(token: string): boolean {
  * tokens left out. One pass over the text; reading stops at `MAX_CODE_TEXT_LENGTH` characters or
  * `MAX_CODE_CANDIDATES` candidates, and `cut` says where.
  */
-export function detectCodes(rawText: string): CodeDetection {
-  const text = composeCodeText(rawText);
+export function detectCodes(text: string): CodeDetection {
   const candidates: CodeCandidate[] = [];
   const leftovers: string[] = [];
   const seen = new Set<string>();

@@ -160,9 +160,9 @@ describe('detectCodes', () => {
     });
   });
 
-  it('reads the same code once, whatever its case or the composition of the text around it', () => {
-    const decomposed = 'Ma\u0303 ghn1000715, GHN1000715 và Mã GHN1000715';
-    expect(detectCodes(decomposed).candidates.map((c) => c.code)).toEqual(['GHN1000715']);
+  it('reads the same code once, whatever its case', () => {
+    const text = 'Mã ghn1000715, GHN1000715 và Mã Ghn1000715';
+    expect(detectCodes(text).candidates.map((c) => c.code)).toEqual(['GHN1000715']);
   });
 
   it('stops reading at 100,000 characters, before a code cut in half', () => {
