@@ -1,5 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
 import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
@@ -68,6 +76,11 @@ const ReviewRow = memo(function ReviewRow({ item, ambiguous, ticked, isDark, car
   );
 });
 
+type Entry = { kind: 'row'; item: ReviewItem; ambiguous: boolean } | { kind: 'section' };
+
+const SECTION_KEY = ' section';
+const keyOf = (entry: Entry) => (entry.kind === 'row' ? entry.item.code : SECTION_KEY);
+
 function ReviewContent({
   review,
   isDark,
@@ -91,16 +104,30 @@ function ReviewContent({
   );
   const count = chosen.length;
   const muted = isDark ? '#94A3B8' : '#64748B';
-  const row = (item: ReviewItem, ambiguous: boolean) => (
-    <ReviewRow
-      key={item.code}
-      item={item}
-      ambiguous={ambiguous}
-      ticked={ticked.has(item.code)}
-      isDark={isDark}
-      carriers={carriers}
-      onToggle={toggle}
-    />
+  // A paste can bring hundreds of codes: the list draws the rows in view, not all at once.
+  const entries = useMemo<Entry[]>(
+    () => [
+      ...review.candidates.map((item) => ({ kind: 'row' as const, item, ambiguous: !item.ticked })),
+      ...(review.leftovers.length > 0 ? [{ kind: 'section' as const }] : []),
+      ...review.leftovers.map((item) => ({ kind: 'row' as const, item, ambiguous: false })),
+    ],
+    [review],
+  );
+  const renderEntry = useCallback<ListRenderItem<Entry>>(
+    ({ item: entry }) =>
+      entry.kind === 'section' ? (
+        <Text style={[styles.section, { color: muted }]}>Không nhận ra là mã vận đơn</Text>
+      ) : (
+        <ReviewRow
+          item={entry.item}
+          ambiguous={entry.ambiguous}
+          ticked={ticked.has(entry.item.code)}
+          isDark={isDark}
+          carriers={carriers}
+          onToggle={toggle}
+        />
+      ),
+    [muted, ticked, isDark, carriers, toggle],
   );
 
   return (
@@ -116,15 +143,18 @@ function ReviewContent({
         </View>
         <SheetCloseButton isDark={isDark} size={32} iconSize={18} testID="code-review-close" />
       </View>
-      <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.list}>
-        {review.candidates.map((item) => row(item, !item.ticked))}
-        {review.leftovers.length > 0 ? (
-          <>
-            <Text style={[styles.section, { color: muted }]}>Không nhận ra là mã vận đơn</Text>
-            {review.leftovers.map((item) => row(item, false))}
-          </>
-        ) : null}
-      </ScrollView>
+      <FlatList
+        testID="code-review-list"
+        data={entries}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+        extraData={ticked}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        style={{ maxHeight: height * 0.55 }}
+        contentContainerStyle={styles.list}
+      />
       <Pressable
         testID="code-review-add"
         role="button"
