@@ -154,6 +154,8 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     if (typeof body.carrier_code !== 'string') throw badRequest('carrier_code must be a text');
     const carrier = findCarrier(body.carrier_code);
     if (!carrier) throw badRequest(`Unknown carrier "${body.carrier_code.slice(0, 40)}"`);
+    // The carrier is named, but the code must still be one a carrier gives out, as when it is detected.
+    recognisedCarrier(code);
     const nickname = readNickname(body.nickname);
     return reply.code(201).send(startTracking(request.uid, carrier, code, nickname));
   });
@@ -162,8 +164,7 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     const body = readBody(request.body);
     const code = readOrderCode(body.order_code);
     const nickname = readNickname(body.nickname);
-    const carrier = detectCarrier(normalizeCode(code));
-    if (!carrier) throw badRequest('No supported carrier recognises this tracking code');
+    const carrier = recognisedCarrier(code);
     return reply.code(201).send(startTracking(request.uid, carrier, code, nickname));
   });
 
@@ -278,4 +279,10 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
       return changelogReply(record);
     },
   );
+}
+
+function recognisedCarrier(code: string): CarrierInfo {
+  const carrier = detectCarrier(normalizeCode(code));
+  if (!carrier) throw badRequest('order_code is not a tracking code that any supported carrier recognises');
+  return carrier;
 }
