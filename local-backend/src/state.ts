@@ -74,11 +74,59 @@ export type Change = { kind: 'orders'; uid: string } | { kind: 'events'; orderId
 const MAX_SENT_PUSHES = 200;
 
 /**
+ * Orders by id that also know each user's orders by code, so a duplicate check or a user's list costs
+ * what that user holds, not what everyone holds (seeding 20,000 orders scanned the whole map 20,000 times).
+ */
+export class OrderMap extends Map<string, OrderRecord> {
+  private byUser = new Map<string, Map<string, string>>();
+
+  set(id: string, order: OrderRecord): this {
+    // Map's constructor calls set before the fields exist; nothing is passed to it here.
+    this.byUser ??= new Map();
+    this.unindex(id);
+    super.set(id, order);
+    let codes = this.byUser.get(order.user_id);
+    if (!codes) this.byUser.set(order.user_id, (codes = new Map()));
+    codes.set(order.order_code, id);
+    return this;
+  }
+
+  delete(id: string): boolean {
+    this.unindex(id);
+    return super.delete(id);
+  }
+
+  clear() {
+    this.byUser.clear();
+    super.clear();
+  }
+
+  ofUser(uid: string): OrderRecord[] {
+    const codes = this.byUser.get(uid);
+    return codes ? [...codes.values()].map((id) => super.get(id) as OrderRecord) : [];
+  }
+
+  byCode(uid: string, orderCode: string): OrderRecord | undefined {
+    const id = this.byUser.get(uid)?.get(orderCode);
+    return id === undefined ? undefined : super.get(id);
+  }
+
+  private unindex(id: string) {
+    const previous = super.get(id);
+    if (!previous) return;
+    const codes = this.byUser.get(previous.user_id);
+    if (codes?.get(previous.order_code) !== id) return;
+    codes.delete(previous.order_code);
+    if (codes.size === 0) this.byUser.delete(previous.user_id);
+  }
+}
+
+/**
  * Everything the stand-in knows. Maps, not plain objects, are keyed by user ids and document ids, so
  * an id such as "__proto__" is just another key.
  */
 export class Store {
-  orders = new Map<string, OrderRecord>();
+  orders = new OrderMap();
   events = new Map<string, EventRecord[]>();
   users = new Map<string, UserRecord>();
   versions: VersionRecord[] = seedVersions();
@@ -153,11 +201,11 @@ export class Store {
   }
 
   ordersOf(uid: string): OrderRecord[] {
-    return [...this.orders.values()].filter((order) => order.user_id === uid);
+    return this.orders.ofUser(uid);
   }
 
   findByCode(uid: string, orderCode: string): OrderRecord | undefined {
-    return this.ordersOf(uid).find((order) => order.order_code === orderCode);
+    return this.orders.byCode(uid, orderCode);
   }
 
   putOrder(order: OrderRecord) {
@@ -226,7 +274,8 @@ export class Store {
 
   load(data: PersistedState) {
     if (!data || data.format !== 1) throw new Error('unknown data file format');
-    this.orders = new Map(data.orders.map((order) => [order.id, order]));
+    this.orders = new OrderMap();
+    for (const order of data.orders) this.orders.set(order.id, order);
     this.events = new Map();
     for (const event of data.events) {
       const list = this.events.get(event.order_id) ?? [];
