@@ -104,7 +104,9 @@ describe('POST /__control/users/:uid/orders/bulk', () => {
     expect(reply.json().orders).toHaveLength(20_000);
     const listed = (await as('bulk-e')({ url: '/orders' })).json();
     expect(listed).toHaveLength(20_000);
-    const again = await control('users/bulk-e/orders/bulk', { orders: [{ order_code: codes(1, 20_000)[0] }] });
+    const again = await control('users/bulk-e/orders/bulk', {
+      orders: [{ order_code: codes(1, 20_000)[0] }],
+    });
     expect(again.statusCode).toBe(409);
   });
 

@@ -7,7 +7,7 @@ import { detectCarrier, findCarrier, normalizeCode } from './carriers';
 import type { FaultKind, Faults } from './faults';
 import { HttpError, badRequest, notFound } from './http';
 import type { Simulator } from './simulator';
-import { eventReply, orderReply, type Store } from './state';
+import { eventReply, orderReply, recordKey, type Store } from './state';
 import { HOUR_MS, toIso } from './time';
 import { readBody, readNickname, readOrderCode } from './validation';
 import { SEMVER, versionInfoReply, type ChangelogEntry, type VersionRecord } from './versions';
@@ -101,7 +101,7 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
     }
     // Only the clock of the current status moves; the documents clients see stay as they are.
     order.status_since -= body.hours * HOUR_MS;
-    store.markDirty();
+    store.markDirty(recordKey.order(order.id));
     return { order: orderReply(order), status_since: toIso(order.status_since) };
   });
 
@@ -146,7 +146,7 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
       ...(body.download_url !== undefined ? { download_url: body.download_url as string | null } : {}),
     };
     store.versions = [...store.versions.filter((version) => version.version !== record.version), record];
-    store.markDirty();
+    store.markDirty(recordKey.versions);
     return versionInfoReply(record, ctx.publicUrl());
   });
 
