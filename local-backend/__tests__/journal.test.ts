@@ -79,6 +79,30 @@ describe('the journal, in one server', () => {
     expect(readFileSync(`${file}.journal`, 'utf8')).toBe(text);
   });
 
+  it('keeps the journal being folded until the data file holds it, also when that write fails', async () => {
+    const first = startBackend({
+      dataFile: file,
+      dataFileWriteFault: (target) => (target === 'snapshot' ? new Error('EIO: i/o error, write') : null),
+    });
+    // Some 6 MB of journal: past the size at which it is folded into the data file.
+    expect(
+      (await first.control('users/folded/orders/bulk', { orders: codes(5_000, 7_200_000) })).statusCode,
+    ).toBe(201);
+    while (existsSync(`${file}.tmp`) || !existsSync(`${file}.journal.old`)) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const added = await first.as('folded')({
+      method: 'POST',
+      url: '/orders/detect-and-track',
+      payload: { order_code: 'GHN9400001' },
+    });
+    expect(added.statusCode).toBe(201);
+    // Started again as after a kill: first is left as it is.
+    const second = startBackend({ dataFile: file });
+    expect((await second.as('folded')({ url: '/orders' })).json()).toHaveLength(5_001);
+    await second.app.close();
+  });
+
   it('folds the journal into the data file on close, so one file holds everything', async () => {
     const first = startBackend({ dataFile: file });
     await first.as('fold')({

@@ -29,8 +29,8 @@ const COMPACT_AFTER_BYTES = 4 * 1024 * 1024;
 const CHUNK_CHARS = 1024 * 1024;
 
 export interface DataFileOptions {
-  /** An error to fail the next write with, or null (tests stand in for a broken disk with it). */
-  writeFault?: () => Error | null;
+  /** An error to fail the next write of the journal or the data file with, or null (tests: a broken disk). */
+  writeFault?: (target: 'journal' | 'snapshot') => Error | null;
 }
 
 type Records = Map<string, string>;
@@ -184,8 +184,8 @@ export function attachDataFile(store: Store, file: string, log: Log, options: Da
     return next;
   }
 
-  async function checkRoom(bytes: number) {
-    const fault = options.writeFault?.();
+  async function checkRoom(target: 'journal' | 'snapshot', bytes: number) {
+    const fault = options.writeFault?.(target);
     if (fault) throw fault;
     const disk = await statfs(path.dirname(path.resolve(file)));
     if (disk.bavail * disk.bsize < bytes + RESERVE_BYTES) {
@@ -210,7 +210,7 @@ export function attachDataFile(store: Store, file: string, log: Log, options: Da
   async function writeSnapshot(records: Records, seq: number) {
     const parts = fileParts(records, seq);
     const bytes = parts.reduce((sum, part) => sum + Buffer.byteLength(part), 0);
-    await checkRoom(bytes);
+    await checkRoom('snapshot', bytes);
     const handle = await open(temp, 'w');
     try {
       // Part by part, so the event loop serves requests between them.
@@ -255,7 +255,7 @@ export function attachDataFile(store: Store, file: string, log: Log, options: Da
       .map(([key, text]) => `[${JSON.stringify(key)},${text ?? 'null'}]`)
       .join(',')}]}\n`;
     const bytes = Buffer.byteLength(line);
-    await checkRoom(bytes);
+    await checkRoom('journal', bytes);
     const handle = await open(journal, 'a');
     try {
       await handle.write(line);

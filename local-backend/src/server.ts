@@ -26,7 +26,7 @@ export interface LocalBackendOptions {
   publicUrl?: string;
   dataFile?: string;
   /** An error to fail the next write of the data file with, or null (tests: a disk that breaks). */
-  dataFileWriteFault?: () => Error | null;
+  dataFileWriteFault?: (target: 'journal' | 'snapshot') => Error | null;
   stepMs?: number;
   resolveMs?: number;
   sweepMs?: number;
