@@ -41,14 +41,18 @@ interface Batch {
   records: [string, unknown][];
 }
 
-function journalBatches(file: string): Batch[] {
-  if (!existsSync(file)) return [];
-  const text = readFileSync(file, 'utf8');
-  const lines = text.split('\n');
+/** A journal's whole batches, and the length they take (a torn last line after them is cut off later). */
+function journalBatches(file: string): { batches: Batch[]; kept: number; size: number } {
+  if (!existsSync(file)) return { batches: [], kept: 0, size: 0 };
+  const bytes = readFileSync(file);
+  const lines = bytes.toString('utf8').split('\n');
   const batches: Batch[] = [];
   let kept = 0;
   for (const [index, line] of lines.entries()) {
-    if (line === '') continue;
+    if (line === '') {
+      if (index < lines.length - 1) kept += 1;
+      continue;
+    }
     let batch: Batch;
     try {
       batch = JSON.parse(line);
@@ -61,19 +65,25 @@ function journalBatches(file: string): Batch[] {
     batches.push(batch);
     kept += Buffer.byteLength(line) + 1;
   }
-  // Appends must not follow the torn rest of a line; cutting it needs no space.
-  if (kept < Buffer.byteLength(text)) truncateSync(file, kept);
-  return batches;
+  return { batches, kept, size: bytes.length };
 }
 
 /** The data file with every journal batch after it applied, checked record by record. */
-function readState(file: string, journals: string[]): { state: PersistedState | null; seq: number } {
+function readState(
+  file: string,
+  journals: string[],
+): { state: PersistedState | null; seq: number; cutTorn: () => void } {
   const base = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as PersistedState) : null;
   const baseSeq = base && Number.isInteger(base.journal_seq) ? (base.journal_seq as number) : 0;
-  const batches = journals.flatMap(journalBatches).filter((batch) => batch.seq > baseSeq);
-  if (!base && batches.length === 0) return { state: null, seq: 0 };
+  const read = journals.map((name) => ({ name, ...journalBatches(name) }));
+  const batches = read.flatMap((journal) => journal.batches).filter((batch) => batch.seq > baseSeq);
+  const cutTorn = () => {
+    // Appends must not follow the torn rest of a line; cutting it needs no space.
+    for (const journal of read) if (journal.kept < journal.size) truncateSync(journal.name, journal.kept);
+  };
+  if (!base && batches.length === 0) return { state: null, seq: 0, cutTorn };
   const state = base ?? { format: 1, orders: [], events: [], users: [], versions: [] };
-  if (batches.length === 0) return { state: checkDataFile(state), seq: baseSeq };
+  if (batches.length === 0) return { state: checkDataFile(state), seq: baseSeq, cutTorn };
   // Replayed as records by key, then checked as one file would be.
   const records = new Map<string, unknown>();
   for (const order of state.orders) records.set(`o/${order.id}`, order);
@@ -99,7 +109,7 @@ function readState(file: string, journals: string[]): { state: PersistedState | 
     users: of('u/'),
     versions: (records.get('v') as unknown[] | undefined) ?? [],
   };
-  return { state: checkDataFile(merged), seq: batches[batches.length - 1].seq };
+  return { state: checkDataFile(merged), seq: batches[batches.length - 1].seq, cutTorn };
 }
 
 /** The data file's text for these saved records (key → JSON text), in parts of about a megabyte. */
@@ -152,6 +162,7 @@ export function attachDataFile(store: Store, file: string, log: Log, options: Da
     const read = readState(file, [folding, journal]);
     if (read.state) store.load(read.state);
     lastSeq = read.seq;
+    read.cutTorn();
   } catch (error) {
     // Starting empty would overwrite the user's data on the first change; refuse instead.
     throw new Error(`Cannot read data file ${file}: ${(error as Error).message}`);
