@@ -208,28 +208,42 @@ function openKeystore(file, options) {
   }
 }
 
-// Every Android SDK generates its own debug keystore, so there is no one debug certificate to compare
-// with: the debug key is known by the subject the SDK always gives it and, where this machine has one,
-// by the fingerprint of ~/.android/debug.keystore (store and key password "android").
-const DEBUG_SUBJECT = 'CN=Android Debug,O=Android,C=US';
+// Two kinds of debug key sign Android builds. Development builds of this project use the React Native
+// template's android/app/debug.keystore: one public key shared by every React Native and Expo project,
+// known by its fingerprint. The Android SDK's ~/.android/debug.keystore is generated per machine, so it is
+// known by its CN "Android Debug" (the SDK writes CN=Android Debug,O=Android,C=US) and, where this machine
+// has one, by its fingerprint.
+const TEMPLATE_DEBUG_KEY = {
+  subject: 'CN=Android Debug,OU=Android,O=Unknown,L=Unknown,ST=Unknown,C=US',
+  sha1: '5E:8F:16:06:2E:A3:CD:2C:4A:0D:54:78:76:BA:A6:F3:8C:AB:F6:25',
+  sha256: 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+};
 const DEBUG_STORE = { storePassword: 'android', alias: 'androiddebugkey', keyPassword: 'android' };
+const localDebugStore = (home = os.homedir()) => path.join(home, '.android', 'debug.keystore');
 
-function localDebugFingerprint(home = os.homedir()) {
-  const file = path.join(home, '.android', 'debug.keystore');
+/** This machine's SDK debug key (see openKeystore), or null when it has none. */
+function localDebugKey(home) {
+  const file = localDebugStore(home);
   try {
-    return existsSync(file) ? openKeystore(file, DEBUG_STORE).sha256 : null;
+    return existsSync(file) ? openKeystore(file, DEBUG_STORE) : null;
   } catch {
     return null;
   }
 }
 
 /** Whether a certificate described by openKeystore is an Android debug certificate. */
-const sortedParts = (subject) => subject.split(',').sort().join(',');
-
 function isDebugCertificate(certificate, { home } = {}) {
-  if (sortedParts(certificate.subject) === sortedParts(DEBUG_SUBJECT)) return true;
-  const debug = localDebugFingerprint(home);
-  return debug !== null && debug === certificate.sha256;
+  if (certificate.subject.split(',').includes('CN=Android Debug')) return true;
+  if (certificate.sha256 === TEMPLATE_DEBUG_KEY.sha256) return true;
+  return localDebugKey(home)?.sha256 === certificate.sha256;
 }
 
-module.exports = { DEBUG_SUBJECT, KeystoreError, fingerprints, isDebugCertificate, openKeystore };
+module.exports = {
+  DEBUG_STORE,
+  KeystoreError,
+  TEMPLATE_DEBUG_KEY,
+  fingerprints,
+  isDebugCertificate,
+  localDebugStore,
+  openKeystore,
+};

@@ -142,9 +142,23 @@ describe('the debug certificate', () => {
     );
   });
 
-  it('is told by subject whatever the order of its parts', () => {
-    expect(
-      isDebugCertificate({ subject: 'C=US,O=Android,CN=Android Debug', sha256: '' }, { home: dir }),
-    ).toBe(true);
+  it.each([
+    ['the SDK debug subject in any order', 'C=US,O=Android,CN=Android Debug', '', true],
+    [
+      'the template debug subject',
+      'CN=Android Debug,OU=Android,O=Unknown,L=Unknown,ST=Unknown,C=US',
+      '',
+      true,
+    ],
+    // The React Native template's android/app/debug.keystore, as keytool -list -v prints it.
+    [
+      'the template debug fingerprint under another name',
+      'CN=Someone',
+      'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C',
+      true,
+    ],
+    ['a CN that only contains the words', 'CN=Android Debugger,O=Velmora', '', false],
+  ])('%s: %s', (_case, subject, sha256, debug) => {
+    expect(isDebugCertificate({ subject, sha256 }, { home: dir })).toBe(debug);
   });
 });
