@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { RELEASE_SETTINGS, releaseSettingProblems } from './config/release-settings';
 import { versionCodeFor } from './config/version-code';
+import { withBackupRules } from './config/with-backup-rules';
+import { withReleaseAbis } from './config/with-release-abis';
 import { withReleaseSigning } from './config/with-release-signing';
 
 type BuildEnv = Record<string, string | undefined>;
@@ -67,7 +69,10 @@ export function buildConfig(
       ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
-  return isLocalAndroidRelease(env) ? withReleaseSigning(built, { env, projectRoot }) : built;
+  const withBackups = withBackupRules(built);
+  if (!isAndroidRelease(env)) return withBackups;
+  const released = withReleaseAbis(withBackups);
+  return isLocalAndroidRelease(env) ? withReleaseSigning(released, { env, projectRoot }) : released;
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>

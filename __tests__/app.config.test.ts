@@ -207,6 +207,24 @@ describe('release guard', () => {
   });
 });
 
+describe('native build settings by variant', () => {
+  type Mods = { mods?: { android?: Record<string, unknown> } };
+  const androidMods = (env: Record<string, string | undefined>) =>
+    Object.keys((buildConfig(base, env, projectRoot) as ExpoConfig & Mods).mods?.android ?? {});
+
+  it.each<[string, Record<string, string | undefined>, boolean]>([
+    ['development', {}, false],
+    ['the EAS development profile', { EAS_BUILD_PROFILE: 'development' }, false],
+    ['preview', { EAS_BUILD_PROFILE: 'preview', ...allSettings }, true],
+    ['production', { EAS_BUILD_PROFILE: 'production', ...allSettings }, true],
+    ['local release', localRelease, true],
+  ])('%s: backup rules always, the ARM-only ABI list %s', (_case, env, armOnly) => {
+    const mods = androidMods(env);
+    expect(mods).toEqual(expect.arrayContaining(['manifest', 'dangerous']));
+    expect(mods.includes('gradleProperties')).toBe(armOnly);
+  });
+});
+
 describe('release signing', () => {
   it('signs a local release that has every setting with the upload key', () => {
     const config = buildConfig(base, localRelease, projectRoot);

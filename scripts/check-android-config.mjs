@@ -138,7 +138,7 @@ async function main() {
   }
   console.log(`  prebuild done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const { results, permissions } = checkAndroidProject(path.join(copyDir, 'android'), {
+  const { results, permissions } = await checkAndroidProject(path.join(copyDir, 'android'), {
     fileSystemDir: path.join(repoRoot, 'node_modules', 'expo-file-system', 'android', 'src', 'main'),
     prebuildLog: readFileSync(logFile, 'utf8'),
     appJson: readJson(path.join(copyDir, 'app.json')),
