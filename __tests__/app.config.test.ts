@@ -51,9 +51,10 @@ const gradleMod = (config: ExpoConfig) =>
     ?.appBuildGradle;
 const localRelease = { APP_VARIANT: 'release', ...allSettings, ...uploadKey };
 
+// As the EAS builder configures them (eas build on the maker's machine reads the config too, without EAS_BUILD).
 const RELEASES: [string, Record<string, string>][] = [
-  ['preview', { EAS_BUILD_PROFILE: 'preview', EAS_BUILD_PLATFORM: 'android' }],
-  ['production', { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' }],
+  ['preview', { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview', EAS_BUILD_PLATFORM: 'android' }],
+  ['production', { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' }],
   ['local release', { APP_VARIANT: 'release', ...uploadKey }],
 ];
 
@@ -196,6 +197,21 @@ describe('release guard', () => {
     expect(() => buildConfig(base, release, projectRoot)).toThrow(
       /\nSet them in \.env or in the EAS environment/,
     );
+  });
+
+  it('leaves a google-services.json the builder has, not this machine, to the builder', () => {
+    const env = {
+      EAS_BUILD_PROFILE: 'production',
+      ...allSettings,
+      GOOGLE_SERVICES_FILE: '/home/expo/gs.json',
+    };
+    expect(refusals(env)).toEqual([]);
+    expect(refusals({ ...env, EAS_BUILD: 'true' })).toEqual([
+      expect.stringMatching(/gs\.json does not exist/),
+    ]);
+    expect(refusals({ ...env, GOOGLE_SERVICES_FILE: 'other-package.json' })).toEqual([
+      expect.stringMatching(/has no Android app com\.velmora\.app/),
+    ]);
   });
 
   it.each<[string, Record<string, string | undefined>]>([

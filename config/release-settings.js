@@ -133,10 +133,12 @@ function releaseSettingProblems(env, { projectRoot = process.cwd(), packageName 
       `EXPO_PUBLIC_FIREBASE_PROJECT_ID "${projectId}" is a demo project, which exists only in the emulator`,
     );
   }
-  if (!isBlank(env.GOOGLE_SERVICES_FILE)) {
-    problems.push(
-      ...googleServicesProblems(env.GOOGLE_SERVICES_FILE.trim(), { projectRoot, projectId, packageName }),
-    );
+  // `eas build` also reads the config on the maker's machine, where an EAS file variable names a path on the
+  // builder: the file is checked there, when the builder (EAS_BUILD=true) configures the build.
+  const easCliOnly = Boolean(env.EAS_BUILD_PROFILE) && env.EAS_BUILD !== 'true';
+  const servicesFile = env.GOOGLE_SERVICES_FILE?.trim();
+  if (servicesFile && !(easCliOnly && !existsSync(path.resolve(projectRoot, servicesFile)))) {
+    problems.push(...googleServicesProblems(servicesFile, { projectRoot, projectId, packageName }));
   }
   return problems;
 }
