@@ -4,7 +4,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, Vi
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, useDialog } from '@/components/ui/dialog-frame';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
-import { NICKNAME_MAX_LENGTH, limitNickname, nicknameLength } from '@/constants/nickname';
+import { NICKNAME_MAX_LENGTH, limitNickname, nicknameLength, normaliseNickname } from '@/constants/nickname';
 
 import { NO_FOCUS_RING } from './web-input-style';
 
@@ -27,16 +27,13 @@ export interface EditNicknameDialogProps {
   onCancel: () => void;
 }
 
-/** Whether the edited text, trimmed, differs from the present nickname. */
+/** Whether the edited text, as it would be saved, differs from the present nickname. */
 export function nicknameChanged(text: string, currentNickname?: string): boolean {
-  return text.trim() !== (currentNickname ?? '');
+  return (normaliseNickname(text) ?? '') !== (currentNickname ?? '').normalize('NFC');
 }
 
-/** The value handed to `onSave`: trimmed, or null when nothing is left. */
-export function nicknameToSave(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
+/** The value handed to `onSave`: composed form, trimmed, or null when nothing is left. */
+export const nicknameToSave = normaliseNickname;
 
 export function EditNicknameDialog({ visible, isDark, onCancel, ...body }: EditNicknameDialogProps) {
   const inputRef = useRef<TextInput>(null);
