@@ -171,27 +171,30 @@ describe('logout', () => {
     ['Google never answers', true, false],
     ['the withdrawal never ends', false, true],
     ['neither ends', true, true],
-  ])('%s: signed out of Firebase 3000 ms after the press, not before', async (_case, googleHangs, withdrawalHangs) => {
-    jest.useFakeTimers();
-    const restore = withdrawalHangs ? withdrawalThatHangs() : () => {};
-    try {
-      if (googleHangs) mocked(google.signOutOfGoogle).mockReturnValueOnce(never());
-      let finished = false;
-      void useAuthStore
-        .getState()
-        .logout()
-        .then(() => (finished = true));
-      await jest.advanceTimersByTimeAsync(2999);
-      expect(finished).toBe(false);
-      expect(calls).not.toContain('firebaseSignOut');
-      await jest.advanceTimersByTimeAsync(1);
-      expect(finished).toBe(true);
-      expect(calls.slice(-2)).toEqual(['clearProviders', 'firebaseSignOut']);
-    } finally {
-      restore();
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    '%s: signed out of Firebase 3000 ms after the press, not before',
+    async (_case, googleHangs, withdrawalHangs) => {
+      jest.useFakeTimers();
+      const restore = withdrawalHangs ? withdrawalThatHangs() : () => {};
+      try {
+        if (googleHangs) mocked(google.signOutOfGoogle).mockReturnValueOnce(never());
+        let finished = false;
+        void useAuthStore
+          .getState()
+          .logout()
+          .then(() => (finished = true));
+        await jest.advanceTimersByTimeAsync(2999);
+        expect(finished).toBe(false);
+        expect(calls).not.toContain('firebaseSignOut');
+        await jest.advanceTimersByTimeAsync(1);
+        expect(finished).toBe(true);
+        expect(calls.slice(-2)).toEqual(['clearProviders', 'firebaseSignOut']);
+      } finally {
+        restore();
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('ignores a failing Google sign-out but passes on a failing Firebase sign-out', async () => {
     mocked(google.signOutOfGoogle).mockRejectedValueOnce(new Error('google down'));
