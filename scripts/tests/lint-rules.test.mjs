@@ -110,7 +110,7 @@ describe('layer rule', () => {
 
 describe('every feature folder', () => {
   const folders = readdirSync(path.join(repoRoot, 'src/components'), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name !== 'ui')
+    .filter((entry) => entry.isDirectory() && entry.name !== 'ui' && !entry.name.startsWith('__'))
     .map((entry) => entry.name);
 
   it('is held by the layer rule: a private piece of another feature is refused', async () => {

@@ -166,6 +166,8 @@ export interface ColorTokens {
   readonly accentSelectedAlpha: string;
   /** The badge of a failed download. */
   readonly dangerSoft: string;
+  /** A light red button (remove from the device). */
+  readonly dangerButton: string;
   // Login
   /** Circles on the login hero. */
   readonly loginHeroCircle: string;
@@ -202,7 +204,7 @@ export interface ColorTokens {
   readonly toastTitle: Readonly<Record<'success' | 'error' | 'info' | 'warning', string>>;
   /** Icon badges of the settings rows and changelog: the fill behind a hue icon. */
   readonly badge: Readonly<
-    Record<'blue' | 'green' | 'violet' | 'purple' | 'amber' | 'cyan' | 'red' | 'slate', string>
+    Record<'blue' | 'green' | 'violet' | 'purple' | 'amber' | 'cyan' | 'red' | 'slate' | 'indigo', string>
   >;
   /** The icon fills of the theme choices. */
   readonly themeBadge: Readonly<Record<'system' | 'light' | 'dark', string>>;
@@ -291,6 +293,7 @@ export const lightColors: ColorTokens = {
   accentBadgeAlpha: '1A',
   accentSelectedAlpha: '0D',
   dangerSoft: '#FEF2F2',
+  dangerButton: '#FEF2F2',
   loginHeroCircle: 'rgba(255,255,255,0.1)',
   loginButton: '#FFFFFF',
   loginButtonBorder: '#E5E7EB',
@@ -316,6 +319,7 @@ export const lightColors: ColorTokens = {
     cyan: '#ECFEFF',
     red: '#FEF2F2',
     slate: '#F1F5F9',
+    indigo: '#EEF2FF',
   },
   themeBadge: { system: '#F5F3FF', light: '#FFFBEB', dark: '#EEF2FF' },
   loginBadge: { blue: 'rgba(59,130,246,0.1)', green: 'rgba(16,185,129,0.1)', amber: 'rgba(245,158,11,0.1)' },
@@ -401,6 +405,7 @@ export const darkColors: ColorTokens = {
   accentBadgeAlpha: '26',
   accentSelectedAlpha: '14',
   dangerSoft: 'rgba(239,68,68,0.15)',
+  dangerButton: 'rgba(239,68,68,0.12)',
   loginHeroCircle: 'rgba(59,130,246,0.12)',
   loginButton: '#252a45',
   loginButtonBorder: '#2D3748',
@@ -426,6 +431,7 @@ export const darkColors: ColorTokens = {
     cyan: 'rgba(6,182,212,0.15)',
     red: 'rgba(239,68,68,0.15)',
     slate: 'rgba(148,163,184,0.15)',
+    indigo: 'rgba(99,102,241,0.15)',
   },
   themeBadge: {
     system: 'rgba(139,92,246,0.12)',
