@@ -27,6 +27,7 @@ beforeEach(() => {
 function restart() {
   jest.isolateModules(() => {
     jest.doMock('@/services/device-store', () => deviceStore);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     kept = require('../kept-timelines');
   });
 }
