@@ -230,37 +230,40 @@ async function forgetDeviceStore(stack, page) {
  * when none comes, as in a build that keeps nothing.
  */
 async function whenListKept(page, size) {
-  const kept = page.waitForFunction(
-    ({ name, size: expected }) =>
-      new Promise((resolve) => {
-        const open = indexedDB.open(name);
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('docs')) return resolve(db.close() ?? false);
-          const all = db.transaction('docs').objectStore('docs').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(
-              all.result.some((text) => {
-                try {
-                  return JSON.parse(text).orders?.length === expected;
-                } catch {
-                  return false;
-                }
-              }),
-            );
+  const holdsList = () =>
+    page.evaluate(
+      ({ name, size: expected }) =>
+        new Promise((resolve) => {
+          const open = indexedDB.open(name);
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            const done = (found) => {
+              db.close();
+              resolve(found);
+            };
+            if (!db.objectStoreNames.contains('docs')) return done(false);
+            const all = db.transaction('docs').objectStore('docs').getAll();
+            all.onerror = () => done(false);
+            all.onsuccess = () =>
+              done(
+                all.result.some((text) => {
+                  try {
+                    return JSON.parse(text).orders?.length === expected;
+                  } catch {
+                    return false;
+                  }
+                }),
+              );
           };
-          all.onerror = () => resolve(db.close() ?? false);
-        };
-      }),
-    { name: DEVICE_DATABASE, size },
-    { polling: 500, timeout: 30_000 },
-  );
-  return kept.then(
-    () => true,
-    () => false,
-  );
+        }),
+      { name: DEVICE_DATABASE, size },
+    );
+  for (const until = Date.now() + 30_000; Date.now() < until;) {
+    if (await holdsList()) return true;
+    await page.waitForTimeout(500);
+  }
+  return false;
 }
 
 /** One run of every figure on a signed-in page whose backend holds `size` orders. */
