@@ -201,20 +201,20 @@ describe('the last list on the device in the browser', () => {
       await page.getByTestId('orders-updated-at').waitFor();
       await page.getByTestId('connection-banner').waitFor({ timeout: 15_000 });
       await page.waitForTimeout(500);
-      await stack.screenshot(page, `offline-start-${colorScheme}`);
+      await stack.screenshot(page, `orders-offline-start-${colorScheme}`);
 
       await card(page, opened.id).click();
       const sheet = page.getByTestId('order-timeline');
       await sheet.getByTestId('timeline-updated-at').waitFor();
       await page.waitForTimeout(600);
-      await stack.screenshot(page, `offline-timeline-${colorScheme}`);
+      await stack.screenshot(page, `orders-offline-timeline-${colorScheme}`);
       await page.getByTestId('order-timeline-close').click();
       await sheet.waitFor({ state: 'hidden' });
 
       await card(page, never.id).click();
       await sheet.getByText('Chưa có kết nối', { exact: true }).waitFor();
       await page.waitForTimeout(600);
-      await stack.screenshot(page, `offline-timeline-waiting-${colorScheme}`);
+      await stack.screenshot(page, `orders-offline-timeline-waiting-${colorScheme}`);
     });
   }
 });
