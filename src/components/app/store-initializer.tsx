@@ -10,7 +10,7 @@ import { useEffect, useRef } from 'react';
 
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
-import { forgetKeptLists } from '@/services/kept-orders';
+import { forgetKeptLists, forgetListsOfOthers, readKeptOrdersEarly } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
@@ -97,7 +97,10 @@ export function StoreInitializer() {
   const settingsTry = useRef<RetriedTry | null>(null);
   const autoDeletedTry = useRef<RetriedTry | null>(null);
 
-  useEffect(() => useAuthStore.getState().initialize(), []);
+  useEffect(() => {
+    readKeptOrdersEarly();
+    return useAuthStore.getState().initialize();
+  }, []);
 
   useEffect(() => {
     useThemeStore.getState().loadTheme();
@@ -114,6 +117,12 @@ export function StoreInitializer() {
   useEffect(() => {
     signInCount.current += 1;
   }, [uid]);
+
+  // A sign-in that ended before this start (revoked elsewhere) leaves no list behind either.
+  useEffect(() => {
+    if (!authKnown) return;
+    forgetListsOfOthers(uid).catch((error: unknown) => storeLog.warn('Removing kept lists failed:', error));
+  }, [authKnown, uid]);
 
   // However the sign-in ended (sign-out, a refused token), that person's kept lists leave the device.
   const keptListsOf = useRef<string | null>(null);

@@ -49,7 +49,11 @@ jest.mock('@/stores/settings-store', () => ({
 }));
 const mockLoadSettings = jest.fn(async () => true);
 jest.mock('@/stores/carriers-store', () => ({ refetchCarriersIfFailed: jest.fn() }));
-jest.mock('@/services/kept-orders', () => ({ forgetKeptLists: jest.fn(async () => {}) }));
+jest.mock('@/services/kept-orders', () => ({
+  forgetKeptLists: jest.fn(async () => {}),
+  forgetListsOfOthers: jest.fn(async () => {}),
+  readKeptOrdersEarly: jest.fn(),
+}));
 
 /* eslint-disable import/first */
 import { forgetKeptLists } from '@/services/kept-orders';
