@@ -1,9 +1,9 @@
 // The orders store with the list kept on the device: the real device store on jest-expo's in-memory
 // file system, a scripted live source.
-import type { Order } from '@/services/api';
-import { readDeviceDoc, writeDeviceDoc, removeDeviceDocs } from '@/services/device-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { Order } from '@/services/api';
+import { readDeviceDoc, removeDeviceDocs, writeDeviceDoc } from '@/services/device-store';
 import {
   cancelKeepingOrders,
   forgetListsOfOthers,
