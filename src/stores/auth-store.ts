@@ -104,12 +104,12 @@ export const useAuthStore = create<AuthState>((set, get) => ({
     // them stops sending this person's pushes to the phone. A slow backend or a device token that never
     // arrives must not keep the person signed in: past the one deadline both go on unwaited.
     const withdrawal = useNotificationsStore.getState().withdrawPushToken();
-    await boundedWait(Promise.allSettled([google, withdrawal]), SIGN_OUT_WAIT_MS);
-    // Then the providers go, so that no later request picks up the old token.
-    apiService.clearAuthTokenProvider();
     // The lists kept on the device go before the login screen shows: the next person sees none of them.
     const uid = get().user?.uid;
-    if (uid) await boundedWait(forgetKeptLists(uid), WITHDRAW_WAIT_MS);
+    const forgetting = uid ? forgetKeptLists(uid) : Promise.resolve();
+    await boundedWait(Promise.allSettled([google, withdrawal, forgetting]), SIGN_OUT_WAIT_MS);
+    // Then the providers go, so that no later request picks up the old token.
+    apiService.clearAuthTokenProvider();
     await signOut(auth);
   },
 }));
