@@ -89,7 +89,8 @@ module.exports = defineConfig([
     files: ['src/{stores,services,constants,codes,theme}/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/__mocks__/**'],
     rules: restrictImports({
-      group: ['@/components/**', '**/components/**'],
+      // A feature's pure model (`*-model.ts`: types and functions, no React) may serve a store or service.
+      group: ['@/components/*/**', '**/components/*/**', '!@/components/*/*-model'],
       message:
         'Stores, services, constants, code rules and the theme import no component: components import them (stores reach the UI through ports such as stores/toast-port.ts).',
     }),

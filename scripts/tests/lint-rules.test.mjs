@@ -89,6 +89,18 @@ describe('layer rule', () => {
       [],
     ],
     [
+      "a service taking a type from a feature's pure model",
+      'src/services/probe.ts',
+      "import type { TrackingEvent } from '@/components/orders/timeline-model';",
+      [],
+    ],
+    [
+      "a store importing a feature's component next to its model",
+      'src/stores/probe.ts',
+      "import { OrderItem } from '@/components/orders/order-item';",
+      [IMPORTS],
+    ],
+    [
       'a store importing a service',
       'src/stores/probe.ts',
       "import { apiService } from '@/services/api';",

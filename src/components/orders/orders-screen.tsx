@@ -44,6 +44,8 @@ export function OrdersScreen() {
   const insets = useSafeAreaInsets();
   const { staleSince } = useConnectionStatus();
   const orders = useOrdersStore((s) => s.orders);
+  // A list read from the device is as old as its last word from the backend, whatever the stream says.
+  const updatedSince = useOrdersStore((s) => s.keptHeardAt) ?? staleSince;
   // Before the first auth report the store holds nobody's orders; an empty list would read "0".
   const authLoading = useAuthStore((s) => s.loading);
   const storeLoading = useOrdersStore((s) => s.loadingOrders) || authLoading;
@@ -216,7 +218,7 @@ export function OrdersScreen() {
         total={counts.ALL}
         searchOpen={search.searchOpen}
         sortOrder={sortOrder}
-        updatedAtText={staleSince === null ? null : updatedAtText(staleSince)}
+        updatedAtText={updatedSince === null ? null : updatedAtText(updatedSince)}
         onToggleSearch={search.toggleSearch}
         onToggleSort={toggleSort}
         tabStrip={
