@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Every check of the repo, in order, stopping at the first that fails:
-// types, lint, formatting, jest, tooling tests, Android config, browser tests.
+// types, lint, formatting, jest, tooling tests, Android config, Android smoke boot, browser tests.
 //   npm test                         all steps
 //   npm test -- --only jest,e2e      just these steps
 //   npm test -- --skip e2e           all but these
@@ -65,6 +65,13 @@ const STEPS = [
     command: process.execPath,
     args: () => [path.join('scripts', 'check-android-config.mjs')],
     timeoutMs: 10 * MINUTE,
+  },
+  {
+    name: 'smoke',
+    title: 'Android release bundle booted on a recording host',
+    command: process.execPath,
+    args: () => [path.join('scripts', 'smoke-android.mjs')],
+    timeoutMs: 5 * MINUTE,
   },
   {
     name: 'e2e',

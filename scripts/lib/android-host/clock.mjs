@@ -1,7 +1,8 @@
 // Simulated time for the bundle: the host's timer functions queue callbacks on a virtual clock, which
 // the run advances from one due timer to the next, so seconds of app time pass in milliseconds.
 
-const FRAME_MS = 1000 / 60;
+// Whole milliseconds keep the clock free of rounding, so a frame callback never lands in its own frame.
+const FRAME_MS = 16;
 
 export function createClock({ onError }) {
   let now = 0;
@@ -22,7 +23,11 @@ export function createClock({ onError }) {
   function nextDue() {
     let next = null;
     for (const [id, timer] of timers) {
-      if (!next || timer.due < next.timer.due || (timer.due === next.timer.due && timer.order < next.timer.order))
+      if (
+        !next ||
+        timer.due < next.timer.due ||
+        (timer.due === next.timer.due && timer.order < next.timer.order)
+      )
         next = { id, timer };
     }
     return next;

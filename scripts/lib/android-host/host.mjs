@@ -16,7 +16,15 @@ export const ROOT_TAG = 1;
  * Loads `code` (a Metro bundle) and runs the app registered as `appKey`, advancing simulated time up to
  * `runForMs` or until `done(texts)` holds. `moduleIds` maps Metro module ids to their source paths.
  */
-export async function runBundle({ code, filename, appConfig, appKey = 'main', runForMs = 5000, done, explore }) {
+export async function runBundle({
+  code,
+  filename,
+  appConfig,
+  appKey = 'main',
+  runForMs = 5000,
+  done,
+  explore,
+}) {
   const errors = [];
   const logs = [];
   const evaluated = new Set();
@@ -39,6 +47,7 @@ export async function runBundle({ code, filename, appConfig, appKey = 'main', ru
   const recorder = createRecorder({
     toRealm: realm.toRealm,
     isRealmFunction: (fn) => fn instanceof global.Function,
+    now: () => clock.now(),
   });
   const fabric = createFabric({ queue: realm.queue, toRealm: realm.toRealm });
   const modules = createNativeModules({ recorder, appConfig, clock, realm, explore });

@@ -54,7 +54,13 @@ const EXPO_ABSENT_MEMBERS = {
 function featureFlagDefaults() {
   // Each native flag's default is declared next to its getter; the phone's C++ side uses the same values
   // unless the app overrides them, which this one does not.
-  const source = readFileSync(path.join(path.dirname(require.resolve('react-native/package.json')), 'src/private/featureflags/ReactNativeFeatureFlags.js'), 'utf8');
+  const source = readFileSync(
+    path.join(
+      path.dirname(require.resolve('react-native/package.json')),
+      'src/private/featureflags/ReactNativeFeatureFlags.js',
+    ),
+    'utf8',
+  );
   const flags = {};
   for (const [, name, value] of source.matchAll(/createNativeFlagGetter\('(\w+)',\s*([^,)]+)/g)) {
     if (name === 'commonTestFlagWithoutNativeImplementation') continue;
@@ -124,7 +130,13 @@ function turboModules({ clock, later }) {
     },
     // The DOM view of the shadow tree (NativeDOM.cpp); the host keeps no layout, so sizes are the window's.
     NativeDOMCxx: {
-      linkRootNode: (rootTag) => ({ tag: rootTag, viewName: 'RootView', props: {}, children: [], revision: 1 }),
+      linkRootNode: (rootTag) => ({
+        tag: rootTag,
+        viewName: 'RootView',
+        props: {},
+        children: [],
+        revision: 1,
+      }),
       compareDocumentPosition: () => 0,
       getChildNodes: (node) => node?.children ?? [],
       getElementById: () => null,
@@ -143,7 +155,8 @@ function turboModules({ clock, later }) {
       getOffset: () => [null, 0, 0],
       measure: (_node, callback) => answer(callback, 0, 0, WINDOW.width, WINDOW.height, 0, 0),
       measureInWindow: (_node, callback) => answer(callback, 0, 0, WINDOW.width, WINDOW.height),
-      measureLayout: (_node, _relative, _onFail, onSuccess) => answer(onSuccess, 0, 0, WINDOW.width, WINDOW.height),
+      measureLayout: (_node, _relative, _onFail, onSuccess) =>
+        answer(onSuccess, 0, 0, WINDOW.width, WINDOW.height),
       setNativeProps: noop,
     },
     NativeMutationObserverCxx: {},
@@ -218,7 +231,14 @@ function turboModules({ clock, later }) {
       clearCookies: (callback) => answer(callback, true),
       ...emitterMembers,
     },
-    WebSocketModule: { connect: noop, send: noop, sendBinary: noop, ping: noop, close: noop, ...emitterMembers },
+    WebSocketModule: {
+      connect: noop,
+      send: noop,
+      sendBinary: noop,
+      ping: noop,
+      close: noop,
+      ...emitterMembers,
+    },
     BlobModule: {
       getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: `${PACKAGE}.blobs` }),
       addNetworkingHandler: noop,
@@ -246,7 +266,13 @@ function turboModules({ clock, later }) {
       showWithGravityAndOffset: noop,
     },
     DialogManagerAndroid: {
-      getConstants: () => ({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
+      getConstants: () => ({
+        buttonClicked: 'buttonClicked',
+        dismissed: 'dismissed',
+        buttonPositive: -1,
+        buttonNegative: -2,
+        buttonNeutral: -3,
+      }),
       showAlert: noop,
     },
     PermissionsAndroid: {
@@ -320,7 +346,12 @@ function turboModules({ clock, later }) {
       ...emitterMembers,
     },
     RNCAsyncStorage: {
-      multiGet: (keys, callback) => answer(callback, null, keys.map((key) => [key, null])),
+      multiGet: (keys, callback) =>
+        answer(
+          callback,
+          null,
+          keys.map((key) => [key, null]),
+        ),
       multiSet: (_pairs, callback) => answer(callback, null),
       multiRemove: (_keys, callback) => answer(callback, null),
       multiMerge: (_pairs, callback) => answer(callback, null),
@@ -507,7 +538,11 @@ function expoModules({ appConfig, classes }) {
       hasStringAsync: () => Promise.resolve(false),
     },
     ExpoCamera: {},
-    ExpoIntentLauncher: { startActivity: () => Promise.resolve({ resultCode: 0 }), openApplication: noop, getApplicationIconAsync: () => Promise.resolve('') },
+    ExpoIntentLauncher: {
+      startActivity: () => Promise.resolve({ resultCode: 0 }),
+      openApplication: noop,
+      getApplicationIconAsync: () => Promise.resolve(''),
+    },
     ExpoFetchModule: {
       NativeRequest: classes.sharedObjectClass('NativeRequest'),
       NativeResponse: classes.sharedObjectClass('NativeResponse'),
@@ -526,9 +561,21 @@ function expoModules({ appConfig, classes }) {
     },
     ExpoNotificationPermissionsModule: {
       getPermissionsAsync: () =>
-        Promise.resolve({ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never', android: { importance: 3 } }),
+        Promise.resolve({
+          status: 'undetermined',
+          granted: false,
+          canAskAgain: true,
+          expires: 'never',
+          android: { importance: 3 },
+        }),
       requestPermissionsAsync: () =>
-        Promise.resolve({ status: 'denied', granted: false, canAskAgain: true, expires: 'never', android: { importance: 3 } }),
+        Promise.resolve({
+          status: 'denied',
+          granted: false,
+          canAskAgain: true,
+          expires: 'never',
+          android: { importance: 3 },
+        }),
     },
     ExpoNotificationsEmitter: {
       getLastNotificationResponseAsync: () => Promise.resolve(null),
@@ -538,7 +585,8 @@ function expoModules({ appConfig, classes }) {
     },
     ExpoNotificationsHandlerModule: { handleNotificationAsync: () => Promise.resolve() },
     ExpoPushTokenManager: {
-      getDevicePushTokenAsync: () => Promise.reject(new Error('no Firebase Cloud Messaging on the smoke host')),
+      getDevicePushTokenAsync: () =>
+        Promise.reject(new Error('no Firebase Cloud Messaging on the smoke host')),
       unregisterForNotificationsAsync: () => Promise.resolve(),
     },
     NotificationsServerRegistrationModule: {
@@ -575,8 +623,8 @@ export function createNativeModules({ recorder, appConfig, clock, realm, explore
         recorder.noteMissing('member', `${name}.${prop}`);
         return permissive(`${name}.${prop}`);
       },
-      apply(_target, _this, args) {
-        recorder.noteCall(name, '()', args);
+      apply() {
+        recorder.noteCall(name, '()');
         return undefined;
       },
     });
@@ -585,7 +633,8 @@ export function createNativeModules({ recorder, appConfig, clock, realm, explore
   function turboModule(name) {
     if (made.has(name)) return made.get(name);
     let module = null;
-    if (turbo[name]) module = recorder.nativeObject(name, turbo[name], { absent: TURBO_ABSENT_MEMBERS[name] });
+    if (turbo[name])
+      module = recorder.nativeObject(name, turbo[name], { absent: TURBO_ABSENT_MEMBERS[name] });
     else if (name in ABSENT_MODULES) module = null;
     else if (expo[name]) module = expoModule(name);
     else if (explore) module = permissive(name);

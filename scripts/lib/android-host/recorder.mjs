@@ -21,7 +21,11 @@ const LANGUAGE_PROBES = new Set([
   'toString',
 ]);
 
-export function createRecorder({ toRealm = (value) => value, isRealmFunction = () => false } = {}) {
+export function createRecorder({
+  toRealm = (value) => value,
+  isRealmFunction = () => false,
+  now = () => 0,
+} = {}) {
   const calls = [];
   const missing = new Map();
   const counts = new Map();
@@ -31,10 +35,10 @@ export function createRecorder({ toRealm = (value) => value, isRealmFunction = (
     if (!missing.has(key)) missing.set(key, { kind, name, detail });
   }
 
-  function noteCall(module, method, args) {
+  function noteCall(module, method) {
     const key = `${module}.${method}`;
     counts.set(key, (counts.get(key) ?? 0) + 1);
-    calls.push({ module, method, args });
+    calls.push({ at: now(), call: key });
   }
 
   /**
@@ -49,12 +53,14 @@ export function createRecorder({ toRealm = (value) => value, isRealmFunction = (
       get(base, prop, receiver) {
         if (typeof prop === 'symbol') return Reflect.get(impl, prop, receiver);
         if (!(prop in impl)) {
-          if (!LANGUAGE_PROBES.has(prop) && !absentMembers.has(prop)) noteMissing('member', `${module}.${prop}`);
+          if (!LANGUAGE_PROBES.has(prop) && !absentMembers.has(prop))
+            noteMissing('member', `${module}.${prop}`);
           return undefined;
         }
         const value = Reflect.get(impl, prop, receiver);
         if (typeof value !== 'function') {
-          if (!values.has(prop) || values.get(prop).from !== value) values.set(prop, { from: value, to: toRealm(value) });
+          if (!values.has(prop) || values.get(prop).from !== value)
+            values.set(prop, { from: value, to: toRealm(value) });
           return values.get(prop).to;
         }
         // Classes and methods built inside the bundle's realm (the Expo base classes) are JavaScript,
@@ -62,7 +68,7 @@ export function createRecorder({ toRealm = (value) => value, isRealmFunction = (
         if (isRealmFunction(value)) return value;
         if (!wrapped.has(prop) || wrapped.get(prop).from !== value) {
           const call = function (...args) {
-            noteCall(module, prop, args);
+            noteCall(module, prop);
             const self = this === proxy || this === undefined ? impl : this;
             const handed = args.map((arg) =>
               typeof arg === 'function' ? (...answer) => arg(...answer.map(toRealm)) : arg,

@@ -10,7 +10,12 @@ const require = createRequire(import.meta.url);
 
 // The native builds compile these same files in; getStaticFeatureFlag answers from them.
 function staticFlags(packageName) {
-  const file = path.join(path.dirname(require.resolve(`${packageName}/package.json`)), 'src', 'featureFlags', 'staticFlags.json');
+  const file = path.join(
+    path.dirname(require.resolve(`${packageName}/package.json`)),
+    'src',
+    'featureFlags',
+    'staticFlags.json',
+  );
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
