@@ -143,6 +143,11 @@ async function main() {
   const appConfig = JSON.parse(readFileSync(APP_CONFIG, 'utf8'));
   const { ids, lineSources } = moduleSources(code, map);
   const expected = [LOGIN_BUTTON_TEXT, appConfig.name];
+  const bundled = new Map([...ids].map(([id, source]) => [source.replace(/^\//, ''), id]));
+  const shims = androidShims();
+  const watchedExports = new Map(
+    shims.filter((shim) => bundled.has(`src/shims/${shim}`)).map((shim) => [bundled.get(`src/shims/${shim}`), `src/shims/${shim}`]),
+  );
 
   const started = Date.now();
   const run = await runBundle({
@@ -152,6 +157,7 @@ async function main() {
     runForMs: LOGIN_WITHIN_MS,
     done: (texts) => expected.every((text) => texts.includes(text)),
     explore: args.has('--explore'),
+    watchedExports,
   });
   const problems = [];
 
@@ -169,7 +175,16 @@ async function main() {
     problems.push(`error reached the ${where}:\n      ${explain(error, lineSources)}`);
   }
 
-  const missing = [...run.recorder.missing.values()];
+  const allMissing = [...run.recorder.missing.values()];
+  const missingExports = allMissing.filter(({ kind }) => kind === 'export');
+  const missing = allMissing.filter(({ kind }) => kind !== 'export');
+  if (missingExports.length) {
+    problems.push(
+      `a library read ${missingExports.length} name(s) a stand-in does not export:\n${missingExports
+        .map(({ name }) => `      ${name}`)
+        .join('\n')}`,
+    );
+  }
   if (missing.length) {
     const lines = missing.map(({ kind, name }) => `      ${kind === 'module' ? 'module' : 'member'} ${name}`);
     const hint = 'add them to scripts/lib/android-host/modules.mjs (see "Android smoke boot" in the README)';
@@ -196,8 +211,7 @@ async function main() {
   }
 
   // Every Android stand-in of metro.config.js must be in the bundle and have run.
-  const bundled = new Map([...ids].map(([id, source]) => [source.replace(/^\//, ''), id]));
-  for (const shim of androidShims()) {
+  for (const shim of shims) {
     const id = bundled.get(`src/shims/${shim}`);
     if (id === undefined) problems.push(`stand-in src/shims/${shim} is not in the Android bundle`);
     else if (!run.evaluated.has(id))

@@ -24,6 +24,7 @@ export async function runBundle({
   runForMs = 5000,
   done,
   explore,
+  watchedExports = new Map(),
 }) {
   const errors = [];
   const logs = [];
@@ -109,7 +110,11 @@ export async function runBundle({
           function (...args) {
             evaluated.add(id);
             try {
-              return factory.apply(this, args);
+              const result = factory.apply(this, args);
+              // Metro hands out moduleObject.exports after the factory returns (loadModuleImplementation).
+              const moduleObject = args[4];
+              if (watchedExports.has(id)) moduleObject.exports = watchExports(moduleObject.exports, watchedExports.get(id));
+              return result;
             } catch (error) {
               if (!loadFailures.some((failure) => failure.error === error)) loadFailures.push({ id, error });
               throw error;
@@ -120,6 +125,19 @@ export async function runBundle({
         );
     },
   });
+
+  // A read of a name a module does not export: its importer gets undefined where the real library
+  // would have given it something.
+  const EXPORT_PROBES = new Set(['__esModule', 'then', '$$typeof', 'toJSON', '@@iterator']);
+  const watchExports = (exports, label) =>
+    new Proxy(exports, {
+      get(target, name, receiver) {
+        if (typeof name === 'string' && !(name in target) && !EXPORT_PROBES.has(name)) {
+          recorder.noteMissing('export', `${label} → ${name}`);
+        }
+        return Reflect.get(target, name, receiver);
+      },
+    });
 
   const settle = async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
