@@ -146,7 +146,9 @@ async function main() {
   const bundled = new Map([...ids].map(([id, source]) => [source.replace(/^\//, ''), id]));
   const shims = androidShims();
   const watchedExports = new Map(
-    shims.filter((shim) => bundled.has(`src/shims/${shim}`)).map((shim) => [bundled.get(`src/shims/${shim}`), `src/shims/${shim}`]),
+    shims
+      .filter((shim) => bundled.has(`src/shims/${shim}`))
+      .map((shim) => [bundled.get(`src/shims/${shim}`), `src/shims/${shim}`]),
   );
 
   const started = Date.now();
@@ -173,6 +175,13 @@ async function main() {
   for (const { where, error } of run.errors) {
     if (run.loadFailures.some((failure) => failure.error === error)) continue;
     problems.push(`error reached the ${where}:\n      ${explain(error, lineSources)}`);
+  }
+
+  for (const exception of run.exceptions) {
+    const message = String(exception.message ?? '').split('\n')[0];
+    if (run.errors.some(({ error }) => String(error?.message ?? error) === message)) continue;
+    const stack = exception.componentStack ? ' (thrown while rendering)' : '';
+    problems.push(`exception reported to ExceptionsManager${stack}: ${message}`);
   }
 
   const allMissing = [...run.recorder.missing.values()];

@@ -51,7 +51,13 @@ export async function runBundle({
     now: () => clock.now(),
   });
   const fabric = createFabric({ queue: realm.queue, toRealm: realm.toRealm });
-  const modules = createNativeModules({ recorder, appConfig, clock, realm, explore });
+  // Exceptions the app hands to the native side: uncaught errors and React's render errors (a red box in
+  // a debug build, a crash or a blank screen in a release); console.error lines come the same way.
+  const exceptions = [];
+  const onException = (data) => {
+    if (data?.name !== 'console.error') exceptions.push(data);
+  };
+  const modules = createNativeModules({ recorder, appConfig, clock, realm, onException, explore });
 
   Object.assign(global, clock.globals, {
     global,
@@ -113,7 +119,8 @@ export async function runBundle({
               const result = factory.apply(this, args);
               // Metro hands out moduleObject.exports after the factory returns (loadModuleImplementation).
               const moduleObject = args[4];
-              if (watchedExports.has(id)) moduleObject.exports = watchExports(moduleObject.exports, watchedExports.get(id));
+              if (watchedExports.has(id))
+                moduleObject.exports = watchExports(moduleObject.exports, watchedExports.get(id));
               return result;
             } catch (error) {
               if (!loadFailures.some((failure) => failure.error === error)) loadFailures.push({ id, error });
@@ -176,6 +183,7 @@ export async function runBundle({
 
   return {
     errors,
+    exceptions,
     loadFailures,
     logs,
     evaluated,

@@ -78,7 +78,7 @@ const noop = () => {};
 const resolved = (value) => () => Promise.resolve(value);
 const emitterMembers = { addListener: noop, removeListeners: noop };
 
-function turboModules({ clock, later }) {
+function turboModules({ clock, later, onException }) {
   const flags = featureFlagDefaults();
   const dimensions = {
     window: { width: WINDOW.width, height: WINDOW.height, scale: WINDOW.scale, fontScale: WINDOW.fontScale },
@@ -197,10 +197,11 @@ function turboModules({ clock, later }) {
       getCurrentAppState: (success) => answer(success, { app_state: 'active' }),
       ...emitterMembers,
     },
+    // Where ExceptionsManager.js sends what the global handler and React's error dialog receive.
     ExceptionsManager: {
-      reportFatalException: noop,
-      reportSoftException: noop,
-      reportException: noop,
+      reportFatalException: (message) => onException({ message, isFatal: true }),
+      reportSoftException: (message) => onException({ message, isFatal: false }),
+      reportException: (data) => onException(data),
       updateExceptionMessage: noop,
       dismissRedbox: noop,
     },
@@ -601,9 +602,12 @@ function expoModules({ appConfig, classes }) {
  * The native side for one run. `later(fn)` queues work the way the phone answers a call: after the
  * calling JavaScript returns.
  */
-export function createNativeModules({ recorder, appConfig, clock, realm, explore = false }) {
+export function createNativeModules({ recorder, appConfig, clock, realm, onException, explore = false }) {
   const later = (fn) => realm.queue(fn);
-  const turbo = { ...turboModules({ clock, later }), ...workletModules({ recorder, global: realm.global }) };
+  const turbo = {
+    ...turboModules({ clock, later, onException }),
+    ...workletModules({ recorder, global: realm.global }),
+  };
   const { sharedObjectClass, ...classes } = createExpoClasses(realm);
   // A class's members go through the recorder like a module's: calls logged, missing members listed.
   const nativeClass = (name, members = {}) => {
