@@ -4,8 +4,8 @@
 // JSI proxies of Worklets and Reanimated. Values are those of a 360 × 800 dp phone on Android 14 with
 // nobody signed in and no stored data.
 //
-// A module name in neither table is listed as missing and fails the run: add it to TURBO_MODULES or
-// EXPO_MODULES with what the real module gives, or to ABSENT_MODULES when the phone lacks it too.
+// A module name in neither table is listed as missing and fails the run: add it to turboModules() or
+// expoModules() with what the real module gives, or to ABSENT_MODULES when the phone lacks it too.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
