@@ -14,9 +14,9 @@ import path from 'node:path';
 import { RELEASE_SETTINGS } from '../config/release-settings.js';
 import { moduleSources, sourceOfLine } from './lib/android-host/bundle-map.mjs';
 import { ROOT_TAG, runBundle } from './lib/android-host/host.mjs';
-import { exportIsCurrent, exportKey, forgetExport, recordExport } from './lib/export-key.mjs';
-import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
-import { describeExit, onShutdownSignal, runCommand, tailFile } from './lib/processes.mjs';
+import { exportIsCurrent, exportKey, forgetExport, recordExport } from '../tools/export-key.mjs';
+import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from '../tools/paths.mjs';
+import { describeExit, onShutdownSignal, runCommand, tailFile } from '../tools/processes.mjs';
 
 keepScratchInRepo();
 onShutdownSignal();

@@ -8,8 +8,8 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { exitOnOldNode } from './lib/node-version.mjs';
-import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
-import { describeExit, onShutdownSignal, runCommand } from './lib/processes.mjs';
+import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from '../tools/paths.mjs';
+import { describeExit, onShutdownSignal, runCommand } from '../tools/processes.mjs';
 import {
   E2E_TAP_FILE,
   RESULTS_DIR,
@@ -24,7 +24,7 @@ keepScratchInRepo();
 
 const JEST_JSON = path.join(RESULTS_DIR, 'jest.json');
 const SCRIPTS_TAP = path.join(RESULTS_DIR, 'scripts.tap');
-const FORMAT_DIRS = ['src', 'routes', 'local-backend', 'scripts', 'e2e', 'bench', 'config'];
+const FORMAT_DIRS = ['src', 'routes', 'local-backend', 'scripts', 'tools', 'e2e', 'bench', 'config'];
 const MINUTE = 60_000;
 
 const STEPS = [
