@@ -146,8 +146,13 @@ export async function runBundle({
       },
     });
 
+  // Lets the bundle's microtasks and the native answers it is owed run, however long their chain, before
+  // simulated time moves on (bounded, in case answers keep asking for more).
   const settle = async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    for (let round = 0; round < 10_000; round += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (round >= 2 && realm.pending() === 0) return;
+    }
   };
 
   try {

@@ -31,6 +31,7 @@ export function createRealm({ onError }) {
     return copy;
   }
 
+  let pending = 0;
   const guarded = (fn) => () => {
     try {
       fn();
@@ -45,7 +46,15 @@ export function createRealm({ onError }) {
     toRealm,
     evaluate: (code, filename) => vm.runInContext(code, context, { filename }),
     /** A native answer: runs after the calling JavaScript has returned, as a task of its own. */
-    queue: (fn) => setImmediate(guarded(fn)),
+    queue(fn) {
+      pending += 1;
+      setImmediate(() => {
+        pending -= 1;
+        guarded(fn)();
+      });
+    },
+    /** Native answers queued and not yet delivered. */
+    pending: () => pending,
     /** A microtask of the bundle's own queue. */
     microtask: (fn) => RealmPromise.resolve().then(guarded(fn)),
   };
