@@ -100,6 +100,8 @@ export const EXTRA_APP_ICONS = {
   torchOff: 'flashlight-off',
   cameraOff: 'camera-off-outline',
   paste: 'content-paste',
+  ticked: 'checkbox-marked',
+  unticked: 'checkbox-blank-outline',
 } as const satisfies Record<string, AppGlyphName>;
 
 /** Every key AppIcon draws: the fixed set and the additions. */
@@ -205,6 +207,8 @@ export const APP_GLYPH_CODES = {
 export const EXTRA_GLYPH_CODES = {
   'barcode-scan': 0xf0072,
   'camera-off-outline': 0xf19bf,
+  'checkbox-blank-outline': 0xf0131,
+  'checkbox-marked': 0xf0132,
   'content-paste': 0xf0192,
   flashlight: 0xf0244,
   'flashlight-off': 0xf0245,
