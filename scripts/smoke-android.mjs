@@ -39,8 +39,8 @@ const WEB_ONLY_SHIMS = new Set([
   'reanimated-css-web.ts',
 ]);
 
-// An EAS production build: the release refusals of app.config.ts apply, and the settings are placeholders
-// on reserved names (.invalid), so nothing the boot tries can reach a real host.
+// An EAS production build: the release refusals of app.config.ts apply, with placeholder settings. The
+// host has no network (its Networking module answers nothing), so no address in them is ever reached.
 function releaseEnv() {
   const env = {
     ...process.env,
@@ -55,8 +55,7 @@ function releaseEnv() {
   }
   Object.assign(env, { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' });
   for (const name of RELEASE_SETTINGS) env[name] = `smoke-${name.toLowerCase()}`;
-  env.EXPO_PUBLIC_API_URL = 'https://api.velmora.invalid';
-  env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN = 'velmora.invalid';
+  env.EXPO_PUBLIC_API_URL = 'https://api.placeholder.velmora.app';
   return env;
 }
 
