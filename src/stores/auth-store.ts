@@ -9,6 +9,7 @@ import { create } from 'zustand';
 
 import { apiService } from '@/services/api';
 import { auth } from '@/services/firebase';
+import { forgetKeptLists } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import {
   configureGoogleSignIn,
@@ -103,7 +104,10 @@ export const useAuthStore = create<AuthState>((set, get) => ({
     // them stops sending this person's pushes to the phone. A slow backend or a device token that never
     // arrives must not keep the person signed in: past the one deadline both go on unwaited.
     const withdrawal = useNotificationsStore.getState().withdrawPushToken();
-    await boundedWait(Promise.allSettled([google, withdrawal]), SIGN_OUT_WAIT_MS);
+    // The lists kept on the device go before the login screen shows: the next person sees none of them.
+    const uid = get().user?.uid;
+    const forgetting = uid ? forgetKeptLists(uid) : Promise.resolve();
+    await boundedWait(Promise.allSettled([google, withdrawal, forgetting]), SIGN_OUT_WAIT_MS);
     // Then the providers go, so that no later request picks up the old token.
     apiService.clearAuthTokenProvider();
     await signOut(auth);

@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
+import { forgetKeptLists, forgetListsOfOthers, readKeptOrdersEarly } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
@@ -96,7 +97,10 @@ export function StoreInitializer() {
   const settingsTry = useRef<RetriedTry | null>(null);
   const autoDeletedTry = useRef<RetriedTry | null>(null);
 
-  useEffect(() => useAuthStore.getState().initialize(), []);
+  useEffect(() => {
+    readKeptOrdersEarly();
+    return useAuthStore.getState().initialize();
+  }, []);
 
   useEffect(() => {
     useThemeStore.getState().loadTheme();
@@ -104,7 +108,7 @@ export function StoreInitializer() {
 
   useEffect(() => {
     if (!uid) {
-      useOrdersStore.setState({ orders: [], loadingOrders: false });
+      useOrdersStore.setState({ orders: [], loadingOrders: false, keptHeardAt: null });
       return;
     }
     return useOrdersStore.getState().subscribe(uid);
@@ -112,6 +116,21 @@ export function StoreInitializer() {
 
   useEffect(() => {
     signInCount.current += 1;
+  }, [uid]);
+
+  // A sign-in that ended before this start (revoked elsewhere) leaves no list behind either.
+  useEffect(() => {
+    if (!authKnown) return;
+    forgetListsOfOthers(uid).catch((error: unknown) => storeLog.warn('Removing kept lists failed:', error));
+  }, [authKnown, uid]);
+
+  // However the sign-in ended (sign-out, a refused token), that person's kept lists leave the device.
+  const keptListsOf = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = keptListsOf.current;
+    keptListsOf.current = uid;
+    if (previous === null || previous === uid) return;
+    forgetKeptLists(previous).catch((error: unknown) => storeLog.warn('Removing kept lists failed:', error));
   }, [uid]);
 
   useEffect(() => {
