@@ -71,6 +71,34 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...REANIMATED_WEB_CUTS],
     },
   },
+  // The run commands use the browser tests' harness and the shared tools; neither uses the commands.
+  {
+    files: ['e2e/**', 'tools/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/scripts/*', '**/scripts/**'], message: 'Shared pieces live in tools/.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['tools/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/scripts/*', '**/scripts/**', '**/e2e/*', '**/e2e/**'],
+              message: 'tools/ depends on neither.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}'],
     ignores: ['src/theme/**', '**/__tests__/**', '**/__mocks__/**'],
