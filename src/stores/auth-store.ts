@@ -9,6 +9,7 @@ import { create } from 'zustand';
 
 import { apiService } from '@/services/api';
 import { auth } from '@/services/firebase';
+import { forgetKeptLists } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import {
   configureGoogleSignIn,
@@ -101,6 +102,9 @@ export const useAuthStore = create<AuthState>((set, get) => ({
     await boundedWait(useNotificationsStore.getState().withdrawPushToken(), WITHDRAW_WAIT_MS);
     // Then the providers go, so that no later request picks up the old token.
     apiService.clearAuthTokenProvider();
+    // The lists kept on the device go before the login screen shows: the next person sees none of them.
+    const uid = get().user?.uid;
+    if (uid) await boundedWait(forgetKeptLists(uid), WITHDRAW_WAIT_MS);
     await signOut(auth);
   },
 }));

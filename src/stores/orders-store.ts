@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
+import { keepOrdersSoon, readKeptOrders } from '@/services/kept-orders';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { createLogger } from '@/services/logger';
@@ -13,6 +14,8 @@ const log = createLogger('OrdersStore');
 interface OrdersState {
   orders: Order[];
   loadingOrders: boolean;
+  /** While the list is the one kept on the device: when it was last heard from the backend; else null. */
+  keptHeardAt: number | null;
   subscribe: (uid: string | null | undefined) => () => void;
   addOrder: (order: Order) => void;
   updateOrder: (order: Order) => void;
@@ -32,6 +35,7 @@ export const MAPPED_PER_TASK = 1000;
 export const useOrdersStore = create<OrdersState>((set, get) => ({
   orders: [],
   loadingOrders: true,
+  keptHeardAt: null,
 
   subscribe: (uid) => {
     if (stopCurrent) {
@@ -40,11 +44,11 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
       stopPrevious();
     }
     if (!uid) {
-      set({ orders: [], loadingOrders: false });
+      set({ orders: [], loadingOrders: false, keptHeardAt: null });
       return () => {};
     }
 
-    set({ loadingOrders: true });
+    set({ loadingOrders: true, keptHeardAt: null });
 
     // Cleared by stop: a snapshot of an older listener that is already queued must not land.
     let active = true;
@@ -52,11 +56,15 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
     let stopListening: (() => void) | null = null;
     // Counts snapshots, so a long one still being mapped gives way to a newer one.
     let latest = 0;
+    // Once a snapshot has landed, the list kept on the device has nothing more to say.
+    let heard = false;
 
     const land = (mapped: Order[]) => {
+      heard = true;
       const orders = keepUnchanged(get().orders, sortNewestFirst(mapped));
-      set({ orders, loadingOrders: false });
+      set({ orders, loadingOrders: false, keptHeardAt: null });
       log.info(`Firestore snapshot: ${orders.length} orders`);
+      keepOrdersSoon(uid, { orders, heardAt: Date.now() });
     };
 
     const onNext = (docs: LiveDocument[]) => {
@@ -97,6 +105,12 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
       stopListening = null;
     };
     stopCurrent = stop;
+
+    void readKeptOrders(uid).then((kept) => {
+      if (!active || heard || !kept) return;
+      set({ orders: kept.orders, loadingOrders: false, keptHeardAt: kept.heardAt });
+      log.info(`Kept list: ${kept.orders.length} orders`);
+    });
 
     try {
       const unsubscribe = liveDocuments.watchUserOrders(uid, onNext, onError);
@@ -154,3 +168,4 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
 
 export const selectOrders = (state: OrdersState) => state.orders;
 export const selectLoadingOrders = (state: OrdersState) => state.loadingOrders;
+export const selectKeptHeardAt = (state: OrdersState) => state.keptHeardAt;

@@ -10,6 +10,7 @@ import { useEffect, useRef } from 'react';
 
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
+import { forgetKeptLists } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
@@ -104,7 +105,7 @@ export function StoreInitializer() {
 
   useEffect(() => {
     if (!uid) {
-      useOrdersStore.setState({ orders: [], loadingOrders: false });
+      useOrdersStore.setState({ orders: [], loadingOrders: false, keptHeardAt: null });
       return;
     }
     return useOrdersStore.getState().subscribe(uid);
@@ -112,6 +113,15 @@ export function StoreInitializer() {
 
   useEffect(() => {
     signInCount.current += 1;
+  }, [uid]);
+
+  // However the sign-in ended (sign-out, a refused token), that person's kept lists leave the device.
+  const keptListsOf = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = keptListsOf.current;
+    keptListsOf.current = uid;
+    if (previous === null || previous === uid) return;
+    forgetKeptLists(previous).catch((error: unknown) => storeLog.warn('Removing kept lists failed:', error));
   }, [uid]);
 
   useEffect(() => {

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { updatedAtText } from '@/components/app/connection-model';
+import { useOffline } from '@/components/app/use-offline';
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
 import type { AppIconName } from '@/components/ui/icons';
@@ -9,9 +11,11 @@ import { TimelineSkeleton } from '@/components/ui/skeletons';
 import { SheetToastHost, showLastingToast, showToast } from '@/components/ui/toast';
 import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
+import { keepTimeline } from '@/services/kept-timelines';
 import { liveDocuments } from '@/services/live-documents';
 import { createLogger } from '@/services/logger';
 import { currentSignIn } from '@/services/sign-in-guard';
+import { selectUid, useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { useColorScheme } from '@/stores/theme-store';
 
@@ -26,6 +30,7 @@ import {
   type EventDateGroup,
   type TrackingEvent,
 } from './timeline-model';
+import { useKeptTimeline } from './use-kept-timeline';
 
 const log = createLogger('OrderTimeline');
 
@@ -37,6 +42,8 @@ export interface OrderTimelineModalProps {
 }
 
 export const TIMELINE_ERROR_TEXT = 'Không thể tải timeline';
+export const TIMELINE_OFFLINE_TITLE = 'Chưa có kết nối';
+export const TIMELINE_OFFLINE_TEXT = 'Lịch sử vận chuyển sẽ tự tải khi có kết nối trở lại';
 
 interface EventsResult {
   key: string;
@@ -44,8 +51,11 @@ interface EventsResult {
   error: string | null;
 }
 
-/** The live delivery events of one order, newest first; none while the sheet is hidden. */
-function useTrackingEvents(orderId: string | null) {
+/**
+ * The live delivery events of one order, newest first; none while the sheet is hidden. Each snapshot is
+ * also kept on the device for the signed-in person `uid`.
+ */
+function useTrackingEvents(orderId: string | null, uid: string | null) {
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<EventsResult | null>(null);
   // A result belongs to one order and one attempt; until its first snapshot the sheet is loading.
@@ -58,6 +68,7 @@ function useTrackingEvents(orderId: string | null) {
     const resultKey = `${attempt}:${orderId}`;
     // Cleared on stop, so a snapshot of the previous order that is already queued never lands.
     let active = true;
+    const stillSignedIn = currentSignIn();
     const onError = (failure: unknown) => {
       if (!active) return;
       active = false;
@@ -78,6 +89,7 @@ function useTrackingEvents(orderId: string | null) {
           const events = sortEventsNewestFirst((Array.isArray(docs) ? docs : []).map(eventFromDocument));
           setResult({ key: resultKey, events, error: null });
           log.info(`Firestore snapshot: ${events.length} events for order ${orderId}`);
+          if (uid !== null && stillSignedIn()) void keepTimeline(uid, orderId, events, Date.now());
         },
         onError,
       );
@@ -88,7 +100,7 @@ function useTrackingEvents(orderId: string | null) {
       active = false;
       stop?.();
     };
-  }, [orderId, attempt]);
+  }, [orderId, attempt, uid]);
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const current = result && result.key === key ? result : null;
@@ -150,7 +162,15 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
   const shown = visible && order !== null;
-  const { events, loading, error, retry } = useTrackingEvents(shown ? String(order.id) : null);
+  const uid = useAuthStore(selectUid);
+  const orderId = shown ? String(order.id) : null;
+  const { events: liveEvents, loading, error, retry } = useTrackingEvents(orderId, uid);
+  // With no connection the sheet shows what was kept of the order, or says it loads once back.
+  const offline = useOffline();
+  const kept = useKeptTimeline(loading && offline ? uid : null, loading && offline ? orderId : null);
+  const fromDevice = loading && offline && kept ? kept : null;
+  const waitingForNetwork = loading && offline && kept === null;
+  const events = fromDevice ? fromDevice.events : liveEvents;
   // The nickname saved from this sheet, laid over the order it was saved for.
   const [savedNickname, setSavedNickname] = useState<{ id: Order['id']; nickname?: string } | null>(null);
   const [nicknameVisible, setNicknameVisible] = useState(false);
@@ -264,8 +284,24 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
             Lịch sử vận chuyển
           </Text>
         </View>
+        {fromDevice ? (
+          <Text
+            testID="timeline-updated-at"
+            style={[styles.updatedAt, { color: isDark ? '#94A3B8' : '#64748B' }]}
+          >
+            {updatedAtText(fromDevice.heardAt)}
+          </Text>
+        ) : null}
       </View>
-      {loading ? (
+      {waitingForNetwork ? (
+        <BodyMessage
+          icon="sync"
+          color="#3B82F6"
+          title={TIMELINE_OFFLINE_TITLE}
+          text={TIMELINE_OFFLINE_TEXT}
+          isDark={isDark}
+        />
+      ) : loading && !fromDevice ? (
         <View style={styles.padded}>
           <TimelineSkeleton isDark={isDark} />
         </View>
@@ -353,6 +389,7 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 12 },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
+  updatedAt: { fontSize: 12, fontWeight: '500', marginTop: -6, marginBottom: 12 },
   events: { flexShrink: 1 },
   dateBadge: {
     flexDirection: 'row',

@@ -14,7 +14,7 @@ import type { Order } from '@/services/api';
 import { createLogger } from '@/services/logger';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
-import { useOrdersStore } from '@/stores/orders-store';
+import { selectKeptHeardAt, useOrdersStore } from '@/stores/orders-store';
 import { useColorScheme } from '@/stores/theme-store';
 
 import { orderCardValues } from './order-card-values';
@@ -42,6 +42,8 @@ export function OrdersScreen() {
   const insets = useSafeAreaInsets();
   const { staleSince } = useConnectionStatus();
   const orders = useOrdersStore((s) => s.orders);
+  // A list read from the device is as old as its last word from the backend, whatever the stream says.
+  const updatedSince = useOrdersStore(selectKeptHeardAt) ?? staleSince;
   // Before the first auth report the store holds nobody's orders; an empty list would read "0".
   const authLoading = useAuthStore((s) => s.loading);
   const storeLoading = useOrdersStore((s) => s.loadingOrders) || authLoading;
@@ -212,7 +214,7 @@ export function OrdersScreen() {
         total={counts.ALL}
         searchOpen={search.searchOpen}
         sortOrder={sortOrder}
-        updatedAtText={staleSince === null ? null : updatedAtText(staleSince)}
+        updatedAtText={updatedSince === null ? null : updatedAtText(updatedSince)}
         onToggleSearch={search.toggleSearch}
         onToggleSort={toggleSort}
         tabStrip={

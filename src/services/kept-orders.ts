@@ -1,0 +1,136 @@
+// The last orders list heard from the backend, kept on the device per person, so that a start without
+// a connection (or before the live stream answers) shows it at once.
+import type { Order } from '@/services/api-types';
+import { readDeviceDoc, removeDeviceDocs, writeDeviceDoc } from '@/services/device-store';
+import { forgetKeptTimelines } from '@/services/kept-timelines';
+import { createLogger } from '@/services/logger';
+
+const log = createLogger('KeptOrders');
+
+export const KEPT_ORDERS_VERSION = 1;
+/** A burst of snapshots is written once, this long after the last of them. */
+export const KEEP_ORDERS_DELAY_MS = 2000;
+// Orders turned into text per task while writing, so that 20,000 of them make no long task.
+const ORDERS_PER_TASK = 1000;
+// 100,000 orders of the usual size are about 30 MB; anything larger is not read at all.
+const MAX_DOC_CHARS = 48 * 1024 * 1024;
+
+export interface KeptOrders {
+  orders: Order[];
+  /** When this list was last heard from the backend (ms since the epoch). */
+  heardAt: number;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
+function isOrder(value: unknown): value is Order {
+  if (!value || typeof value !== 'object') return false;
+  const order = value as Record<string, unknown>;
+  return (
+    isText(order.id) &&
+    isText(order.carrier_code) &&
+    isText(order.order_code) &&
+    isText(order.current_status) &&
+    isOptionalText(order.nickname) &&
+    (order.is_active === undefined || typeof order.is_active === 'boolean') &&
+    isOptionalText(order.last_checked_at) &&
+    isOptionalText(order.next_check_at) &&
+    isOptionalText(order.created_at) &&
+    isOptionalText(order.updated_at)
+  );
+}
+
+/** The kept list of that person, or null when the text is not a list of this version for them. */
+export function parseKeptOrders(text: string, uid: string): KeptOrders | null {
+  if (text.length > MAX_DOC_CHARS) return null;
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!doc || typeof doc !== 'object') return null;
+  const { version, uid: owner, heardAt, orders } = doc as Record<string, unknown>;
+  if (version !== KEPT_ORDERS_VERSION || owner !== uid) return null;
+  if (typeof heardAt !== 'number' || !Number.isFinite(heardAt) || !Array.isArray(orders)) return null;
+  for (const order of orders) if (!isOrder(order)) return null;
+  return { orders: orders as Order[], heardAt };
+}
+
+/** The text of a kept list; built a slice of orders per task. */
+export async function keptOrdersText(uid: string, kept: KeptOrders, stillWanted = () => true) {
+  const parts = [
+    `{"version":${KEPT_ORDERS_VERSION},"uid":${JSON.stringify(uid)},"heardAt":${kept.heardAt},"orders":[`,
+  ];
+  for (let start = 0; start < kept.orders.length; start += ORDERS_PER_TASK) {
+    if (start > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!stillWanted()) return null;
+    }
+    const slice = JSON.stringify(kept.orders.slice(start, start + ORDERS_PER_TASK));
+    parts.push(start > 0 ? `,${slice.slice(1, -1)}` : slice.slice(1, -1));
+  }
+  parts.push(']}');
+  return parts.join('');
+}
+
+/** That person's kept list, or null; a list that cannot be read is dropped with a warning. */
+export async function readKeptOrders(uid: string): Promise<KeptOrders | null> {
+  let text: string | null;
+  try {
+    text = await readDeviceDoc(uid, 'orders');
+  } catch (error) {
+    log.warn('Reading the kept orders failed:', error);
+    return null;
+  }
+  if (text === null) return null;
+  const kept = parseKeptOrders(text, uid);
+  if (kept === null) {
+    log.warn(`Dropped kept orders that cannot be read (${text.length} characters)`);
+    await removeDeviceDocs(uid, ['orders']).catch(() => undefined);
+    return null;
+  }
+  return kept;
+}
+
+// The write waiting for its delay, or being built; one at a time in the process.
+let pending: { uid: string; timer: ReturnType<typeof setTimeout> | null; cancelled: boolean } | null = null;
+
+/** Keeps this list for that person once no newer one has come for a while; replaces a waiting one. */
+export function keepOrdersSoon(uid: string, kept: KeptOrders): void {
+  cancelKeepingOrders();
+  const job: NonNullable<typeof pending> = { uid, timer: null, cancelled: false };
+  pending = job;
+  job.timer = setTimeout(() => {
+    job.timer = null;
+    void (async () => {
+      try {
+        const text = await keptOrdersText(uid, kept, () => !job.cancelled);
+        if (text === null || job.cancelled) return;
+        await writeDeviceDoc(uid, 'orders', text);
+      } catch (error) {
+        log.warn('Keeping the orders failed:', error);
+      } finally {
+        if (pending === job) pending = null;
+      }
+    })();
+  }, KEEP_ORDERS_DELAY_MS);
+}
+
+/** Drops a write still waiting or being built; one already handed to the device store completes. */
+export function cancelKeepingOrders(): void {
+  if (!pending) return;
+  pending.cancelled = true;
+  if (pending.timer) clearTimeout(pending.timer);
+  pending = null;
+}
+
+/**
+ * Removes that person's kept orders and timelines from the device (not their archive). Runs after any
+ * write already started, so nothing of theirs is written again afterwards.
+ */
+export async function forgetKeptLists(uid: string): Promise<void> {
+  if (pending?.uid === uid) cancelKeepingOrders();
+  await Promise.all([removeDeviceDocs(uid, ['orders']), forgetKeptTimelines(uid)]);
+}
