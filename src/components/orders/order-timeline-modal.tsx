@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updatedAtText } from '@/components/app/connection-model';
 import { useOffline } from '@/components/app/use-offline';
-import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import { AppIcon } from '@/components/ui/app-icon';
 import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
 import { TimelineSkeleton } from '@/components/ui/skeletons';
 import { SheetToastHost, showLastingToast, showToast } from '@/components/ui/toast';
@@ -20,7 +20,7 @@ import { useColorScheme } from '@/stores/theme-store';
 
 import { EditNicknameDialog } from './edit-nickname-dialog';
 import { SCREEN_HEIGHT } from './orders-layout';
-import { TimelineEventList, TimelineMessage } from './timeline-body';
+import { TimelineEventList, TimelineMessage, TimelineSectionHeading } from './timeline-body';
 import { TimelineOrderCard } from './timeline-order-card';
 import { eventFromDocument, sortEventsNewestFirst, type TrackingEvent } from './timeline-model';
 import { useKeptTimeline } from './use-kept-timeline';
@@ -226,19 +226,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
       </View>
       <View style={styles.padded}>
         <TimelineOrderCard order={current} logoUrl={logoUrl} isDark={isDark} onEditNickname={openNickname} />
-        <View style={styles.section}>
-          <AppIconBadge
-            name="timeline"
-            color="#3B82F6"
-            backgroundColor={isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF'}
-            badgeSize={32}
-            borderRadius={10}
-            size={16}
-          />
-          <Text style={[styles.sectionTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
-            Lịch sử vận chuyển
-          </Text>
-        </View>
+        <TimelineSectionHeading isDark={isDark} />
         {fromDevice ? (
           <Text
             testID="timeline-updated-at"
@@ -313,8 +301,6 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 18, fontWeight: '800' },
   padded: { paddingHorizontal: 16 },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 12 },
-  sectionTitle: { fontSize: 15, fontWeight: '700' },
   updatedAt: { fontSize: 12, fontWeight: '500', marginTop: -6, marginBottom: 12 },
   retry: {
     marginTop: 16,

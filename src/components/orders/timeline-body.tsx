@@ -1,7 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/components/ui/app-icon';
+import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import type { AnyAppIconName } from '@/components/ui/icons';
 
 import { TimelineEventRow } from './timeline-event-row';
@@ -14,6 +14,23 @@ function numberRows(groups: EventDateGroup[]) {
     date: group.date,
     rows: group.events.map((event) => ({ event, index: index++ })),
   }));
+}
+
+/** "Lịch sử vận chuyển" with its badge, above the sheet's body. */
+export function TimelineSectionHeading({ isDark }: { isDark: boolean }) {
+  return (
+    <View style={styles.section}>
+      <AppIconBadge
+        name="timeline"
+        color="#3B82F6"
+        backgroundColor={isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF'}
+        badgeSize={32}
+        borderRadius={10}
+        size={16}
+      />
+      <Text style={[styles.sectionTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>Lịch sử vận chuyển</Text>
+    </View>
+  );
 }
 
 export interface TimelineMessageProps {
@@ -87,6 +104,8 @@ export const TimelineEventList = memo(TimelineEventListBase);
 
 const styles = StyleSheet.create({
   padded: { paddingHorizontal: 16 },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 12 },
+  sectionTitle: { fontSize: 15, fontWeight: '700' },
   events: { flexShrink: 1 },
   dateBadge: {
     flexDirection: 'row',
