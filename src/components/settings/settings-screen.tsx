@@ -1,4 +1,4 @@
-import { useIsFocused } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,11 +8,13 @@ import { usePushPermission } from '@/components/notifications/use-push-permissio
 import { UpdateSection } from '@/components/updates/section';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
+import { selectArchiveCount, useArchiveStore } from '@/stores/archive-store';
 import { useAuthStore } from '@/stores/auth-store';
 import { useSettingsStore } from '@/stores/settings-store';
 import { useColorScheme, useThemeStore } from '@/stores/theme-store';
 
 import { AccountSection } from './account-section';
+import { ArchiveSection } from './archive-section';
 import { AutoDeleteSettings } from './auto-delete-settings';
 import { NotificationSettings } from './notification-settings';
 import { ProfileHeader } from './profile-header';
@@ -25,6 +27,7 @@ export function SettingsScreen() {
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
+  const router = useRouter();
 
   const user = useAuthStore((s) => s.user);
   const push = usePushPermission(user?.uid ?? '');
@@ -36,6 +39,9 @@ export function SettingsScreen() {
   const setAutoDeleteFailedHours = useSettingsStore((s) => s.setAutoDeleteFailedHours);
   const themeMode = useThemeStore((s) => s.themeMode);
   const setThemeMode = useThemeStore((s) => s.setThemeMode);
+
+  const archiveCount = useArchiveStore(selectArchiveCount);
+  const openArchive = useCallback(() => router.push('/archive'), [router]);
 
   const { sending, sendTest } = useTestPush();
   const [loggingOut, setLoggingOut] = useState(false);
@@ -106,6 +112,7 @@ export function SettingsScreen() {
         />
         <ThemeSection isDark={isDark} themeMode={themeMode} onSelect={setThemeMode} />
         <UpdateSection isDark={isDark} signedIn={user !== null} />
+        <ArchiveSection isDark={isDark} count={archiveCount} onOpen={openArchive} />
         <SettingsFooter isDark={isDark} />
       </ScrollView>
       <ConfirmDialog

@@ -100,6 +100,9 @@ export const EXTRA_APP_ICONS = {
   torchOff: 'flashlight-off',
   cameraOff: 'camera-off-outline',
   paste: 'content-paste',
+  archive: 'archive-outline',
+  finished: 'calendar-check-outline',
+  clearAll: 'delete-sweep-outline',
 } as const satisfies Record<string, AppGlyphName>;
 
 /** Every key AppIcon draws: the fixed set and the additions. */
@@ -203,6 +206,9 @@ export const APP_GLYPH_CODES = {
 
 /** Code points of the additions' glyphs, from the same font. */
 export const EXTRA_GLYPH_CODES = {
+  'archive-outline': 0xf120e,
+  'calendar-check-outline': 0xf0c44,
+  'delete-sweep-outline': 0xf0c62,
   'barcode-scan': 0xf0072,
   'camera-off-outline': 0xf19bf,
   'content-paste': 0xf0192,
