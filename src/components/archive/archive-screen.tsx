@@ -78,7 +78,8 @@ export function ArchiveScreen() {
     (entry: ArchivedOrder) => {
       setSelectedId(null);
       deliverCodeText(entry.orderCode, 'archive');
-      router.navigate('/(tabs)');
+      // Back down the stack to the tabs, on the home tab: navigate alone would stack a second set of tabs.
+      router.dismissTo('/');
     },
     [router],
   );
