@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_ACCOUNT_STORAGE_KEY, setUpStack, waitUntil } from './harness.mjs';
+import { DEMO_ACCOUNT_STORAGE_KEY, settledBox, setUpStack, waitUntil } from './harness.mjs';
+import { SMALL_PHONE } from './screen-tour.mjs';
 
 const FIRST = { sub: 'e2e-archive-1', email: 'mai.tran@velmora.local', name: 'Trần Mai' };
 const SECOND = { sub: 'e2e-archive-2', email: 'quang.vo@velmora.local', name: 'Võ Quang' };
@@ -167,4 +168,37 @@ describe('archive of finished orders in the browser', () => {
     await page.getByTestId('archive-clear-confirm-confirm').click();
     await page.getByText('Chưa có đơn lưu trữ', { exact: true }).waitFor();
   });
+
+  for (const colorScheme of ['light', 'dark']) {
+    it(`draws the settings row, the archive list and an archived timeline (${colorScheme})`, async () => {
+      const { page, uid } = await signIn(FIRST, { colorScheme, viewport: SMALL_PHONE });
+      const opened = await seed(uid, 'GHN1000091', 'DELIVERED', 'Nồi chiên không dầu');
+      const others = [
+        await seed(uid, 'SPXVN0000000092', 'RETURNED'),
+        await seed(uid, 'GHN1000093', 'FAILED', 'Ốp lưng'),
+      ];
+      await openTimeline(page, opened);
+      for (const order of [...others, opened]) await ageAndSweep(order);
+      await listed(page, opened).waitFor({ state: 'detached' });
+      const shot = async (name) => {
+        await page.waitForTimeout(600);
+        await stack.screenshot(page, `archive-${name}-${colorScheme}`);
+      };
+
+      await tab(page, 'Cài đặt');
+      await page.getByTestId('archive-row-value').getByText('3 đơn hàng', { exact: true }).waitFor();
+      await page.getByTestId('settings-footer').scrollIntoViewIfNeeded();
+      await shot('settings-row');
+
+      await openArchive(page);
+      await archived(page).getByTestId(`order-card-${opened.id}-open`).waitFor();
+      await shot('list');
+
+      await archived(page).getByTestId(`order-card-${opened.id}-open`).click();
+      const sheet = page.getByTestId('archived-timeline');
+      await sheet.getByTestId('timeline-event').first().waitFor();
+      await settledBox(sheet);
+      await shot('timeline');
+    });
+  }
 });
