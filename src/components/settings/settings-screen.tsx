@@ -1,4 +1,4 @@
-import { useIsFocused, useRouter } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -27,7 +27,6 @@ export function SettingsScreen() {
   const isDark = useColorScheme() === 'dark';
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
-  const router = useRouter();
 
   const user = useAuthStore((s) => s.user);
   const push = usePushPermission(user?.uid ?? '');
@@ -41,7 +40,7 @@ export function SettingsScreen() {
   const setThemeMode = useThemeStore((s) => s.setThemeMode);
 
   const archiveCount = useArchiveStore(selectArchiveCount);
-  const openArchive = useCallback(() => router.push('/archive'), [router]);
+  const openArchive = useCallback(() => router.push('/archive'), []);
 
   const { sending, sendTest } = useTestPush();
   const [loggingOut, setLoggingOut] = useState(false);
