@@ -17,9 +17,10 @@ const log = createLogger('Archive');
 interface Seen {
   uid: string;
   isCurrent: () => boolean;
-  /** The list at the start of the sign-in, which may still be the previous person's: never compared. */
-  startList: readonly Order[];
-  /** The last list of this sign-in, or null until the store has shown one. */
+  /**
+   * The last list of this sign-in, or null until the store has shown a new one: the list at the start
+   * may still be the previous person's, and is never compared.
+   */
   list: readonly Order[] | null;
   /** Orders that left the list during this sign-in, finished or not, by id. */
   departed: Map<string, Order>;
@@ -67,7 +68,6 @@ export function startArchiving(): () => void {
       seen = {
         uid,
         isCurrent: currentSignIn(),
-        startList: useOrdersStore.getState().orders,
         list: null,
         departed: new Map(),
       };
@@ -77,7 +77,7 @@ export function startArchiving(): () => void {
 
   const follow = (orders: readonly Order[]) => {
     const sign = current();
-    if (!sign || (sign.list === null && orders === sign.startList)) return;
+    if (!sign) return;
     const before = sign.list;
     sign.list = orders;
     if (!before) return;
