@@ -11,8 +11,12 @@ import { ArchiveScreen } from '../archive-screen';
 
 const mockDismissTo = jest.fn();
 jest.mock('expo-router', () => {
-  const Stack = () => null;
-  Stack.Screen = () => null;
+  const Stack = function MockStack() {
+    return null;
+  };
+  Stack.Screen = function MockScreen() {
+    return null;
+  };
   return { Stack, useRouter: () => ({ dismissTo: mockDismissTo }) };
 });
 jest.mock('@/components/ui/toast', () => ({
