@@ -9,6 +9,7 @@ import { orderCardValues } from '@/components/orders/order-card-values';
 import { OrderItem } from '@/components/orders/order-item';
 import { normaliseOrders, searchOrders } from '@/components/orders/order-list-model';
 import { OrdersEmptyState } from '@/components/orders/orders-empty-state';
+import { SEARCH_TOUCH_BELOW } from '@/components/orders/orders-layout';
 import { OrdersSearchBar } from '@/components/orders/orders-search-bar';
 import { AppIcon } from '@/components/ui/app-icon';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
@@ -31,6 +32,21 @@ import { ArchivedTimelineSheet } from './archived-timeline-sheet';
 export const ARCHIVE_TITLE = 'Đơn đã lưu trữ';
 
 const keyExtractor = (order: Order) => String(order.id);
+
+/** The header's back button, 48 points square (the stack's own is smaller in the browser). */
+function BackButton({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="archive-back"
+      role="button"
+      aria-label="Quay lại"
+      onPress={onPress}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <AppIcon name="back" size={24} color={color} />
+    </Pressable>
+  );
+}
 
 /** The signed-in person's finished orders kept on this device, searchable, newest finished first. */
 export function ArchiveScreen() {
@@ -73,6 +89,10 @@ export function ArchiveScreen() {
   );
 
   const closeSheet = useCallback(() => setSelectedId(null), []);
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/settings');
+  }, [router]);
 
   const trackAgain = useCallback(
     (entry: ArchivedOrder) => {
@@ -129,6 +149,8 @@ export function ArchiveScreen() {
           headerStyle: { backgroundColor: isDark ? '#0F1225' : '#F0F4FF' },
           headerTintColor: textColor,
           headerShadowVisible: false,
+          headerBackVisible: false,
+          headerLeft: () => <BackButton color={textColor} onPress={goBack} />,
         }}
       />
       {entries.length > 0 ? (
@@ -216,7 +238,8 @@ export function ArchiveScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 8 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  // Below the search field's touch area, which reaches under the drawn bar.
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: SEARCH_TOUCH_BELOW },
   noteText: { flex: 1, fontSize: 12, lineHeight: 17 },
   clear: {
     minHeight: 48,
@@ -228,5 +251,6 @@ const styles = StyleSheet.create({
   },
   clearText: { color: '#EF4444', fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.6 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8 },
 });

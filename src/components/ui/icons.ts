@@ -103,6 +103,7 @@ export const EXTRA_APP_ICONS = {
   archive: 'archive-outline',
   finished: 'calendar-check-outline',
   clearAll: 'delete-sweep-outline',
+  back: 'arrow-left',
 } as const satisfies Record<string, AppGlyphName>;
 
 /** Every key AppIcon draws: the fixed set and the additions. */
@@ -207,6 +208,7 @@ export const APP_GLYPH_CODES = {
 /** Code points of the additions' glyphs, from the same font. */
 export const EXTRA_GLYPH_CODES = {
   'archive-outline': 0xf120e,
+  'arrow-left': 0xf004d,
   'calendar-check-outline': 0xf0c44,
   'delete-sweep-outline': 0xf0c62,
   'barcode-scan': 0xf0072,
