@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Orders tab in the browser: `npm run bench:ui` (`-- --runs N`, `-- --sizes 1000,5000`). Not a test.
+// Orders tab in the browser: `npm run bench:ui` (`-- --runs N`, `-- --sizes 1000,5000,20000`). Not a test.
 // Starts the e2e stack (Auth emulator, local backend, web export), seeds each size of order list through
-// one bulk call of the backend's control API, then measures in Chromium with no throttle and at 4x CPU
-// slowdown (CDP) and prints medians of the runs, each next to its target where it has one.
+// bulk calls of the backend's control API (as many orders per call as it takes), then measures in
+// Chromium with no throttle and at 4x CPU slowdown (CDP) and prints medians of the runs, each next to its
+// target where it has one. Reloads are measured twice: with nothing kept on the device (the list comes
+// from the network) and with the live stream held back (the list comes from the device).
 import { chromium } from 'playwright-core';
 
 import { startStack } from '../e2e/harness.mjs';
@@ -14,7 +16,7 @@ const argument = (name, fallback) => {
   return index > 0 ? process.argv[index + 1] : fallback;
 };
 const RUNS = Number(argument('runs', '3'));
-const SIZES = argument('sizes', '1000,5000').split(',').map(Number);
+const SIZES = argument('sizes', '1000,5000,20000').split(',').map(Number);
 const THROTTLES = [1, 4];
 const DEMO = { sub: 'bench-ui-1', email: 'bench.ui@velmora.local', name: 'Bench UI' };
 const STATUSES = [
@@ -33,17 +35,31 @@ const SEARCH_KEYS = ['5', '5', '1', 'Backspace', 'Backspace', 'Backspace'];
 const QUIET_MS = 400;
 const LONG_TASK_MS = 50;
 
-// Targets at 4x CPU slowdown with the largest list, in milliseconds.
+// Targets at 4x CPU slowdown, in milliseconds (MB for the heap), by list size.
 const TARGETS = {
-  reload: { limit: 1_600 },
-  searchNarrow: { limit: 150 },
-  searchWiden: { limit: 150 },
-  searchLongest: { limit: 200 },
-  // No long task at all: every task under the long-task mark.
-  tabSwitchLongest: { limit: LONG_TASK_MS, below: true },
+  5000: {
+    reload: { limit: 1_600 },
+    deviceReload: { limit: 700 },
+    searchNarrow: { limit: 150 },
+    searchWiden: { limit: 150 },
+    searchLongest: { limit: 200 },
+    // No long task at all: every task under the long-task mark.
+    tabSwitchLongest: { limit: LONG_TASK_MS, below: true },
+  },
+  20000: {
+    reload: { limit: 1_800 },
+    reloadLongestAfter: { limit: 200 },
+    deviceReload: { limit: 1_200 },
+    deviceReloadLongestAfter: { limit: 200 },
+    searchNarrow: { limit: 150 },
+    searchWiden: { limit: 150 },
+    searchLongest: { limit: 200 },
+    heap: { limit: 35, unit: 'MB' },
+  },
 };
 const meets = (value, { limit, below }) => (below ? value < limit : value <= limit);
-const targetText = ({ limit, below }) => `${below ? '<' : '≤'} ${limit.toLocaleString('en-US')} ms`;
+const targetText = ({ limit, below, unit = 'ms' }) =>
+  `${below ? '<' : '≤'} ${limit.toLocaleString('en-US')} ${unit}`;
 
 const median = (values) => {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
@@ -191,16 +207,97 @@ async function openOrdersTabByPress(page) {
   return shown - (await inputTime(page));
 }
 
+const DEVICE_DATABASE = 'velmora-device';
+// A page of the app's origin that runs none of its scripts: the device store is emptied from there.
+const BLANK_PATH = '/__bench-blank';
+
+/** Empties the device store of the origin, with no app page open to hold or rewrite it. */
+async function forgetDeviceStore(stack, page) {
+  await page.goto(new URL(BLANK_PATH, stack.baseUrl).href);
+  await page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+    DEVICE_DATABASE,
+  );
+}
+
+/**
+ * True once the device store holds a kept list of `size` orders (it is written after a delay); false
+ * when none comes, as in a build that keeps nothing.
+ */
+async function whenListKept(page, size) {
+  const holdsList = () =>
+    page.evaluate(
+      ({ name, size: expected }) =>
+        new Promise((resolve) => {
+          const open = indexedDB.open(name);
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            const done = (found) => {
+              db.close();
+              resolve(found);
+            };
+            if (!db.objectStoreNames.contains('docs')) return done(false);
+            const all = db.transaction('docs').objectStore('docs').getAll();
+            all.onerror = () => done(false);
+            all.onsuccess = () =>
+              done(
+                all.result.some((text) => {
+                  try {
+                    return JSON.parse(text).orders?.length === expected;
+                  } catch {
+                    return false;
+                  }
+                }),
+              );
+          };
+        }),
+      { name: DEVICE_DATABASE, size },
+    );
+  for (const until = Date.now() + 30_000; Date.now() < until;) {
+    if (await holdsList()) return true;
+    await page.waitForTimeout(500);
+  }
+  return false;
+}
+
 /** One run of every figure on a signed-in page whose backend holds `size` orders. */
 async function measureRun(stack, page, cdp, size) {
   const figures = {};
+  const badge = () => page.getByTestId('orders-total-badge').getByText(String(size), { exact: true });
 
-  // Reload with the orders tab open: navigation start (page time 0) to the first card.
+  // Reload with the orders tab open and nothing kept on the device: navigation start (page time 0) to
+  // the first card, which then comes from the live stream.
+  await forgetDeviceStore(stack, page);
   await page.goto(new URL('/orders', stack.baseUrl).href);
   figures.reload = await whenShown(page, FIRST_CARD);
-  await page.getByTestId('orders-total-badge').getByText(String(size), { exact: true }).waitFor();
+  await badge().waitFor();
   figures.reloadLongest = await longestSince(page, 0);
+  figures.reloadLongestAfter = await longestSince(page, figures.reload);
 
+  // The same reload with the list kept on the device and the live stream held back: the socket opens
+  // but never answers, so the first card and the count come from the device alone.
+  if (!(await whenListKept(page, size))) return measureRest(stack, page, cdp, size, figures);
+  const liveHost = new URL(stack.apiUrl).host;
+  const holdBack = (url) => new URL(url).host === liveHost;
+  await page.routeWebSocket(holdBack, () => {});
+  await page.goto(new URL('/orders', stack.baseUrl).href);
+  figures.deviceReload = await whenShown(page, FIRST_CARD);
+  await badge().waitFor();
+  // Whatever the kept list still sets off (the pages off screen) runs within this quiet time.
+  await page.waitForTimeout(2_000);
+  figures.deviceReloadLongest = await longestSince(page, 0);
+  figures.deviceReloadLongestAfter = await longestSince(page, figures.deviceReload);
+  await page.unrouteWebSocket(holdBack);
+  return measureRest(stack, page, cdp, size, figures);
+}
+
+async function measureRest(stack, page, cdp, size, figures) {
   // From the home tab of a fresh load, a press on the orders tab to its first card.
   await page.goto(new URL('/', stack.baseUrl).href);
   await stack.waitForStartup(page);
@@ -271,8 +368,12 @@ async function measureRun(stack, page, cdp, size) {
 }
 
 const ROWS = [
-  ['reload', 'reload on the orders tab → first card', 'ms'],
+  ['reload', 'reload on the orders tab → first card, from the network', 'ms'],
   ['reloadLongest', '  longest task during it', 'ms'],
+  ['reloadLongestAfter', '  longest task after the first card', 'ms'],
+  ['deviceReload', 'reload → first card from the device, live stream held back', 'ms'],
+  ['deviceReloadLongest', '  longest task during it', 'ms'],
+  ['deviceReloadLongestAfter', '  longest task after the first card', 'ms'],
   ['tabPress', 'tab press → first card', 'ms'],
   ['tabPressLongest', '  longest task during it', 'ms'],
   ['searchNarrow', 'search keystroke narrowing → visible cards settled (worst of 3)', 'ms'],
@@ -285,11 +386,10 @@ const ROWS = [
 ];
 
 function printTable(size, results) {
-  const isLargest = size === Math.max(...SIZES);
   const header = [`${size.toLocaleString('en-US')} orders`, 'no throttle', '4x CPU', 'target (4x)', ''];
   const lines = ROWS.map(([key, label, unit]) => {
     const [plain, slow] = THROTTLES.map((rate) => median(results[rate].map((run) => run[key])));
-    const target = isLargest ? TARGETS[key] : undefined;
+    const target = TARGETS[size]?.[key];
     const format = (value) =>
       Number.isFinite(value) ? `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}` : '—';
     return [
@@ -302,6 +402,30 @@ function printTable(size, results) {
   });
   console.log('');
   printColumns(header, lines);
+}
+
+/**
+ * Seeds the orders in as few bulk calls as the control API takes: a call refused for its length is
+ * split in halves until the calls are accepted. Returns the number of accepted calls.
+ */
+async function seedOrders(stack, uid, orders) {
+  const bulk = `users/${encodeURIComponent(uid)}/orders/bulk`;
+  let perCall = orders.length;
+  let calls = 0;
+  for (let start = 0; start < orders.length;) {
+    const chunk = orders.slice(start, start + perCall);
+    try {
+      await stack.control(bulk, { orders: chunk });
+    } catch (error) {
+      const tooMany = /HTTP (400|413)\b/.test(String(error?.message)) && perCall > 1;
+      if (!tooMany) throw error;
+      perCall = Math.ceil(perCall / 2);
+      continue;
+    }
+    calls += 1;
+    start += chunk.length;
+  }
+  return calls;
 }
 
 async function main() {
@@ -325,6 +449,9 @@ async function main() {
           window.localStorage.setItem('update_last_check', String(Date.now()));
       });
       await context.addInitScript(pageProbe);
+      await context.route(new URL(BLANK_PATH, stack.baseUrl).href, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+      );
       const page = await context.newPage();
       page.setDefaultTimeout(120_000);
       await page.goto(stack.baseUrl);
@@ -332,8 +459,8 @@ async function main() {
       await stack.pressGoogleSignIn(page);
       const uid = await stack.uidOf(DEMO.email);
       const started = Date.now();
-      await stack.control(`users/${encodeURIComponent(uid)}/orders/bulk`, { orders: seedList(size) });
-      console.log(`seeded ${size} orders in one call: ${Date.now() - started} ms`);
+      const calls = await seedOrders(stack, uid, seedList(size));
+      console.log(`seeded ${size} orders in ${calls} call(s): ${Date.now() - started} ms`);
 
       const cdp = await context.newCDPSession(page);
       const results = {};

@@ -10,23 +10,36 @@ const STORE = 'docs';
 
 let opening: Promise<IDBDatabase> | null = null;
 
+function openDatabase(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // A database of that name without the store (made by an older tool): one version up adds it.
+      if (!db.objectStoreNames.contains(STORE)) {
+        const next = db.version + 1;
+        db.close();
+        openDatabase(next).then(resolve, reject);
+        return;
+      }
+      // Another tab upgrading (or deleting) the database needs this one closed; the next call reopens it.
+      db.onversionchange = () => {
+        db.close();
+        opening = null;
+      };
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+  });
+}
+
 function database(): Promise<IDBDatabase> {
   if (!opening) {
-    opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DATABASE, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => {
-        const db = request.result;
-        // Another tab upgrading the database needs this one closed; the next call opens it again.
-        db.onversionchange = () => {
-          db.close();
-          opening = null;
-        };
-        resolve(db);
-      };
-      request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new Error('IndexedDB open blocked'));
-    });
+    opening = openDatabase();
     // A failed open (private mode, storage off) is tried again by the next call.
     opening.catch(() => {
       opening = null;

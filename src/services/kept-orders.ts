@@ -8,7 +8,7 @@ import { createLogger } from '@/services/logger';
 const log = createLogger('KeptOrders');
 
 export const KEPT_ORDERS_VERSION = 1;
-/** A burst of snapshots is written once, this long after the last of them. */
+/** A snapshot is written this long after it landed, with whatever newer ones came in between. */
 export const KEEP_ORDERS_DELAY_MS = 2000;
 // Orders turned into text per task while writing, so that 20,000 of them make no long task.
 const ORDERS_PER_TASK = 1000;
@@ -95,18 +95,31 @@ export async function readKeptOrders(uid: string): Promise<KeptOrders | null> {
 }
 
 // The write waiting for its delay, or being built; one at a time in the process.
-let pending: { uid: string; timer: ReturnType<typeof setTimeout> | null; cancelled: boolean } | null = null;
+interface PendingWrite {
+  uid: string;
+  kept: KeptOrders;
+  timer: ReturnType<typeof setTimeout> | null;
+  cancelled: boolean;
+}
+let pending: PendingWrite | null = null;
 
-/** Keeps this list for that person once no newer one has come for a while; replaces a waiting one. */
+/**
+ * Keeps this list for that person within KEEP_ORDERS_DELAY_MS: snapshots in between only replace the
+ * list that will be written, so a steady stream of them still gets written.
+ */
 export function keepOrdersSoon(uid: string, kept: KeptOrders): void {
+  if (pending && pending.uid === uid && pending.timer !== null) {
+    pending.kept = kept;
+    return;
+  }
   cancelKeepingOrders();
-  const job: NonNullable<typeof pending> = { uid, timer: null, cancelled: false };
+  const job: PendingWrite = { uid, kept, timer: null, cancelled: false };
   pending = job;
   job.timer = setTimeout(() => {
     job.timer = null;
     void (async () => {
       try {
-        const text = await keptOrdersText(uid, kept, () => !job.cancelled);
+        const text = await keptOrdersText(uid, job.kept, () => !job.cancelled);
         if (text === null || job.cancelled) return;
         await writeDeviceDoc(uid, 'orders', text);
       } catch (error) {

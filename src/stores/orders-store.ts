@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
-import { keepOrdersSoon, readKeptOrders } from '@/services/kept-orders';
+import { cancelKeepingOrders, keepOrdersSoon, readKeptOrders } from '@/services/kept-orders';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { markDeletedHere } from '@/services/deleted-here';
@@ -102,6 +102,8 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
       if (!active) return;
       active = false;
       if (stopCurrent === stop) stopCurrent = null;
+      // The list belongs to a sign-in that is over: it is not written for it any more.
+      cancelKeepingOrders();
       stopListening?.();
       stopListening = null;
     };
