@@ -9,6 +9,7 @@ import {
   searchOrders,
   type SortOrder,
 } from '../src/components/orders/order-list-model';
+import { detectCodes } from '../src/codes/tracking-code';
 import type { Order } from '../src/services/api-types';
 import type { LiveDocument } from '../src/services/live-documents.types';
 import { keepUnchanged, orderFromDocument, sortNewestFirst } from '../src/stores/order-document';
@@ -149,6 +150,32 @@ addRow(
   measure(() => keepUnchanged(previousSnapshot, sortNewestFirst(documents.map(orderFromDocument)))),
   '< 5 ms',
 );
+// Pasting 1 MB into the code field: a seller's messages over and over, and a dump of codes alone.
+const MESSAGE =
+  'Shop gửi mã vận đơn GHN1000715 — GHN1000716, J&T 841234567893, “VTP1000000404”. Mã giảm giá GIAM50K, ' +
+  'hotline 1900636677, Zalo 0912345678, giá 150.000đ. Cảm ơn chị đã ủng hộ shop ạ!\n';
+const megabyte = (piece: (index: number) => string) => {
+  const parts: string[] = [];
+  let length = 0;
+  for (let index = 0; length < 1_000_000; index += 1) {
+    const part = piece(index);
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join('');
+};
+const messages = megabyte(() => MESSAGE);
+const codeDump = megabyte((index) => `SPXVN${String(6_000_000_000 + index)} `);
+addRow(
+  'detect codes, 1 MB of seller messages',
+  measure(() => detectCodes(messages).candidates),
+  '< 200 ms',
+);
+addRow(
+  'detect codes, 1 MB of distinct codes',
+  measure(() => detectCodes(codeDump).candidates),
+  '< 200 ms',
+);
 
 // The archive screen: 500 finished orders (its bound), searched on each keystroke, and shaped for the
 // cards again whenever the archive changes.
@@ -179,8 +206,8 @@ console.log(
 console.log(`${pad('case', 48)}${pad('median ms', 12)}${pad('× sort', 9)}target`);
 for (const [name, ms, target] of rows) {
   const ratio = (ms / sortMs).toFixed(2);
-  const limit = target.includes('5 ms') ? 5 : target ? FRAME_MS : Infinity;
-  const met = !target || (ms < limit && (limit === 5 || ms < 3 * sortMs));
+  const limit = Number(/< (\d+) ms/.exec(target)?.[1] ?? Infinity);
+  const met = !target || (ms < limit && (!target.includes('3×') || ms < 3 * sortMs));
   console.log(
     `${pad(name, 48)}${pad(ms.toFixed(2), 12)}${pad(ratio, 9)}${target}${target ? (met ? '  ✓' : '  ✗ missed') : ''}`,
   );

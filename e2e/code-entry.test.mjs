@@ -73,7 +73,8 @@ describe('getting codes into the home tab', () => {
       'Đơn hôm nay:\nJT0000000313\nGHN1000311\nspxvn0000000312, VTP1000000314; BEST1000000315\nLH 0912345678',
     );
     await page.getByRole('button', { name: 'Dán mã', exact: true }).click();
-    await page.getByRole('button', { name: 'Thêm 5 mã' }).click();
+    // Five codes of shapes only one carrier prints: all ticked in the review; the phone is left out.
+    await page.getByTestId('code-review-sheet').getByRole('button', { name: 'Thêm 5 mã' }).click();
     await toast('Đã thêm 2 mã', '2 mã đã có trong danh sách · 1 mã không nhận diện được');
 
     assert.deepEqual(
@@ -156,6 +157,10 @@ describe('getting codes into the home tab', () => {
       await stack.screenshot(page, `home-paste-chip-${colorScheme}`);
 
       await page.getByRole('button', { name: 'Dán mã từ bộ nhớ tạm' }).click();
+      // The review comes first; closed, it leaves the three codes in the field.
+      await page.getByTestId('code-review-sheet').waitFor();
+      await page.getByTestId('code-review-sheet').getByRole('button', { name: 'Đóng' }).click();
+      await page.getByTestId('code-review-sheet').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Thêm 3 mã' }).waitFor();
       assert.equal(await codeField().inputValue(), 'GHN1000341 JT0000000342 VTP1000000343');
       await page.getByTestId('clipboard-chip').waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import { before, describe, it } from 'node:test';
 
 import { ensureDir, tmpPath } from '../scripts/lib/paths.mjs';
 import { setUpStack, waitUntil } from './harness.mjs';
-import { fakeCameraArgs, writeLabelVideo } from './label-video.mjs';
+import { fakeCameraArgs, writeLabelVideo, writeQrVideo } from './label-video.mjs';
 
 const DEMO = { sub: 'e2e-scanner-1', email: 'thu.le@velmora.local', name: 'Lê Thu' };
 const LABEL_CODE = 'SPXVN061234567890';
@@ -21,6 +21,11 @@ describe('scanning a parcel label in the browser', () => {
     videos.label = writeLabelVideo(path.join(dir, 'label.y4m'), LABEL_CODE);
     // A Code 128 barcode that is a phone number, not a tracking code.
     videos.phone = writeLabelVideo(path.join(dir, 'phone.y4m'), '0912345678');
+    // A shop's QR: a voucher first, then the parcel's code.
+    videos.voucherQr = writeQrVideo(
+      path.join(dir, 'voucher-qr.y4m'),
+      'Mã giảm giá GIAM50K - MVĐ SPXVN0612345678',
+    );
   });
 
   /** Signed in on the home tab of a browser whose only camera plays `video`; `camera` grants it. */
@@ -68,6 +73,29 @@ describe('scanning a parcel label in the browser', () => {
       0,
       'scanning alone adds no order',
     );
+  });
+
+  it('takes the parcel code out of a QR that holds a voucher first', async () => {
+    const { page } = await openHome(videos.voucherQr, { camera: true });
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
+    await waitUntil(
+      async () => (await codeField(page).inputValue()) === 'SPXVN0612345678',
+      'the code, not the voucher, is in the field',
+    );
+    await page.getByTestId('code-scanner').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('code-review-sheet').count(), 0);
+  });
+
+  it('adds the scanned code to the two codes already in the field', async () => {
+    const { page, requests } = await openHome(videos.label, { camera: true });
+    await codeField(page).fill('GHN1000715 GHN1000716');
+    await page.getByRole('button', { name: SCAN_BUTTON }).click();
+    await waitUntil(
+      async () => (await codeField(page).inputValue()) === `GHN1000715 GHN1000716 ${LABEL_CODE}`,
+      'the scanned code joined the field',
+    );
+    await page.getByRole('button', { name: 'Thêm 3 mã' }).waitFor();
+    assert.equal(requests.filter((request) => new URL(request.url()).pathname === TRACK_PATH).length, 0);
   });
 
   it('ignores a barcode that is no tracking code, with a hint in the scanner', async () => {

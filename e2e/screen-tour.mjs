@@ -105,6 +105,16 @@ export async function tourScreens(stack, { colorScheme, visit }) {
   await page.keyboard.press('Escape');
   await page.getByTestId('carriers-sheet').waitFor({ state: 'detached' });
 
+  // A carrier-only code, a bare number and a voucher: every kind of row the review sheet draws.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => navigator.clipboard.writeText('GHN1000715, TK 1234567890, mã GIAM50K'));
+  await page.getByRole('button', { name: 'Dán mã', exact: true }).click();
+  await waitForSheet(page, 'code-review-sheet');
+  await visit(page, { ...home, state: 'code review sheet' });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('code-review-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('track-order-code').fill('');
+
   await page.getByRole('tab', { name: 'Đơn hàng', exact: true }).click();
   await page.getByTestId('orders-screen').waitFor();
   const cards = page.getByTestId('orders-page-ALL').locator('[data-testid$="-open"]');

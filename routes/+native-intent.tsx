@@ -1,5 +1,5 @@
 import { setPendingLink } from '@/components/app/link-target';
-import { parseAppLink } from '@/constants/app-link';
+import { parseAppLink } from '@/codes/app-link';
 
 /**
  * Android hands velmora:// links to the router here. A track or order link is held for the link

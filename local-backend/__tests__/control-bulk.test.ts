@@ -6,7 +6,7 @@ const codes = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) => `GHN${String(7_000_000 + from + index)}`);
 
 describe('POST /__control/users/:uid/orders/bulk', () => {
-  const { app, emulator, control } = startBackend();
+  const { app, as, emulator, control } = startBackend();
   let url: string;
 
   beforeAll(async () => {
@@ -62,9 +62,9 @@ describe('POST /__control/users/:uid/orders/bulk', () => {
   });
 
   it.each([
-    ['no list', {}, 400, 'orders must be a list of 1 to 10000 orders'],
-    ['an empty list', { orders: [] }, 400, 'orders must be a list of 1 to 10000 orders'],
-    ['too long a list', { orders: codes(10_001).map((order_code) => ({ order_code })) }, 400, '1 to 10000'],
+    ['no list', {}, 400, 'orders must be a list of 1 to 20000 orders'],
+    ['an empty list', { orders: [] }, 400, 'orders must be a list of 1 to 20000 orders'],
+    ['too long a list', { orders: codes(20_001).map((order_code) => ({ order_code })) }, 400, '1 to 20000'],
     [
       'an entry that is no object',
       { orders: [{ order_code: 'GHN7000001' }, 'GHN7000002'] },
@@ -94,6 +94,20 @@ describe('POST /__control/users/:uid/orders/bulk', () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.body).toContain(message);
     expect(await ordersOf('bulk-c')).toEqual([]);
+  });
+
+  it('takes 20,000 orders in one call, a body of more than 1 MiB', async () => {
+    const orders = codes(20_000).map((order_code) => ({ order_code, nickname: 'Đơn hàng thử' }));
+    expect(JSON.stringify({ orders }).length).toBeGreaterThan(1_048_576);
+    const reply = await control('users/bulk-e/orders/bulk', { orders });
+    expect(reply.statusCode).toBe(201);
+    expect(reply.json().orders).toHaveLength(20_000);
+    const listed = (await as('bulk-e')({ url: '/orders' })).json();
+    expect(listed).toHaveLength(20_000);
+    const again = await control('users/bulk-e/orders/bulk', {
+      orders: [{ order_code: codes(1, 20_000)[0] }],
+    });
+    expect(again.statusCode).toBe(409);
   });
 
   it('refuses a code the user already tracks and stores none of the list', async () => {

@@ -1,5 +1,5 @@
 // Writes the backend has answered survive a hard kill; a write it could not save is not answered as done.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -125,10 +125,9 @@ describe('a save that fails', () => {
   it('answers 500 instead of 201, and saves again once the disk takes it', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'velmora-fail-'));
     const file = path.join(dir, 'data.json');
-    const { app, as } = startBackend({ dataFile: file });
+    let fault: Error | null = new Error('EIO: i/o error, write');
+    const { app, as } = startBackend({ dataFile: file, dataFileWriteFault: () => fault });
     const user = as('saver');
-    // A directory where the temporary file belongs makes every write fail.
-    mkdirSync(`${file}.tmp`);
     const failed = await user({
       method: 'POST',
       url: '/orders/detect-and-track',
@@ -137,7 +136,7 @@ describe('a save that fails', () => {
     expect(failed.statusCode).toBe(500);
     expect(failed.json()).toMatchObject({ statusCode: 500, message: expect.any(String) });
 
-    rmSync(`${file}.tmp`, { recursive: true });
+    fault = null;
     const saved = await user({
       method: 'POST',
       url: '/orders/detect-and-track',

@@ -225,12 +225,38 @@ describe('text and values the app never sends', () => {
     payload: { nickname },
   });
   const settings = (payload: object) => ({ method: 'PUT' as const, url: '/orders/settings', payload });
+  const track = () => ({ method: 'POST' as const, url: '/orders/track' });
   const table: [string, () => InjectOptions, string][] = [
     ['a nickname with a lone high surrogate', () => detect('Quà \ud83d'), 'nickname'],
     ['a nickname with a lone low surrogate', () => rename('\ude00 Tết'), 'nickname'],
     ['a nickname with the halves of a pair swapped', () => rename('\ude00\ud83d'), 'nickname'],
     ['a nickname with a line separator', () => rename('Quà\u2028Tết'), 'nickname'],
     ['a nickname with a paragraph separator', () => detect('Quà\u2029Tết'), 'nickname'],
+    ['a nickname of zero-width characters only', () => detect('\u200b\u200c\u200d\u2060\ufeff'), 'nickname'],
+    ['a nickname of blanks and zero-width spaces', () => rename(' \u200b \ufeff '), 'nickname'],
+    ['a nickname with a right-to-left override', () => rename('Quà \u202etết'), 'nickname'],
+    ['a nickname with a left-to-right embedding', () => detect('\u202aQuà'), 'nickname'],
+    ['a nickname with a bidi isolate', () => rename('\u2067Quà\u2069'), 'nickname'],
+    [
+      'a given carrier and a code that is markup',
+      () => ({ ...track(), payload: { carrier_code: 'ghn', order_code: '<img src=x onerror=alert(1)>' } }),
+      'order_code',
+    ],
+    [
+      'a given carrier and a code with a right-to-left override',
+      () => ({ ...track(), payload: { carrier_code: 'ghn', order_code: 'GHN77\u202e00001' } }),
+      'order_code',
+    ],
+    [
+      'a given carrier and a code no carrier recognises',
+      () => ({ ...track(), payload: { carrier_code: 'ghn', order_code: 'HELLO' } }),
+      'order_code',
+    ],
+    [
+      'a code with a right-to-left override',
+      () => ({ ...detect('x'), payload: { order_code: '\u202eGHN7700001' } }),
+      'order_code',
+    ],
     [
       'a tracking code with a line separator',
       () => ({ ...detect('x'), payload: { order_code: 'GHN77\u202800' } }),
@@ -286,6 +312,18 @@ describe('text and values the app never sends', () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.json()[field]).toBe(value);
     }
+  });
+
+  it('counts a nickname in letters as composed, so 100 letters written with combining marks fit', async () => {
+    // "ặ" as a + dot below + breve: three code points, one letter.
+    const decomposed = 'a\u0323\u0306';
+    const saved = await u1(rename(decomposed.repeat(100)));
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json().nickname).toBe('\u1eb7'.repeat(100));
+    const over = await u1(rename(decomposed.repeat(101)));
+    expect(over.statusCode).toBe(400);
+    expect(over.json().message).toMatch(/^nickname /);
+    expect((await u1(rename(''))).statusCode).toBe(200);
   });
 
   it('takes a nickname with emoji made of surrogate pairs', async () => {

@@ -96,7 +96,11 @@ describe('the data file', () => {
       payload: { auto_delete_failed_hours: 12 },
     });
     // Let that change reach the file first, so only the reset itself can take it out again.
-    while (!existsSync(file) || !readFileSync(file, 'utf8').includes('"auto_delete_failed_hours": 12')) {
+    const onDisk = () =>
+      [file, `${file}.journal`].some(
+        (name) => existsSync(name) && readFileSync(name, 'utf8').includes('"auto_delete_failed_hours":12'),
+      );
+    while (!onDisk()) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await first.control('reset');

@@ -1,7 +1,7 @@
 // While the data file cannot be saved, a change is refused and undone, everything else answers as
 // always and /health says why; once saving works again, exactly the acknowledged changes are kept.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,17 +15,30 @@ import {
 
 type Doc = { id: string; data: { order_code: string } };
 
+/** A disk that fails every write while broken, as a failing device does. */
+function breakableDisk() {
+  let broken = false;
+  return {
+    writeFault: () => (broken ? Object.assign(new Error('EIO: i/o error, write'), { code: 'EIO' }) : null),
+    set broken(value: boolean) {
+      broken = value;
+    },
+  };
+}
+
 describe('a data file that cannot be saved, in one server', () => {
   let dir: string;
   let file: string;
+  const disk = breakableDisk();
   beforeEach(() => {
+    disk.broken = false;
     dir = mkdtempSync(path.join(tmpdir(), 'velmora-unsaved-'));
     file = path.join(dir, 'data.json');
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('refuses and undoes each change, serves everything else, and reports itself on /health', async () => {
-    const { app, as, backend } = startBackend({ dataFile: file });
+    const { app, as, backend } = startBackend({ dataFile: file, dataFileWriteFault: disk.writeFault });
     const user = as('saver');
     const track = (order_code: string) =>
       user({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code } });
@@ -33,8 +46,7 @@ describe('a data file that cannot be saved, in one server', () => {
     expect(kept.statusCode).toBe(201);
     const keptId = kept.json().id;
 
-    // A directory where the temporary file belongs makes every write fail.
-    mkdirSync(`${file}.tmp`);
+    disk.broken = true;
     const replan = jest.spyOn(backend.simulator, 'resume');
     const statuses = async (requests: Parameters<typeof user>[0][]) =>
       (await Promise.all(requests.map((request) => user(request)))).map((reply) => reply.statusCode);
@@ -61,9 +73,9 @@ describe('a data file that cannot be saved, in one server', () => {
     expect(replan).toHaveBeenCalled();
     const degraded = await app.inject({ url: '/health' });
     expect(degraded.statusCode).toBe(503);
-    expect(degraded.json()).toMatchObject({ statusCode: 503, message: expect.stringMatching(/EISDIR/) });
+    expect(degraded.json()).toMatchObject({ statusCode: 503, message: expect.stringMatching(/EIO/) });
 
-    rmSync(`${file}.tmp`, { recursive: true });
+    disk.broken = false;
     expect((await app.inject({ url: '/health' })).json()).toEqual({ ok: true });
     expect((await track('GHN8500004')).statusCode).toBe(201);
     await app.close();
@@ -75,7 +87,7 @@ describe('a data file that cannot be saved, in one server', () => {
   });
 
   it('never streams a change that was undone to live clients', async () => {
-    const { app, as, emulator } = startBackend({ dataFile: file });
+    const { app, as, emulator } = startBackend({ dataFile: file, dataFileWriteFault: disk.writeFault });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     const live = await openLive(
@@ -88,9 +100,9 @@ describe('a data file that cannot be saved, in one server', () => {
     const track = (order_code: string) =>
       as('watcher')({ method: 'POST', url: '/orders/detect-and-track', payload: { order_code } });
 
-    mkdirSync(`${file}.tmp`);
+    disk.broken = true;
     expect((await track('GHN8600001')).statusCode).toBe(500);
-    rmSync(`${file}.tmp`, { recursive: true });
+    disk.broken = false;
     expect((await track('GHN8600002')).statusCode).toBe(201);
     await live.next(
       (frame) =>

@@ -7,7 +7,7 @@ import { detectCarrier, findCarrier, normalizeCode } from './carriers';
 import type { FaultKind, Faults } from './faults';
 import { HttpError, badRequest, notFound } from './http';
 import type { Simulator } from './simulator';
-import { eventReply, orderReply, type Store } from './state';
+import { eventReply, orderReply, recordKey, type Store } from './state';
 import { HOUR_MS, toIso } from './time';
 import { readBody, readNickname, readOrderCode } from './validation';
 import { SEMVER, versionInfoReply, type ChangelogEntry, type VersionRecord } from './versions';
@@ -101,7 +101,7 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
     }
     // Only the clock of the current status moves; the documents clients see stay as they are.
     order.status_since -= body.hours * HOUR_MS;
-    store.markDirty();
+    store.markDirty(recordKey.order(order.id));
     return { order: orderReply(order), status_since: toIso(order.status_since) };
   });
 
@@ -146,7 +146,7 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
       ...(body.download_url !== undefined ? { download_url: body.download_url as string | null } : {}),
     };
     store.versions = [...store.versions.filter((version) => version.version !== record.version), record];
-    store.markDirty();
+    store.markDirty(recordKey.versions);
     return versionInfoReply(record, ctx.publicUrl());
   });
 
@@ -167,34 +167,40 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext) {
 
   // Thousands of orders in one request and one turn of the event loop, so a watching client gets one
   // snapshot instead of one per order. All are checked before any is stored.
-  app.post<{ Params: { uid: string } }>('/__control/users/:uid/orders/bulk', async (request, reply) => {
-    const uid = readUid(request.params.uid);
-    const list = readBody(request.body).orders;
-    if (!Array.isArray(list) || list.length === 0 || list.length > MAX_BULK_ORDERS) {
-      throw badRequest(`orders must be a list of 1 to ${MAX_BULK_ORDERS} orders`);
-    }
-    const seeds = list.map((entry, index) => {
-      try {
-        return readSeed(readBody(entry));
-      } catch (error) {
-        if (error instanceof HttpError)
-          throw new HttpError(error.statusCode, `orders[${index}]: ${error.message}`);
-        throw error;
+  app.post<{ Params: { uid: string } }>(
+    '/__control/users/:uid/orders/bulk',
+    { bodyLimit: MAX_BULK_BODY_BYTES },
+    async (request, reply) => {
+      const uid = readUid(request.params.uid);
+      const list = readBody(request.body).orders;
+      if (!Array.isArray(list) || list.length === 0 || list.length > MAX_BULK_ORDERS) {
+        throw badRequest(`orders must be a list of 1 to ${MAX_BULK_ORDERS} orders`);
       }
-    });
-    const codes = new Set<string>();
-    for (const { orderCode } of seeds) {
-      if (codes.has(orderCode) || store.findByCode(uid, orderCode)) {
-        throw new HttpError(409, `${orderCode} is already tracked`);
+      const seeds = list.map((entry, index) => {
+        try {
+          return readSeed(readBody(entry));
+        } catch (error) {
+          if (error instanceof HttpError)
+            throw new HttpError(error.statusCode, `orders[${index}]: ${error.message}`);
+          throw error;
+        }
+      });
+      const codes = new Set<string>();
+      for (const { orderCode } of seeds) {
+        if (codes.has(orderCode) || store.findByCode(uid, orderCode)) {
+          throw new HttpError(409, `${orderCode} is already tracked`);
+        }
+        codes.add(orderCode);
       }
-      codes.add(orderCode);
-    }
-    const orders = seeds.map((seed) => orderReply(simulator.seedOrder({ uid, ...seed })));
-    return reply.code(201).send({ orders });
-  });
+      const orders = seeds.map((seed) => orderReply(simulator.seedOrder({ uid, ...seed })));
+      return reply.code(201).send({ orders });
+    },
+  );
 }
 
-const MAX_BULK_ORDERS = 10_000;
+// A benchmark's largest list in one call; each order with a 100-letter nickname stays under the body cap.
+const MAX_BULK_ORDERS = 20_000;
+const MAX_BULK_BODY_BYTES = 16 * 1024 * 1024;
 
 function readUid(uid: string | undefined): string {
   if (!uid || uid.length > 128) throw badRequest('uid must be 1 to 128 characters');

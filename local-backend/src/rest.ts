@@ -12,7 +12,7 @@ import {
 } from './carriers';
 import { errorBody, HttpError, badRequest, notFound } from './http';
 import type { Simulator } from './simulator';
-import { compareIds, eventReply, orderReply, type Store } from './state';
+import { compareIds, eventReply, orderReply, recordKey, type Store } from './state';
 import { changelogReply, newestVersion, packageBytes, packageFileName, versionInfoReply } from './versions';
 import {
   readBody,
@@ -101,11 +101,10 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: RestContext) {
       uid = check.uid;
     }
     const pushToken = readPushToken(readBody(request.body).push_token);
-    let removed = false;
     for (const [owner, user] of ctx.store.users) {
-      if (uid === null || owner === uid) removed = user.pushTokens.delete(pushToken) || removed;
+      if ((uid === null || owner === uid) && user.pushTokens.delete(pushToken))
+        ctx.store.markDirty(recordKey.user(owner));
     }
-    if (removed) ctx.store.markDirty();
     return { success: true };
   });
 }
@@ -154,6 +153,8 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     if (typeof body.carrier_code !== 'string') throw badRequest('carrier_code must be a text');
     const carrier = findCarrier(body.carrier_code);
     if (!carrier) throw badRequest(`Unknown carrier "${body.carrier_code.slice(0, 40)}"`);
+    // The carrier is named, but the code must still be one a carrier gives out, as when it is detected.
+    recognisedCarrier(code);
     const nickname = readNickname(body.nickname);
     return reply.code(201).send(startTracking(request.uid, carrier, code, nickname));
   });
@@ -162,8 +163,7 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     const body = readBody(request.body);
     const code = readOrderCode(body.order_code);
     const nickname = readNickname(body.nickname);
-    const carrier = detectCarrier(normalizeCode(code));
-    if (!carrier) throw badRequest('No supported carrier recognises this tracking code');
+    const carrier = recognisedCarrier(code);
     return reply.code(201).send(startTracking(request.uid, carrier, code, nickname));
   });
 
@@ -191,7 +191,7 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     const settings = store.user(request.uid).settings;
     if (days !== undefined) settings.auto_delete_delivered_days = days;
     if (hours !== undefined) settings.auto_delete_failed_hours = hours;
-    store.markDirty();
+    store.markDirty(recordKey.user(request.uid));
     return settings;
   });
 
@@ -199,7 +199,7 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     const user = store.user(request.uid);
     const records = user.autoDeleted;
     user.autoDeleted = [];
-    if (records.length > 0) store.markDirty();
+    if (records.length > 0) store.markDirty(recordKey.user(request.uid));
     return records;
   });
 
@@ -242,9 +242,11 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
     const token = readPushToken(body.push_token);
     const platform = readPlatform(body.platform);
     // A device token belongs to whoever signed in on it last; it must not keep notifying the previous user.
-    for (const [uid, user] of store.users) if (uid !== request.uid) user.pushTokens.delete(token);
+    for (const [uid, user] of store.users) {
+      if (uid !== request.uid && user.pushTokens.delete(token)) store.markDirty(recordKey.user(uid));
+    }
     store.user(request.uid).pushTokens.set(token, { platform, registered_at: ctx.now() });
-    store.markDirty();
+    store.markDirty(recordKey.user(request.uid));
     return { success: true };
   });
 
@@ -278,4 +280,10 @@ export function registerApiRoutes(api: FastifyInstance, ctx: RestContext) {
       return changelogReply(record);
     },
   );
+}
+
+function recognisedCarrier(code: string): CarrierInfo {
+  const carrier = detectCarrier(normalizeCode(code));
+  if (!carrier) throw badRequest('order_code is not a tracking code that any supported carrier recognises');
+  return carrier;
 }

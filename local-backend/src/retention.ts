@@ -1,5 +1,5 @@
 import type { Simulator } from './simulator';
-import type { AutoDeletedRecord, Store } from './state';
+import { recordKey, type AutoDeletedRecord, type Store } from './state';
 import { DAY_MS, HOUR_MS } from './time';
 
 // A user who never asks for their records must not grow the list without bound.
@@ -34,6 +34,7 @@ export function sweepExpiredOrders(store: Store, simulator: Simulator, now: numb
     store.deleteOrder(order.id);
     const user = store.user(order.user_id);
     user.autoDeleted = [...user.autoDeleted, record].slice(-MAX_RECORDS_PER_USER);
+    store.markDirty(recordKey.user(order.user_id));
     deleted.push(record);
   }
   return deleted;

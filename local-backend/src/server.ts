@@ -25,6 +25,8 @@ export interface LocalBackendOptions {
   projectId?: string;
   publicUrl?: string;
   dataFile?: string;
+  /** An error to fail the next write of the data file with, or null (tests: a disk that breaks). */
+  dataFileWriteFault?: (target: 'journal' | 'snapshot') => Error | null;
   stepMs?: number;
   resolveMs?: number;
   sweepMs?: number;
@@ -78,7 +80,9 @@ export function createLocalBackend(options: LocalBackendOptions = {}): {
     now,
   );
   const store = new Store();
-  const dataFile = options.dataFile ? attachDataFile(store, options.dataFile, log) : undefined;
+  const dataFile = options.dataFile
+    ? attachDataFile(store, options.dataFile, log, { writeFault: options.dataFileWriteFault })
+    : undefined;
   const simulator = createSimulator(store, {
     stepMs: options.stepMs ?? DEFAULTS.stepMs,
     resolveMs: options.resolveMs ?? DEFAULTS.resolveMs,

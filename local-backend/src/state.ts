@@ -71,14 +71,73 @@ export interface SentPush {
 
 export type Change = { kind: 'orders'; uid: string } | { kind: 'events'; orderId: string };
 
+/**
+ * The saved records a change touches, so a save writes those and not the whole store: an order, the
+ * events of an order, a user (settings, push tokens, auto-delete records), or the version list.
+ */
+export const recordKey = {
+  order: (id: string) => `o/${id}`,
+  events: (orderId: string) => `e/${orderId}`,
+  user: (uid: string) => `u/${uid}`,
+  versions: 'v',
+} as const;
+
 const MAX_SENT_PUSHES = 200;
+
+/**
+ * Orders by id that also know each user's orders by code, so a duplicate check or a user's list costs
+ * what that user holds, not what everyone holds (seeding 20,000 orders scanned the whole map 20,000 times).
+ */
+export class OrderMap extends Map<string, OrderRecord> {
+  private byUser = new Map<string, Map<string, string>>();
+
+  set(id: string, order: OrderRecord): this {
+    // Map's constructor calls set before the fields exist; nothing is passed to it here.
+    this.byUser ??= new Map();
+    this.unindex(id);
+    super.set(id, order);
+    let codes = this.byUser.get(order.user_id);
+    if (!codes) this.byUser.set(order.user_id, (codes = new Map()));
+    codes.set(order.order_code, id);
+    return this;
+  }
+
+  delete(id: string): boolean {
+    this.unindex(id);
+    return super.delete(id);
+  }
+
+  clear() {
+    this.byUser.clear();
+    super.clear();
+  }
+
+  ofUser(uid: string): OrderRecord[] {
+    const codes = this.byUser.get(uid);
+    return codes ? [...codes.values()].map((id) => super.get(id) as OrderRecord) : [];
+  }
+
+  byCode(uid: string, orderCode: string): OrderRecord | undefined {
+    const id = this.byUser.get(uid)?.get(orderCode);
+    return id === undefined ? undefined : super.get(id);
+  }
+
+  private unindex(id: string) {
+    const previous = super.get(id);
+    if (!previous) return;
+    const codes = this.byUser.get(previous.user_id);
+    if (codes?.get(previous.order_code) !== id) return;
+    codes.delete(previous.order_code);
+    if (codes.size === 0) this.byUser.delete(previous.user_id);
+  }
+}
 
 /**
  * Everything the stand-in knows. Maps, not plain objects, are keyed by user ids and document ids, so
  * an id such as "__proto__" is just another key.
  */
 export class Store {
-  orders = new Map<string, OrderRecord>();
+  orders = new OrderMap();
   events = new Map<string, EventRecord[]>();
   users = new Map<string, UserRecord>();
   versions: VersionRecord[] = seedVersions();
@@ -86,6 +145,8 @@ export class Store {
   private listeners = new Set<(change: Change) => void>();
   private dirtyListeners = new Set<() => void>();
   private changes = 0;
+  /** Records changed since the last takeDirty; `all`: a change that did not say which (a reset). */
+  private dirty = { all: false, keys: new Set<string>() };
   /** Notices kept back until their change is saved (with a data file), by the change count they came at. */
   private held: { upTo: number; change: Change }[] | null = null;
 
@@ -100,7 +161,10 @@ export class Store {
     return () => this.dirtyListeners.delete(listener);
   }
 
-  markDirty() {
+  /** `key` (from recordKey) names the record that changed; without it every record counts as changed. */
+  markDirty(key?: string) {
+    if (key === undefined) this.dirty.all = true;
+    else this.dirty.keys.add(key);
     this.changes += 1;
     for (const listener of this.dirtyListeners) listener();
   }
@@ -110,8 +174,15 @@ export class Store {
     return this.changes;
   }
 
-  emit(change: Change) {
-    this.markDirty();
+  /** The records changed since the last call. */
+  takeDirty(): { all: boolean; keys: Set<string> } {
+    const taken = this.dirty;
+    this.dirty = { all: false, keys: new Set() };
+    return taken;
+  }
+
+  emit(change: Change, key?: string) {
+    this.markDirty(key);
     if (this.held) this.held.push({ upTo: this.changes, change });
     else this.notify(change);
   }
@@ -153,23 +224,23 @@ export class Store {
   }
 
   ordersOf(uid: string): OrderRecord[] {
-    return [...this.orders.values()].filter((order) => order.user_id === uid);
+    return this.orders.ofUser(uid);
   }
 
   findByCode(uid: string, orderCode: string): OrderRecord | undefined {
-    return this.ordersOf(uid).find((order) => order.order_code === orderCode);
+    return this.orders.byCode(uid, orderCode);
   }
 
   putOrder(order: OrderRecord) {
     this.orders.set(order.id, order);
-    this.emit({ kind: 'orders', uid: order.user_id });
+    this.emit({ kind: 'orders', uid: order.user_id }, recordKey.order(order.id));
   }
 
   addEvent(event: EventRecord) {
     const list = this.events.get(event.order_id) ?? [];
     list.push(event);
     this.events.set(event.order_id, list);
-    this.emit({ kind: 'events', orderId: event.order_id });
+    this.emit({ kind: 'events', orderId: event.order_id }, recordKey.events(event.order_id));
   }
 
   deleteOrder(id: string) {
@@ -177,8 +248,8 @@ export class Store {
     if (!order) return;
     this.orders.delete(id);
     this.events.delete(id);
-    this.emit({ kind: 'orders', uid: order.user_id });
-    this.emit({ kind: 'events', orderId: id });
+    this.emit({ kind: 'orders', uid: order.user_id }, recordKey.order(id));
+    this.emit({ kind: 'events', orderId: id }, recordKey.events(id));
   }
 
   recordPush(push: SentPush) {
@@ -214,51 +285,99 @@ export class Store {
       format: 1,
       orders: [...this.orders.values()],
       events: [...this.events.values()].flat(),
-      users: [...this.users].map(([uid, user]) => ({
-        uid,
-        settings: user.settings,
-        push_tokens: [...user.pushTokens].map(([token, record]) => ({ token, ...record })),
-        auto_deleted: user.autoDeleted,
-      })),
+      users: [...this.users].map(([uid, user]) => persistedUser(uid, user)),
       versions: this.versions,
     };
   }
 
+  /** Every record key the store holds now. */
+  recordKeys(): string[] {
+    return [
+      ...[...this.orders.keys()].map(recordKey.order),
+      ...[...this.events.keys()].map(recordKey.events),
+      ...[...this.users.keys()].map(recordKey.user),
+      recordKey.versions,
+    ];
+  }
+
+  /** The record as saved JSON text, or null when the store holds none under `key`. */
+  recordText(key: string): string | null {
+    const id = key.slice(2);
+    const value =
+      key === recordKey.versions
+        ? this.versions
+        : key.startsWith('o/')
+          ? this.orders.get(id)
+          : key.startsWith('e/')
+            ? this.events.get(id)
+            : key.startsWith('u/') && this.users.has(id)
+              ? persistedUser(id, this.users.get(id) as UserRecord)
+              : undefined;
+    return value === undefined ? null : JSON.stringify(value);
+  }
+
+  /** Puts a saved record back (null: removes it), without telling anyone: for loading and undoing. */
+  applyRecord(key: string, text: string | null) {
+    const id = key.slice(2);
+    const value = text === null ? null : JSON.parse(text);
+    if (key === recordKey.versions) {
+      this.versions = value ?? seedVersions();
+    } else if (key.startsWith('o/')) {
+      if (value) this.orders.set(id, value);
+      else this.orders.delete(id);
+    } else if (key.startsWith('e/')) {
+      if (value) this.events.set(id, value);
+      else this.events.delete(id);
+    } else if (key.startsWith('u/')) {
+      if (value) this.users.set(id, userFromPersisted(value));
+      else this.users.delete(id);
+    }
+  }
+
   load(data: PersistedState) {
     if (!data || data.format !== 1) throw new Error('unknown data file format');
-    this.orders = new Map(data.orders.map((order) => [order.id, order]));
+    this.orders = new OrderMap();
+    for (const order of data.orders) this.orders.set(order.id, order);
     this.events = new Map();
     for (const event of data.events) {
       const list = this.events.get(event.order_id) ?? [];
       list.push(event);
       this.events.set(event.order_id, list);
     }
-    this.users = new Map(
-      data.users.map((user) => [
-        user.uid,
-        {
-          settings: user.settings,
-          pushTokens: new Map(user.push_tokens.map(({ token, ...record }) => [token, record])),
-          autoDeleted: user.auto_deleted,
-        },
-      ]),
-    );
+    this.users = new Map(data.users.map((user) => [user.uid, userFromPersisted(user)]));
     if (data.versions.length > 0) this.versions = data.versions;
   }
 }
 
+export interface PersistedUser {
+  uid: string;
+  settings: UserSettings;
+  push_tokens: (PushTokenRecord & { token: string })[];
+  auto_deleted: AutoDeletedRecord[];
+}
+
 export interface PersistedState {
   format: 1;
+  /** The last journal batch this file holds; the journal's later batches follow it. */
+  journal_seq?: number;
   orders: OrderRecord[];
   events: EventRecord[];
-  users: {
-    uid: string;
-    settings: UserSettings;
-    push_tokens: (PushTokenRecord & { token: string })[];
-    auto_deleted: AutoDeletedRecord[];
-  }[];
+  users: PersistedUser[];
   versions: VersionRecord[];
 }
+
+const persistedUser = (uid: string, user: UserRecord): PersistedUser => ({
+  uid,
+  settings: user.settings,
+  push_tokens: [...user.pushTokens].map(([token, record]) => ({ token, ...record })),
+  auto_deleted: user.autoDeleted,
+});
+
+const userFromPersisted = (user: PersistedUser): UserRecord => ({
+  settings: user.settings,
+  pushTokens: new Map(user.push_tokens.map(({ token, ...record }) => [token, record])),
+  autoDeleted: user.auto_deleted,
+});
 
 /** Firestore lists documents by id in byte order; ids here are ASCII, so plain comparison matches. */
 export const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

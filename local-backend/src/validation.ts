@@ -10,6 +10,12 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 // in JSON-as-JavaScript and in log files; a text field of the app never holds either.
 const NOT_TEXT = /[\u2028\u2029]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
+// Embeddings, overrides and isolates reorder the text around them: a name or code holding one can show
+// as something else than it is. Typed text never contains them.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+// Characters that take no room: a name made of nothing else looks blank but is not.
+const INVISIBLE = /[\s\u180e\u200b-\u200d\u2060\ufeff]/gu;
+
 export const MAX_CODE_LENGTH = 64;
 export const MAX_NICKNAME_LENGTH = 100;
 export const MAX_PUSH_TOKEN_LENGTH = 4096;
@@ -20,6 +26,7 @@ function checkCharacters(name: string, value: string) {
   if (CONTROL.test(value)) throw badRequest(`${name} contains control characters`);
   if (NOT_TEXT.test(value))
     throw badRequest(`${name} contains a lone surrogate or a line or paragraph separator (U+2028, U+2029)`);
+  if (BIDI_CONTROL.test(value)) throw badRequest(`${name} contains bidirectional control characters`);
 }
 
 export function readBody(body: unknown): Record<string, unknown> {
@@ -45,10 +52,13 @@ export function readNickname(value: unknown): string | null | undefined {
   if (value === null) return null;
   if (typeof value !== 'string') throw badRequest('nickname must be a text or null');
   checkCharacters('nickname', value);
-  const nickname = value.trim();
+  // One Unicode form, so "ặ" typed with combining marks is the same name (and length) as the composed one.
+  const nickname = value.normalize('NFC').trim();
   // Counted in characters (code points) like the app's field, not UTF-16 units: an emoji is one.
   if ([...nickname].length > MAX_NICKNAME_LENGTH)
     throw badRequest(`nickname is longer than ${MAX_NICKNAME_LENGTH} characters`);
+  if (nickname && nickname.replace(INVISIBLE, '') === '')
+    throw badRequest('nickname holds only invisible characters');
   return nickname || null;
 }
 

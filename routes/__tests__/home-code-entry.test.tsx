@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showToast } from '@/components/ui/toast';
-import { deliverCodeText } from '@/constants/incoming-code-text';
+import { deliverCodeText } from '@/codes/incoming-code-text';
 import { apiService, type Order } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
@@ -73,7 +73,6 @@ describe('paste button', () => {
   it.each([
     ['one code in a message', 'Mã vận đơn của bạn: GHN12345AB. Cảm ơn!', 'GHN12345AB'],
     ['codes on several lines', 'GHN12345AB\nJT0123456789\n', 'GHN12345AB JT0123456789'],
-    ['a shape the app does not know', '  XYZ-77  ', 'XYZ-77'],
   ])('fills the field with %s', async (_what, clipboard, field) => {
     readClipboard.mockResolvedValue(clipboard);
     await renderHome();
@@ -84,6 +83,11 @@ describe('paste button', () => {
   it.each([
     ['refused', () => readClipboard.mockRejectedValue(new Error('User denied permission')), 'Không thể dán'],
     ['empty', () => readClipboard.mockResolvedValue('  '), 'Bộ nhớ tạm trống'],
+    [
+      'without a code',
+      () => readClipboard.mockResolvedValue('Cảm ơn bạn! XYZ-77'),
+      'Không tìm thấy mã đơn hàng',
+    ],
   ])('says so when the clipboard is %s and leaves the field alone', async (_what, arrange, title) => {
     arrange();
     await renderHome();

@@ -28,6 +28,33 @@ function isPageRequest(urlPath, accept = '') {
   return path.posix.extname(pathname) === '' || accept.includes('text/html');
 }
 
+// The export's own folders: anything under them is a file, never a page of the app.
+const EXPORT_FOLDERS = /^\/(_expo|assets)(\/|$)/;
+
+/**
+ * A path refused as malformed (a broken %-escape, an escaped NUL) that a browser opened as a page, such as
+ * a shared /track/ link with a damaged code: the app loads and tells the person the link is not valid.
+ */
+function isBrokenPageLink(request) {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split(/[?#]/)[0];
+  return !EXPORT_FOLDERS.test(pathname) && isPageRequest(request.url, request.headers.accept);
+}
+
+/** A page link with a broken %-escape is taken literally, so it reaches the app instead of a bare 400. */
+function literalBadEscapes(request) {
+  const url = request.url ?? '/';
+  const split = url.indexOf('?');
+  const pathname = split < 0 ? url : url.slice(0, split);
+  try {
+    decodeURIComponent(pathname);
+    return url;
+  } catch {
+    if (!isBrokenPageLink(request)) return url;
+    return pathname.replace(/%/g, '%25') + (split < 0 ? '' : url.slice(split));
+  }
+}
+
 const plain = (reply, status) => reply.code(status).type('text/plain; charset=utf-8').send(`${status}\n`);
 
 /**
@@ -42,6 +69,7 @@ export async function serveStatic({ root, host = LOOPBACK, port = 0 }) {
     forceCloseConnections: true,
     // A malformed address (bad percent-encoding) is refused before routing; say so in plain text too.
     frameworkErrors: (error, request, reply) => plain(reply, 400),
+    rewriteUrl: (request) => literalBadEscapes(request),
   });
   await app.register(fastifyStatic, {
     root: base,
@@ -57,9 +85,10 @@ export async function serveStatic({ root, host = LOOPBACK, port = 0 }) {
     return plain(reply, 404);
   });
   // Refused paths (traversal, non-canonical forms) answer with their status only.
-  app.setErrorHandler((error, request, reply) =>
-    plain(reply, error.statusCode >= 400 ? error.statusCode : 500),
-  );
+  app.setErrorHandler((error, request, reply) => {
+    if (error.statusCode === 400 && isBrokenPageLink(request)) return reply.sendFile('index.html');
+    return plain(reply, error.statusCode >= 400 ? error.statusCode : 500);
+  });
 
   await app.listen({ host, port });
   const actualPort = app.server.address().port;

@@ -122,6 +122,12 @@ describe('static server for the web build', () => {
     ['/assets/two%20words.png', '*/*', 200, 'image/png', 'png'],
     ['/_expo/static/js/web/missing.js', '*/*', 404, 'text/plain; charset=utf-8', '404\n'],
     ['/assets/%E0%A4%A', '*/*', 400, 'text/plain; charset=utf-8', '400\n'],
+    // Links with a broken code still open the app, which tells the person the link is not valid.
+    ['/track/SPXVN06%0012345678', '', 200, 'text/html; charset=utf-8', INDEX],
+    ['/track/SPXVN%E0%A4%A', '', 200, 'text/html; charset=utf-8', INDEX],
+    ['/order/%E0%A4%A', 'text/html,application/xhtml+xml', 200, 'text/html; charset=utf-8', INDEX],
+    ['/order/abc%00def', '', 200, 'text/html; charset=utf-8', INDEX],
+    ['/orders/%zz', '', 200, 'text/html; charset=utf-8', INDEX],
   ];
   for (const [urlPath, accept, status, type, body] of routing) {
     it(`GET ${urlPath} (Accept "${accept}") → ${status}`, async () => {

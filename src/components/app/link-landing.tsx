@@ -2,7 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
 import { showToast } from '@/components/ui/toast';
-import { deliverCodeText } from '@/constants/incoming-code-text';
+import { deliverCodeText } from '@/codes/incoming-code-text';
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { createLogger } from '@/services/logger';
 import { useAuthStore } from '@/stores/auth-store';

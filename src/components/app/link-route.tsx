@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showToast } from '@/components/ui/toast';
-import { appLinkFromParam, type AppLink } from '@/constants/app-link';
+import { appLinkFromParam, type AppLink } from '@/codes/app-link';
 import { useAuthStore } from '@/stores/auth-store';
 import { useColorScheme } from '@/stores/theme-store';
 

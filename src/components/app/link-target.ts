@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AppLink } from '@/constants/app-link';
+import type { AppLink } from '@/codes/app-link';
 
 // The place an opened link points at, held until someone is signed in and the tabs are shown: a link
 // can start the app, or arrive on the login screen.

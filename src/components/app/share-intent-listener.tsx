@@ -1,7 +1,7 @@
 import { useShareIntent } from 'expo-share-intent';
 import { useEffect } from 'react';
 
-import { deliverCodeText } from '@/constants/incoming-code-text';
+import { deliverCodeText } from '@/codes/incoming-code-text';
 import { createLogger } from '@/services/logger';
 
 import { sharedTextOf } from './shared-text';

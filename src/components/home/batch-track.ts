@@ -1,5 +1,5 @@
 import type { ToastOptions } from '@/components/ui/toast';
-import { normalizeTrackingCode } from '@/constants/tracking-code';
+import { normalizeTrackingCode } from '@/codes/tracking-code';
 import type { ApiError, Order } from '@/services/api';
 import { createLogger } from '@/services/logger';
 

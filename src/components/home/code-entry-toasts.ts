@@ -1,4 +1,5 @@
 import { showToast } from '@/components/ui/toast';
+import { MAX_CODE_CANDIDATES, type CodeTextCut } from '@/codes/tracking-code';
 
 export function showClipboardRefused(): void {
   showToast({
@@ -25,5 +26,30 @@ export function showNoCodeShared(): void {
     text1: 'Không tìm thấy mã đơn hàng',
     text2: 'Nội dung được chia sẻ không chứa mã vận đơn nào.',
     visibilityTime: 4000,
+  });
+}
+
+export function showNoCodePasted(): void {
+  showToast({
+    type: 'warning',
+    text1: 'Không tìm thấy mã đơn hàng',
+    text2: 'Nội dung đã dán không chứa mã vận đơn nào.',
+    visibilityTime: 4000,
+  });
+}
+
+const grouped = (count: number) => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** A pasted or shared text too long to read whole: how much of it was read. */
+export function showCodeTextCut(cut: CodeTextCut): void {
+  const read = `${grouped(cut.takenChars)} trên ${grouped(cut.totalChars)} ký tự đầu`;
+  showToast({
+    type: 'warning',
+    text1: 'Nội dung quá dài',
+    text2:
+      cut.limit === 'count'
+        ? `Chỉ lấy ${grouped(MAX_CODE_CANDIDATES)} mã đầu tiên (${read}); phần sau bị bỏ qua.`
+        : `Chỉ đọc ${read}; phần sau bị bỏ qua.`,
+    visibilityTime: 5000,
   });
 }

@@ -2,6 +2,7 @@ import { lazy, memo, Suspense, useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/components/ui/app-icon';
+import type { ScannedCodes } from '@/codes/scanned-code';
 
 import { loadCodeScanner } from './scanner/load-code-scanner';
 
@@ -11,17 +12,17 @@ const CodeScanner = lazy(loadCodeScanner);
 export interface ScanCodeButtonProps {
   isDark: boolean;
   disabled: boolean;
-  /** A tracking code read off a label; it goes into the field, not straight to the backend. */
-  onCode: (code: string) => void;
+  /** What a label held: a code for the field, or several to review; nothing goes straight to the backend. */
+  onCode: (scan: ScannedCodes) => void;
 }
 
 function ScanCodeButtonBase({ isDark, disabled, onCode }: ScanCodeButtonProps) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const take = useCallback(
-    (code: string) => {
+    (scan: ScannedCodes) => {
       setOpen(false);
-      onCode(code);
+      onCode(scan);
     },
     [onCode],
   );

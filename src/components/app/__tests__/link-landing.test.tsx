@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { showToast } from '@/components/ui/toast';
-import { onCodeText } from '@/constants/incoming-code-text';
+import { onCodeText } from '@/codes/incoming-code-text';
 import { onOpenOrderDetail } from '@/constants/order-detail-signal';
 import type { Order } from '@/services/api';
 import { useAuthStore } from '@/stores/auth-store';
@@ -59,6 +59,27 @@ describe('LinkLanding', () => {
     expect(landed).toHaveBeenCalledWith({ text: 'GHN12345AB', source: 'link' });
     expect(mockNavigate).not.toHaveBeenCalled();
     stop();
+  });
+
+  it.each([
+    ['a track link', { kind: 'track', code: 'GHN12345AB' }, ['(tabs)', 'settings']],
+    ['an order link', { kind: 'order', id: 'AbC123' }, ['(tabs)', 'orders']],
+  ] as const)('lands %s once, not again on every tab change after it', (_what, link, tabs) => {
+    const landed = jest.fn();
+    const opened = jest.fn();
+    const stopCodes = onCodeText(landed);
+    const stopOrders = onOpenOrderDetail(opened);
+    const view = renderLanding({ segments: ['(tabs)', 'index'] });
+    act(() => setPendingLink(link));
+    for (const segments of [tabs, ['(tabs)', 'index'], tabs]) {
+      mockSegments = [...segments];
+      view.rerender(<LinkLanding />);
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    expect(landed.mock.calls.length + opened.mock.calls.length).toBe(1);
+    expect(takePendingLink()).toBeNull();
+    stopCodes();
+    stopOrders();
   });
 
   it('waits while a signed-in person is still on the link screen, before the gate has routed', () => {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '@/components/ui/app-icon';
 import type { AnyAppIconName } from '@/components/ui/icons';
 import { Overlay } from '@/components/ui/overlay';
-import { readScannedCode } from '@/constants/scanned-code';
+import { readScannedCode, type ScannedCodes } from '@/codes/scanned-code';
 import { createLogger } from '@/services/logger';
 
 import { prepareScannerEngine } from './scanner-engine';
@@ -31,8 +31,8 @@ export const SCANNED_BARCODE_TYPES: BarcodeType[] = [
 export const BAD_CODE_HINT_MS = 2500;
 
 export interface CodeScannerProps {
-  /** The first tracking code read; the scanner is done and its owner closes it. */
-  onCode: (code: string) => void;
+  /** The first label read that holds a tracking code; the scanner is done and its owner closes it. */
+  onCode: (scan: ScannedCodes) => void;
   onClose: () => void;
 }
 
@@ -97,7 +97,7 @@ export default function CodeScanner({ onCode, onClose }: CodeScannerProps) {
       impactAsync(ImpactFeedbackStyle.Light).catch(() => {
         // No vibrator (or a browser): the code landing in the field is feedback enough.
       });
-      onCode(read.code);
+      onCode(read);
     },
     [onCode],
   );

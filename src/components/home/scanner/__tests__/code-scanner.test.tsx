@@ -148,6 +148,13 @@ describe('camera permission → what the scanner shows', () => {
 });
 
 describe('reading a label', () => {
+  it("asks the camera for label symbologies only, never the goods' own EAN and UPC barcodes", async () => {
+    permissions(GRANTED);
+    await openScanner();
+    const { barcodeTypes } = screen.getByTestId('scanner-camera').props.barcodeScannerSettings;
+    expect([...barcodeTypes].sort()).toEqual(['code128', 'code39', 'code93', 'datamatrix', 'pdf417', 'qr']);
+  });
+
   beforeEach(() => permissions(GRANTED));
 
   it('hands over the first tracking code once, with a light haptic', async () => {
@@ -155,7 +162,7 @@ describe('reading a label', () => {
     scan('https://tracking.example.vn/?code=spxvn061234567890', 'qr');
     scan('GHN1000002');
     expect(onCode).toHaveBeenCalledTimes(1);
-    expect(onCode).toHaveBeenCalledWith('SPXVN061234567890');
+    expect(onCode).toHaveBeenCalledWith({ ok: true, code: 'SPXVN061234567890' });
     expect(haptics.impactAsync).toHaveBeenCalledTimes(1);
     expect(haptics.impactAsync).toHaveBeenCalledWith('light');
   });
@@ -176,7 +183,7 @@ describe('reading a label', () => {
       act(() => jest.advanceTimersByTime(BAD_CODE_HINT_MS));
       expect(screen.getByText(T.hint)).toBeTruthy();
       scan('GHN1000002');
-      expect(onCode).toHaveBeenCalledWith('GHN1000002');
+      expect(onCode).toHaveBeenCalledWith({ ok: true, code: 'GHN1000002' });
     } finally {
       jest.useRealTimers();
     }
@@ -196,7 +203,7 @@ describe('ScanCodeButton', () => {
     await screen.findByTestId('scanner-camera');
     expect(mockCamera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
     scan('EB123456789VN');
-    expect(onCode).toHaveBeenCalledWith('EB123456789VN');
+    expect(onCode).toHaveBeenCalledWith({ ok: true, code: 'EB123456789VN' });
     expect(screen.queryByTestId('code-scanner')).toBeNull();
   });
 

@@ -16,15 +16,28 @@ describe('readScannedCode', () => {
       'a QR text of several lines',
     ],
     ['{"order_code":"JT0123456789","cod":0}', 'JT0123456789', 'a QR holding JSON'],
-    ['VTP12345678\tNJVVN1234567', 'VTP12345678', 'two codes: the first one'],
+    ['Mã giảm giá GIAM50K - MVĐ SPXVN0612345678', 'SPXVN0612345678', 'a QR with a voucher before the code'],
+    ['841234567890', '841234567890', 'a J&T Code 128 label'],
+    ['Đơn 1234567890 · SPXVN0612345678', 'SPXVN0612345678', 'a carrier-only shape over a bare number'],
+    ['GAUK7XQ3 0912345678', 'GAUK7XQ3', 'one ambiguous code and a phone'],
   ])('reads %j as %s (%s)', (data, code) => {
     expect(readScannedCode(data)).toEqual({ ok: true, code });
+  });
+
+  it.each([
+    ['VTP12345678\tNJVVN1234567', ['VTP12345678', 'NJVVN1234567'], 'two carrier-only shapes'],
+    ['1234567890 6012345678901', ['1234567890', '6012345678901'], 'two bare numbers'],
+  ])('hands %j over for review (%s)', (data, codes) => {
+    const read = readScannedCode(data);
+    expect(read.ok && 'review' in read && read.review.candidates.map((c) => c.code)).toEqual(codes);
   });
 
   it.each([
     ['', 'empty', 'nothing read'],
     ['   ', 'empty', 'blanks only'],
     ['0912345678', 'not-a-code', 'a phone number barcode'],
+    ['8934563138165', 'not-a-code', 'an EAN-13 product number in a QR'],
+    ['GIAM50K', 'not-a-code', 'a voucher QR'],
     ['https://shop.example.vn/san-pham/ao-khoac', 'not-a-code', 'a shop link'],
     ['WIFI:S:Velmora;T:WPA;P:12345678;;', 'not-a-code', 'a Wi-Fi QR code'],
     ['SPXVN123', 'not-a-code', 'a code cut short'],

@@ -1,4 +1,4 @@
-import { codeFieldText } from '../code-field-text';
+import { codeFieldText, withCodesAdded } from '../code-field-text';
 import { findTrackingCodes } from '../tracking-code';
 
 describe('text that reaches the code field', () => {
@@ -14,5 +14,17 @@ describe('text that reaches the code field', () => {
   ])('%j becomes %j (%i codes)', (text, field, count) => {
     expect(codeFieldText(text)).toBe(field);
     expect(findTrackingCodes(codeFieldText(text))).toHaveLength(count);
+  });
+});
+
+describe('codes joining the field', () => {
+  it.each([
+    ['', ['GHN1000715'], 'GHN1000715'],
+    ['GHN1000715 GHN1000716', ['SPXVN0612345678'], 'GHN1000715 GHN1000716 SPXVN0612345678'],
+    ['GHN1000715', ['GHN1000715', 'GHN1000716'], 'GHN1000715 GHN1000716'],
+    ['ghn1000715', ['GHN1000715'], 'GHN1000715'],
+    ['GH', ['GHN1000715'], 'GHN1000715'],
+  ])('%j with %j becomes %j', (field, codes, joined) => {
+    expect(withCodesAdded(field, codes)).toBe(joined);
   });
 });
