@@ -14,7 +14,7 @@ import { OrdersSearchBar } from '@/components/orders/orders-search-bar';
 import { AppIcon } from '@/components/ui/app-icon';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { showToast } from '@/components/ui/toast';
-import { deliverCodeText } from '@/constants/incoming-code-text';
+import { deliverCodeText } from '@/codes/incoming-code-text';
 import type { Order } from '@/services/api';
 import {
   clearArchive,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showToast } from '@/components/ui/toast';
-import { deliverCodeText } from '@/constants/incoming-code-text';
+import { deliverCodeText } from '@/codes/incoming-code-text';
 import { clearArchive, removeArchivedOrder, useArchiveStore } from '@/stores/archive-store';
 
 import type { ArchivedOrder } from '../archive-model';
@@ -23,7 +23,7 @@ jest.mock('@/components/ui/toast', () => ({
   ...jest.requireActual('@/components/ui/toast'),
   showToast: jest.fn(),
 }));
-jest.mock('@/constants/incoming-code-text', () => ({ deliverCodeText: jest.fn() }));
+jest.mock('@/codes/incoming-code-text', () => ({ deliverCodeText: jest.fn() }));
 jest.mock('@/stores/archive-store', () => {
   const { create } = jest.requireActual('zustand');
   const useArchiveStore = create(() => ({ owner: 'uid-a', orders: [], loaded: true }));
