@@ -1,26 +1,30 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { RELEASE_SETTINGS } from './config/release-settings';
+import { RELEASE_SETTINGS, releaseSettingProblems } from './config/release-settings';
 import { versionCodeFor } from './config/version-code';
+import { withBackupRules } from './config/with-backup-rules';
+import { withReleaseAbis } from './config/with-release-abis';
 import { withReleaseSigning } from './config/with-release-signing';
 
 type BuildEnv = Record<string, string | undefined>;
 
 export { RELEASE_SETTINGS };
 
-/** An Android release: EAS's production profile, or a local release build started with APP_VARIANT=release. */
+/** Builds people install: EAS's preview and production profiles, or a local APP_VARIANT=release build. */
+const RELEASE_PROFILES = ['preview', 'production'];
+
+/** An Android release: EAS's preview or production profile, or a local release build (APP_VARIANT=release). */
 export function isAndroidRelease(env: BuildEnv): boolean {
   if (env.APP_VARIANT === 'release') return true;
-  return env.EAS_BUILD_PROFILE === 'production' && (env.EAS_BUILD_PLATFORM ?? 'android') === 'android';
+  return (
+    RELEASE_PROFILES.includes(env.EAS_BUILD_PROFILE ?? '') &&
+    (env.EAS_BUILD_PLATFORM ?? 'android') === 'android'
+  );
 }
 
 /** A release built on this machine, which signs with the upload key itself; EAS signs with its managed key. */
 export function isLocalAndroidRelease(env: BuildEnv): boolean {
   return env.APP_VARIANT === 'release' && !env.EAS_BUILD_PROFILE;
-}
-
-export function missingReleaseSettings(env: BuildEnv): string[] {
-  return RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
 }
 
 // Native build settings that cannot live in the JS bundle: the google-services.json used for FCM
@@ -32,11 +36,12 @@ export function buildConfig(
   projectRoot: string = process.cwd(),
 ): ExpoConfig {
   if (isAndroidRelease(env)) {
-    const missing = missingReleaseSettings(env);
-    if (missing.length > 0) {
+    const problems = releaseSettingProblems(env, { projectRoot, packageName: config.android?.package });
+    if (problems.length > 0) {
+      const build = env.EAS_BUILD_PROFILE ? `EAS profile "${env.EAS_BUILD_PROFILE}"` : 'APP_VARIANT=release';
       throw new Error(
-        `Refusing to configure an Android release build without ${missing.join(', ')}: it would talk to ` +
-          '127.0.0.1 and the demo Firebase project. Set them in .env or in the EAS environment (see .env.example).',
+        `Refusing to configure an Android release build (${build}):\n${problems.map((line) => `- ${line}`).join('\n')}\n` +
+          'Set them in .env or in the EAS environment of the profile (see .env.example).',
       );
     }
   }
@@ -64,7 +69,10 @@ export function buildConfig(
       ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
-  return isLocalAndroidRelease(env) ? withReleaseSigning(built, { env, projectRoot }) : built;
+  const withBackups = withBackupRules(built);
+  if (!isAndroidRelease(env)) return withBackups;
+  const released = withReleaseAbis(withBackups);
+  return isLocalAndroidRelease(env) ? withReleaseSigning(released, { env, projectRoot }) : released;
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>

@@ -1,10 +1,10 @@
 // Signs a local Android release build (APP_VARIANT=release) with the upload key named by the environment,
 // instead of the debug key the template leaves on the release variant. Android installs an update only
 // over an app signed with the same key, so a release must never go out debug-signed.
-const { Buffer } = require('node:buffer');
-const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { withAppBuildGradle } = require('expo/config-plugins');
+
+const { KeystoreError, isDebugCertificate, openKeystore } = require('./keystore');
 
 const SIGNING_SETTINGS = [
   'VELMORA_UPLOAD_STORE_FILE',
@@ -13,33 +13,38 @@ const SIGNING_SETTINGS = [
   'VELMORA_UPLOAD_KEY_PASSWORD',
 ];
 
-// JKS and JCEKS files start with a magic number, PKCS#12 files (keytool's default) with an ASN.1 sequence.
-const KEYSTORE_MAGIC = [Buffer.from('feedfeed', 'hex'), Buffer.from('cececece', 'hex'), Buffer.from([0x30])];
-
 const isBlank = (value) => !value || !String(value).trim();
 
-/** What keeps `env` from signing a release with a real upload key; empty when nothing does. */
-function releaseSigningProblems(env, projectRoot) {
+/** The upload key's certificate as the environment names it (see openKeystore); throws KeystoreError. */
+function openUploadKey(env, projectRoot) {
+  return openKeystore(path.resolve(projectRoot, env.VELMORA_UPLOAD_STORE_FILE), {
+    storePassword: env.VELMORA_UPLOAD_STORE_PASSWORD,
+    alias: env.VELMORA_UPLOAD_KEY_ALIAS,
+    keyPassword: env.VELMORA_UPLOAD_KEY_PASSWORD,
+  });
+}
+
+/**
+ * What keeps `env` from signing a release with a real upload key; empty when nothing does. The keystore
+ * is opened as Gradle will open it, and its certificate must not be a debug one (`home` holds the
+ * ~/.android of the machine's own debug key).
+ */
+function releaseSigningProblems(env, projectRoot, { home } = {}) {
   const missing = SIGNING_SETTINGS.filter((name) => isBlank(env[name]));
   if (missing.length) return [`${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set`];
-  const problems = [];
-  const storeFile = path.resolve(projectRoot, env.VELMORA_UPLOAD_STORE_FILE);
-  if (!existsSync(storeFile)) {
-    problems.push(`the keystore ${storeFile} does not exist`);
-  } else {
-    const head = readFileSync(storeFile).subarray(0, 4);
-    if (!KEYSTORE_MAGIC.some((magic) => head.subarray(0, magic.length).equals(magic))) {
-      problems.push(`${storeFile} is not a Java keystore`);
-    }
+  let certificate;
+  try {
+    certificate = openUploadKey(env, projectRoot);
+  } catch (error) {
+    if (error instanceof KeystoreError) return [error.message];
+    throw error;
   }
-  if (
-    path.basename(storeFile) === 'debug.keystore' ||
-    env.VELMORA_UPLOAD_KEY_ALIAS === 'androiddebugkey' ||
-    env.VELMORA_UPLOAD_STORE_PASSWORD === 'android'
-  ) {
-    problems.push('it names the Android debug key');
+  if (isDebugCertificate(certificate, { home })) {
+    return [
+      `${env.VELMORA_UPLOAD_KEY_ALIAS} is the Android debug key (${certificate.subject}, SHA-1 ${certificate.sha1}), which no update could be signed with again`,
+    ];
   }
-  return problems;
+  return [];
 }
 
 const SIGNING_HELPER = `
@@ -87,9 +92,9 @@ function addReleaseSigning(buildGradle) {
   return text.replace(/^android\s*\{/m, `${SIGNING_HELPER.trimStart()}\nandroid {`);
 }
 
-/** Config plugin: refuses to configure when the upload key settings are missing or name the debug key. */
-function withReleaseSigning(config, { env = process.env, projectRoot = process.cwd() } = {}) {
-  const problems = releaseSigningProblems(env, projectRoot);
+/** Config plugin: refuses to configure when the upload key cannot be opened or is the debug key. */
+function withReleaseSigning(config, { env = process.env, projectRoot = process.cwd(), home } = {}) {
+  const problems = releaseSigningProblems(env, projectRoot, { home });
   if (problems.length) {
     throw new Error(
       `Refusing to configure a local Android release build: ${problems.join('; ')}. Name the upload keystore ` +
@@ -104,4 +109,10 @@ function withReleaseSigning(config, { env = process.env, projectRoot = process.c
   });
 }
 
-module.exports = { SIGNING_SETTINGS, addReleaseSigning, releaseSigningProblems, withReleaseSigning };
+module.exports = {
+  SIGNING_SETTINGS,
+  addReleaseSigning,
+  openUploadKey,
+  releaseSigningProblems,
+  withReleaseSigning,
+};

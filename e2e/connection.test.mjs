@@ -65,9 +65,16 @@ describe('connection state in the browser', () => {
     const top = await titleTop(page);
 
     const stoppedAt = await page.evaluate(() => Date.now());
+    const silentFrom = await page.evaluate(() => performance.now());
     await stack.stopBackend();
     // Five seconds of grace for a blip, then the strip; the wait allows a slow socket close.
     await banner.getByText(BANNER_TEXT, { exact: true }).waitFor({ timeout: 15_000 });
+    const shownAfter = (await page.evaluate(() => performance.now())) - silentFrom;
+    assert.ok(shownAfter >= 5000, `the banner came after ${Math.round(shownAfter)} ms of silence`);
+    // The device clock set back an hour while down: the strip stays.
+    await page.clock.setSystemTime(stoppedAt - 3_600_000);
+    await page.clock.fastForward(2000);
+    assert.equal(await banner.count(), 1, 'the banner stays when the clock is set back');
     // Past its slide-in the content sits lower by at most the strip's own height.
     await page.waitForTimeout(300);
     const moved = (await titleTop(page)) - top;

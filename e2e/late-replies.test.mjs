@@ -123,4 +123,53 @@ describe('replies that land late in the browser', () => {
     assert.equal(await card.getByText(movedText, { exact: true }).count(), 1);
     await stack.screenshot(page, 'orders-nickname-during-status-change');
   });
+
+  it("the next person's carriers load while the previous person's request is still out", async () => {
+    // A's carriers request is held across the switch; every later one goes straight through.
+    let release = () => {};
+    const released = new Promise((resolve) => (release = resolve));
+    let held = () => {};
+    const heldSent = new Promise((resolve) => (held = resolve));
+    let requests = 0;
+    page = await stack.signIn(FIRST, {
+      prepare: (fresh) =>
+        fresh.route(`${stack.apiUrl}/carriers`, async (route) => {
+          if (route.request().method() !== 'GET') return route.fallback();
+          requests += 1;
+          if (requests > 1) return route.fallback();
+          held();
+          await released;
+          return route.fallback().catch(() => {});
+        }),
+    });
+    await page.getByTestId('home-display-name').getByText(FIRST.name, { exact: true }).waitFor();
+    await heldSent;
+
+    await page.getByText('Cài đặt', { exact: true }).last().click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('logout-confirm-confirm').click();
+    await page.getByTestId('login-google-button').waitFor();
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [DEMO_ACCOUNT_STORAGE_KEY, JSON.stringify(SECOND)],
+    );
+    await stack.pressGoogleSignIn(page);
+    await page.getByTestId('home-display-name').getByText(SECOND.name, { exact: true }).waitFor();
+
+    // B's own request goes out although A's is still held, and fills B's tips and carriers sheet.
+    await waitUntil(() => requests >= 2, "the second person's carriers request");
+    await page
+      .getByTestId('home-tips')
+      .getByText(/^Hỗ trợ SPX, /)
+      .waitFor();
+    await page.getByTestId('track-info').click();
+    const sheet = page.getByTestId('carriers-sheet');
+    await sheet.getByText('Best Express', { exact: true }).waitFor();
+
+    // A's reply, landing now, changes nothing and asks for nothing more.
+    release();
+    await page.waitForTimeout(1000);
+    await sheet.getByText('Best Express', { exact: true }).waitFor();
+    assert.equal(requests, 2);
+  });
 });

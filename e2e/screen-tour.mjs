@@ -144,6 +144,10 @@ export async function tourScreens(stack, { colorScheme, visit }) {
   await page.getByRole('button', { name: 'Đổi tên gợi nhớ' }).click();
   await waitForDialog(page, 'Tên gợi nhớ');
   await visit(page, { ...orders, state: 'nickname dialog over the timeline sheet' });
+  // With text in the field its clear button shows, at the field's trailing edge.
+  await page.getByTestId('nickname-input').fill('Quà sinh nhật');
+  await page.getByTestId('nickname-clear').waitFor();
+  await visit(page, { ...orders, state: 'nickname dialog with a name typed' });
   await page.getByTestId('nickname-cancel').click();
   await page.getByTestId('nickname-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('order-timeline').getByRole('button', { name: 'Đóng' }).click();

@@ -12,7 +12,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { RELEASE_SETTINGS } from '../config/release-settings.js';
@@ -27,6 +27,8 @@ import { bin, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
 import { describeExit, onShutdownSignal, runCommand, tailFile } from './lib/processes.mjs';
 
 keepScratchInRepo();
+
+const { writePkcs12 } = createRequire(import.meta.url)('./lib/make-keystore.cjs');
 
 // Generated or installed things that prebuild neither needs nor may see (an old android/ would be reused).
 const SKIPPED = new Set([
@@ -45,9 +47,12 @@ const PREBUILD_TIMEOUT_MS = 5 * 60_000;
 const copyDir = tmpPath(`android-check-${process.pid}`);
 const logFile = tmpPath('logs', 'android-prebuild.log');
 
-// A release prebuild refuses to run without its settings and an upload keystore; placeholders do here,
-// since prebuild reads neither the addresses nor the key (a PKCS#12 file begins with 0x30 0x82).
+// A release prebuild refuses to run without its settings and an upload key it can open; placeholders do
+// here (prebuild reaches neither the addresses nor Firebase), with a throwaway PKCS#12 key made for the run.
 const PLACEHOLDER_KEYSTORE = 'android-check-upload.p12';
+const PLACEHOLDER_PASSWORD = 'placeholder-store-password';
+const PLACEHOLDER_SERVICES = 'android-check-google-services.json';
+const PLACEHOLDER_PROJECT = 'velmora-android-check';
 function releaseEnv() {
   const env = {
     ...process.env,
@@ -57,15 +62,36 @@ function releaseEnv() {
     APP_VARIANT: 'release',
   };
   for (const name of Object.keys(env)) if (name.startsWith('EAS_BUILD')) delete env[name];
+  delete env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST;
   for (const name of RELEASE_SETTINGS) env[name] = `placeholder-${name.toLowerCase()}`;
-  env.EXPO_PUBLIC_API_URL = 'https://api.invalid';
   Object.assign(env, {
+    EXPO_PUBLIC_API_URL: 'https://api.placeholder.velmora.app',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PLACEHOLDER_PROJECT,
+    GOOGLE_SERVICES_FILE: PLACEHOLDER_SERVICES,
     VELMORA_UPLOAD_STORE_FILE: PLACEHOLDER_KEYSTORE,
-    VELMORA_UPLOAD_STORE_PASSWORD: 'placeholder-store-password',
+    VELMORA_UPLOAD_STORE_PASSWORD: PLACEHOLDER_PASSWORD,
     VELMORA_UPLOAD_KEY_ALIAS: 'upload',
-    VELMORA_UPLOAD_KEY_PASSWORD: 'placeholder-key-password',
+    VELMORA_UPLOAD_KEY_PASSWORD: PLACEHOLDER_PASSWORD,
   });
   return env;
+}
+
+function writePlaceholders(dir) {
+  writePkcs12(path.join(dir, PLACEHOLDER_KEYSTORE), { password: PLACEHOLDER_PASSWORD, alias: 'upload' });
+  const services = {
+    project_info: { project_id: PLACEHOLDER_PROJECT, project_number: '1', storage_bucket: '' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:1:android:0',
+          android_client_info: { package_name: EXPECTED_PACKAGE },
+        },
+        api_key: [{ current_key: 'placeholder' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+  writeFileSync(path.join(dir, PLACEHOLDER_SERVICES), JSON.stringify(services));
 }
 
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
@@ -88,7 +114,7 @@ async function main() {
     });
   }
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
-  writeFileSync(path.join(copyDir, PLACEHOLDER_KEYSTORE), Buffer.from([0x30, 0x82, 0x00, 0x00]));
+  writePlaceholders(copyDir);
 
   const args = ['prebuild', '--platform', 'android', '--no-install', '--template', PREBUILD_TEMPLATE];
   console.log(`APP_VARIANT=release expo ${args.join(' ')} in ${path.relative(repoRoot, copyDir)}`);
@@ -112,7 +138,7 @@ async function main() {
   }
   console.log(`  prebuild done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const { results, permissions } = checkAndroidProject(path.join(copyDir, 'android'), {
+  const { results, permissions } = await checkAndroidProject(path.join(copyDir, 'android'), {
     fileSystemDir: path.join(repoRoot, 'node_modules', 'expo-file-system', 'android', 'src', 'main'),
     prebuildLog: readFileSync(logFile, 'utf8'),
     appJson: readJson(path.join(copyDir, 'app.json')),

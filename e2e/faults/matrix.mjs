@@ -2,6 +2,8 @@
 // route interception in front of the real local backend and Auth emulator. Each case checks what the
 // person reads, that the page threw nothing, that the device's own keys stayed as they were, and
 // that the operation works again once the fault has cleared.
+import { readFileSync } from 'node:fs';
+
 import { waitUntil } from '../harness.mjs';
 
 import { FAULTS } from './messages.mjs';
@@ -183,6 +185,10 @@ export const GARBAGE = [
   { name: '2 MB', value: () => 'x'.repeat(2 * 1024 * 1024) },
 ];
 
+// The changelog cache is keyed by the running version, which the web build takes from app.json.
+const APP_JSON_VERSION = JSON.parse(readFileSync(new URL('../../app.json', import.meta.url), 'utf8')).expo
+  .version;
+
 /**
  * Every key the app reads from the device's store at start-up or on the way to a tab. The push token
  * is left out: it is opaque text that only the backend can judge, and the web build never reads it.
@@ -193,7 +199,7 @@ export const STORED_KEYS = (uid) => [
   'update_dismissed_version',
   'update_last_check',
   '@known_carrier_codes',
-  'version_changelog_1.1.2',
+  `version_changelog_${APP_JSON_VERSION}`,
   `@tracking_notifications_${uid}`,
 ];
 

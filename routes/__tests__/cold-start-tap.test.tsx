@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 import { getLastNotificationResponse } from 'expo-notifications';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -87,4 +88,41 @@ it('a cold-start tap opens the orders tab and the order once the signed-in perso
 
   expect(screen.getByText('Dòng thời gian đơn o-7')).toBeTruthy();
   expect(view.getPathname()).toBe('/orders');
+});
+
+it('a cold-start tap with nobody signed in leaves the login screen up and opens nothing, then or after a sign-in', async () => {
+  useAuthStore.setState({ user: null, loading: true });
+  const view = renderRouter(
+    {
+      _layout: RootLayout,
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': Home,
+      '(tabs)/orders': Orders,
+      login: Login,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+
+  act(() => useAuthStore.setState({ user: null, loading: false }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(view.getPathname()).toBe('/login');
+  expect(screen.getByText('Đăng nhập')).toBeTruthy();
+
+  // The notice was for whoever was signed in before; the next person's sign-in does not open it.
+  act(() => useAuthStore.setState({ user: { uid: 'u-2' } as User, loading: false }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(view.getPathname()).toBe('/');
+  act(() => router.navigate('/orders'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(screen.getByText('Danh sách đơn hàng')).toBeTruthy();
+  expect(screen.queryByText(/Dòng thời gian đơn/)).toBeNull();
 });

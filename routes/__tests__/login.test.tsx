@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { APP_ICONS } from '@/components/ui/icons';
 import { useColorScheme } from '@/stores/theme-store';
 
+import { RUNNING_VERSION } from '../../jest/support/app-version';
 import LoginScreen from '../login';
 
 // Icons are hidden from screen readers, and so from the default queries.
@@ -79,7 +80,7 @@ it('presents the app, the sign-in card, the three features and the version', asy
     'Thống kê chi tiết, dễ dàng quản lý',
     'Đa nhà vận chuyển',
     'Hỗ trợ GHN, SPX và nhiều hãng khác',
-    'Velmora v1.1.2',
+    `Velmora v${RUNNING_VERSION}`,
   ]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }

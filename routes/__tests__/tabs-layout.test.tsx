@@ -1,6 +1,6 @@
 // The tab layout mounts its screens only once someone is signed in, and keeps them while signing out
 // leaves for the login screen.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { User } from 'firebase/auth';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -10,6 +10,10 @@ import { useAuthStore } from '@/stores/auth-store';
 import TabLayout from '../(tabs)/_layout';
 
 jest.mock('@/stores/theme-store', () => ({ useColorScheme: () => 'light' }));
+// The connection is lost throughout: whether the strip shows is then up to the sign-in alone.
+jest.mock('@/components/app/use-connection-status', () => ({
+  useConnectionStatus: () => ({ banner: true, staleSince: null, nextChangeAt: null }),
+}));
 jest.mock('@/stores/auth-store', () => {
   const { create } = jest.requireActual('zustand');
   return { useAuthStore: create(() => ({ user: null, loading: true })) };
@@ -53,5 +57,15 @@ it('shows the tabs once someone is signed in and keeps them after signing out', 
   expect(screen.getAllByRole('tab')).toHaveLength(3);
 
   act(() => useAuthStore.setState({ user: null }));
+  expect(screen.getByText('Nội dung trang chủ')).toBeTruthy();
+});
+
+it('shows the lost-connection banner only while someone is signed in', async () => {
+  useAuthStore.setState({ user: USER, loading: false });
+  renderTabs();
+  expect(await screen.findByTestId('connection-banner')).toBeTruthy();
+
+  act(() => useAuthStore.setState({ user: null }));
+  await waitFor(() => expect(screen.queryByTestId('connection-banner')).toBeNull());
   expect(screen.getByText('Nội dung trang chủ')).toBeTruthy();
 });

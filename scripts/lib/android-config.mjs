@@ -1,7 +1,28 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import configPlugins from '@expo/config-plugins';
+
 import { versionCodeFor } from '../../config/version-code.js';
+
+const { AndroidConfig, XML } = configPlugins;
+const { getMainApplication, getMainApplicationMetaDataValue } = AndroidConfig.Manifest;
+
+// Written out here rather than taken from the config plugins, so a plugin that drops one is caught.
+/** Every storage domain Android's backup rules know (files, databases, preferences, external, device-protected). */
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+/** The ABIs phones run; x86 and x86_64 are for emulators. */
+const RELEASE_ABIS = ['armeabi-v7a', 'arm64-v8a'];
 
 export const EXPECTED_PACKAGE = 'com.velmora.app';
 // The registry these machines reach has no sdk-56 tag for the bare template, and prebuild then falls back
@@ -17,24 +38,32 @@ export const EXPECTED_PERMISSIONS = [
   'android.permission.REQUEST_INSTALL_PACKAGES',
 ];
 
-/** android:name of every <uses-permission> that is not removed with tools:node="remove". */
-export function manifestPermissions(manifestXml) {
-  const withoutComments = manifestXml.replace(/<!--[\s\S]*?-->/g, '');
-  const permissions = [];
-  for (const match of withoutComments.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)) {
-    const attributes = match[1];
-    if (/tools:node\s*=\s*"remove"/.test(attributes)) continue;
-    const name = /android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1];
-    if (name) permissions.push(name);
-  }
-  return permissions;
+/** A manifest (or any Android XML) as the config-plugins readers take it; comments are dropped. */
+export const parseManifest = (xml) => XML.parseXMLAsync(xml);
+
+const attr = (node, name) => node?.$?.[name] ?? null;
+const list = (value) => (Array.isArray(value) ? value : value ? [value] : []);
+const removed = (node) => attr(node, 'tools:node') === 'remove';
+
+/** android:name of every <uses-permission> (and -sdk-23) that is not removed with tools:node="remove". */
+export function manifestPermissions(androidManifest) {
+  const kept = (tag) => ({
+    manifest: { 'uses-permission': list(androidManifest.manifest[tag]).filter((node) => !removed(node)) },
+  });
+  return [
+    ...AndroidConfig.Permissions.getPermissions(kept('uses-permission')),
+    ...AndroidConfig.Permissions.getPermissions(kept('uses-permission-sdk-23')),
+  ].filter(Boolean);
 }
 
+/** Whether the manifest strips `permission` from the merged library manifests. */
+export const removesPermission = (androidManifest, permission) =>
+  list(androidManifest.manifest['uses-permission']).some(
+    (node) => removed(node) && attr(node, 'android:name') === permission,
+  );
+
 /** `package="…"` on <manifest>, which newer templates leave out in favour of the Gradle namespace. */
-export function manifestPackage(manifestXml) {
-  const tag = /<manifest\b[^>]*>/.exec(manifestXml)?.[0] ?? '';
-  return /\spackage\s*=\s*"([^"]+)"/.exec(tag)?.[1] ?? null;
-}
+export const manifestPackage = (androidManifest) => attr(androidManifest.manifest, 'package');
 
 /** Values of `namespace` and `applicationId` in app/build.gradle (Groovy or Kotlin DSL quoting). */
 export function gradleIds(buildGradle) {
@@ -43,43 +72,35 @@ export function gradleIds(buildGradle) {
   return { namespace: value('namespace'), applicationId: value('applicationId') };
 }
 
-const attribute = (tag, name) => new RegExp(`\\s${name}\\s*=\\s*"([^"]*)"`).exec(tag)?.[1] ?? null;
-
 /**
  * Every <intent-filter> of every activity: the activity's android:name and the filter's actions,
  * categories and <data> tags (scheme, host, path, mimeType as written).
  */
-export function intentFilters(manifestXml) {
-  const filters = [];
-  for (const [, activityTag, body] of manifestXml.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)) {
-    for (const [, filter] of body.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)) {
-      const names = (tagName) =>
-        [...filter.matchAll(new RegExp(`<${tagName}\\b[^>]*>`, 'g'))].map(([tag]) =>
-          attribute(tag, 'android:name'),
-        );
-      filters.push({
-        activity: attribute(activityTag, 'android:name'),
-        actions: names('action'),
-        categories: names('category'),
-        data: [...filter.matchAll(/<data\b[^>]*>/g)].map(([tag]) => ({
-          scheme: attribute(tag, 'android:scheme'),
-          host: attribute(tag, 'android:host'),
-          path: attribute(tag, 'android:path'),
-          mimeType: attribute(tag, 'android:mimeType'),
-        })),
-      });
-    }
-  }
-  return filters;
+export function intentFilters(androidManifest) {
+  const names = (nodes) => list(nodes).map((node) => attr(node, 'android:name'));
+  return list(getMainApplication(androidManifest)?.activity).flatMap((activity) =>
+    list(activity['intent-filter']).map((filter) => ({
+      activity: attr(activity, 'android:name'),
+      actions: names(filter.action),
+      categories: names(filter.category),
+      data: list(filter.data).map((data) => ({
+        scheme: attr(data, 'android:scheme'),
+        host: attr(data, 'android:host'),
+        path: attr(data, 'android:path'),
+        mimeType: attr(data, 'android:mimeType'),
+      })),
+    })),
+  );
 }
 
-/** android:value (or android:resource) of the <meta-data> named `name`, or null. */
-export function manifestMetaData(manifestXml, name) {
-  for (const [tag] of manifestXml.matchAll(/<meta-data\b[^>]*>/g)) {
-    if (attribute(tag, 'android:name') === name)
-      return attribute(tag, 'android:value') ?? attribute(tag, 'android:resource');
-  }
-  return null;
+/** android:value (or android:resource) of the application's <meta-data> named `name`, or null. */
+export function manifestMetaData(androidManifest, name) {
+  const value = getMainApplicationMetaDataValue(androidManifest, name);
+  if (value !== null) return value;
+  const item = list(getMainApplication(androidManifest)?.['meta-data']).find(
+    (node) => attr(node, 'android:name') === name,
+  );
+  return attr(item, 'android:resource');
 }
 
 /** The text inside the first `name { … }` block of Groovy `text` at or after `from`, or null. */
@@ -150,25 +171,27 @@ export const FILE_PROVIDER_LABEL = 'file provider grants read access to the cach
  * Whether the library manifest in `libraryMainDir` (expo-file-system's android/src/main) declares a
  * provider that is not exported, grants URI permissions and lists the cache directory among its paths.
  */
-export function fileProviderDetail(libraryMainDir) {
+export async function fileProviderDetail(libraryMainDir) {
   const manifestFile = path.join(libraryMainDir, 'AndroidManifest.xml');
   if (!existsSync(manifestFile)) return { ok: false, detail: `${manifestFile} is missing` };
-  const manifest = readFileSync(manifestFile, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
-  const provider = /<provider\b([^>]*)>([\s\S]*?)<\/provider>/.exec(manifest);
+  const library = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+  // A library's <application> has no name of its own: it merges into the app's.
+  const provider = list(list(library.manifest.application)[0]?.provider)[0];
   if (!provider) return { ok: false, detail: 'no <provider> in expo-file-system' };
-  const [, attributes, body] = provider;
-  if (!/android:grantUriPermissions\s*=\s*"true"/.test(attributes)) {
+  if (attr(provider, 'android:grantUriPermissions') !== 'true') {
     return { ok: false, detail: 'provider does not grant URI permissions' };
   }
-  if (!/android:exported\s*=\s*"false"/.test(attributes))
-    return { ok: false, detail: 'provider is exported' };
-  const paths = /android:resource\s*=\s*"@xml\/([\w.]+)"/.exec(body)?.[1];
+  if (attr(provider, 'android:exported') !== 'false') return { ok: false, detail: 'provider is exported' };
+  const resource = attr(
+    list(provider['meta-data']).find((node) => attr(node, 'android:resource')),
+    'android:resource',
+  );
+  const paths = /^@xml\/([\w.]+)$/.exec(resource ?? '')?.[1];
   const pathsFile = paths && path.join(libraryMainDir, 'res', 'xml', `${paths}.xml`);
   if (!pathsFile || !existsSync(pathsFile)) return { ok: false, detail: 'provider paths file is missing' };
-  if (!/<cache-path\b/.test(readFileSync(pathsFile, 'utf8'))) {
-    return { ok: false, detail: `${paths}.xml lists no cache-path` };
-  }
-  return { ok: true, detail: `${/android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1]}, ${paths}.xml` };
+  const pathsXml = await XML.readXMLAsync({ path: pathsFile });
+  if (!pathsXml.paths?.['cache-path']) return { ok: false, detail: `${paths}.xml lists no cache-path` };
+  return { ok: true, detail: `${attr(provider, 'android:name')}, ${paths}.xml` };
 }
 
 const permissionRule = (permission) => ({
@@ -190,11 +213,10 @@ const noMicrophoneRule = {
   label: 'manifest has no android.permission.RECORD_AUDIO',
   check: ({ manifest, permissions }) => {
     const audio = permissions.includes('android.permission.RECORD_AUDIO');
-    const removed =
-      /<uses-permission\b[^>]*android\.permission\.RECORD_AUDIO[^>]*tools:node\s*=\s*"remove"/.test(manifest);
+    const blocked = removesPermission(manifest, 'android.permission.RECORD_AUDIO');
     return {
       ok: !audio,
-      detail: audio ? 'declared' : removed ? 'removed from merged library manifests' : 'not declared',
+      detail: audio ? 'declared' : blocked ? 'removed from merged library manifests' : 'not declared',
     };
   },
 };
@@ -215,6 +237,30 @@ const shareTextRule = {
     return { ok, detail: ok ? 'SEND filter with text/plain' : 'no SEND filter for text/plain' };
   },
 };
+
+export const BACKUP_RULES_LABEL =
+  'data extraction rules keep every domain out of cloud backups and device transfers (Android 12+)';
+export const FULL_BACKUP_LABEL =
+  'full backup content keeps every domain out of backups (Android 11 and older)';
+export const ABI_LABEL = `release APK carries only ${RELEASE_ABIS.join(', ')}`;
+
+/** The parsed res/xml file an application attribute names (`@xml/name`), or why there is none. */
+function xmlResource(manifest, attribute, xmlResources) {
+  const value = attr(getMainApplication(manifest), attribute);
+  const name = /^@xml\/([\w.]+)$/.exec(value ?? '')?.[1];
+  if (!name) return { detail: value ? `${attribute}="${value}" is no @xml resource` : `no ${attribute}` };
+  const xml = xmlResources?.[name];
+  return xml ? { xml, detail: `@xml/${name}` } : { detail: `res/xml/${name}.xml is missing` };
+}
+
+/** The backup domains a rules section does not exclude as a whole (path "."). */
+const unexcluded = (section) =>
+  BACKUP_DOMAINS.filter(
+    (domain) =>
+      !list(section?.exclude).some(
+        (rule) => attr(rule, 'domain') === domain && ['.', ''].includes(attr(rule, 'path') ?? ''),
+      ),
+  );
 
 /**
  * The rules a generated android/ folder must keep, in the order they are reported. Each one reads the
@@ -238,14 +284,15 @@ export const ANDROID_RULES = [
   },
   {
     label: FILE_PROVIDER_LABEL,
-    when: ({ fileSystemDir }) => Boolean(fileSystemDir),
-    check: ({ manifest, fileSystemDir }) => {
-      const provider = fileProviderDetail(fileSystemDir);
+    when: ({ fileProvider }) => Boolean(fileProvider),
+    check: ({ manifest, fileProvider }) => {
       // The app manifest could still strip the merged provider.
-      const removed = /<provider\b[^>]*FileSystemFileProvider[^>]*tools:node\s*=\s*"remove"/.test(manifest);
+      const stripped = list(getMainApplication(manifest)?.provider).some(
+        (node) => removed(node) && /FileSystemFileProvider$/.test(attr(node, 'android:name') ?? ''),
+      );
       return {
-        ok: provider.ok && !removed,
-        detail: removed ? 'removed by the app manifest' : provider.detail,
+        ok: fileProvider.ok && !stripped,
+        detail: stripped ? 'removed by the app manifest' : fileProvider.detail,
       };
     },
   },
@@ -317,11 +364,53 @@ export const ANDROID_RULES = [
     label: 'manifest turns cloud backups off',
     // The device store holds the signed-in session and push tokens, which must not travel to a backup.
     check: ({ manifest }) => {
-      const value = attribute(/<application\b[^>]*>/.exec(manifest)?.[0] ?? '', 'android:allowBackup');
+      const value = attr(getMainApplication(manifest), 'android:allowBackup');
       return {
         ok: value === 'false',
         detail: `android:allowBackup=${value === null ? 'unset (true)' : `"${value}"`}`,
       };
+    },
+  },
+  {
+    label: BACKUP_RULES_LABEL,
+    check: ({ manifest, xmlResources }) => {
+      const rules = xmlResource(manifest, 'android:dataExtractionRules', xmlResources);
+      if (!rules.xml) return { ok: false, detail: rules.detail };
+      const root = rules.xml['data-extraction-rules'];
+      const gaps = ['cloud-backup', 'device-transfer'].flatMap((section) =>
+        unexcluded(list(root?.[section])[0]).map((domain) => `${section} keeps ${domain}`),
+      );
+      return { ok: gaps.length === 0, detail: gaps.length ? gaps.join(', ') : rules.detail };
+    },
+  },
+  {
+    label: FULL_BACKUP_LABEL,
+    check: ({ manifest, xmlResources }) => {
+      const rules = xmlResource(manifest, 'android:fullBackupContent', xmlResources);
+      if (!rules.xml) return { ok: false, detail: rules.detail };
+      const gaps = unexcluded(rules.xml['full-backup-content']);
+      return { ok: gaps.length === 0, detail: gaps.length ? `keeps ${gaps.join(', ')}` : rules.detail };
+    },
+  },
+  {
+    label: ABI_LABEL,
+    check: ({ gradleProperties }) => {
+      const value = gradleProperties?.reactNativeArchitectures;
+      if (!value) return { ok: false, detail: 'reactNativeArchitectures not set (all four ABIs)' };
+      const abis = value.split(',').map((abi) => abi.trim());
+      const ok = abis.length === RELEASE_ABIS.length && RELEASE_ABIS.every((abi) => abis.includes(abi));
+      return { ok, detail: `reactNativeArchitectures=${value}` };
+    },
+  },
+  {
+    label: 'release build leaves R8 and resource shrinking off',
+    // No device here can catch a class R8 strips from a native library's JNI or reflection use.
+    check: ({ gradleProperties }) => {
+      const on = [
+        'android.enableMinifyInReleaseBuilds',
+        'android.enableShrinkResourcesInReleaseBuilds',
+      ].filter((key) => gradleProperties?.[key] === 'true');
+      return { ok: on.length === 0, detail: on.length ? `${on.join(', ')}=true` : 'off' };
     },
   },
   {
@@ -401,16 +490,34 @@ export const ANDROID_RULES = [
 ];
 
 /**
- * Reads what the rules look at: the manifest (comments dropped), its permissions and app/build.gradle,
- * plus whatever `extras` brings: `prebuildLog` (text), `appJson`, `easJson` and `packageJson` (parsed)
- * and, optionally, `fileSystemDir`. A file prebuild did not write comes back in `missing`.
+ * Reads what the rules look at: the manifest (parsed by the config-plugins readers), its permissions,
+ * its res/xml files, app/build.gradle and gradle.properties, plus whatever `extras` brings: `prebuildLog`
+ * (text), `appJson`, `easJson` and `packageJson` (parsed) and, optionally, `fileSystemDir`. A file
+ * prebuild did not write comes back in `missing`.
  */
-export function loadAndroidProject(androidDir, extras = {}) {
-  const manifestFile = path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
+export async function loadAndroidProject(androidDir, extras = {}) {
+  const mainDir = path.join(androidDir, 'app', 'src', 'main');
+  const manifestFile = path.join(mainDir, 'AndroidManifest.xml');
   const gradleFile = path.join(androidDir, 'app', 'build.gradle');
   const missing = [manifestFile, gradleFile].filter((file) => !existsSync(file));
   if (missing.length) return { missing };
-  const manifest = readFileSync(manifestFile, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile);
+  const xmlDir = path.join(mainDir, 'res', 'xml');
+  const xmlResources = {};
+  for (const name of existsSync(xmlDir) ? readdirSync(xmlDir) : []) {
+    if (name.endsWith('.xml')) {
+      xmlResources[name.slice(0, -4)] = await XML.readXMLAsync({ path: path.join(xmlDir, name) });
+    }
+  }
+  const propertiesFile = path.join(androidDir, 'gradle.properties');
+  const gradleProperties = existsSync(propertiesFile)
+    ? Object.fromEntries(
+        AndroidConfig.Properties.parsePropertiesFile(readFileSync(propertiesFile, 'utf8'))
+          .filter((entry) => entry.type === 'property')
+          .map(({ key, value }) => [key, value]),
+      )
+    : null;
+  const { fileSystemDir } = extras;
   return {
     missing: [],
     project: {
@@ -418,7 +525,10 @@ export function loadAndroidProject(androidDir, extras = {}) {
       androidDir,
       manifest,
       permissions: manifestPermissions(manifest),
+      xmlResources,
       gradle: readFileSync(gradleFile, 'utf8'),
+      gradleProperties,
+      ...(fileSystemDir ? { fileProvider: await fileProviderDetail(fileSystemDir) } : {}),
     },
   };
 }
@@ -427,8 +537,8 @@ export function loadAndroidProject(androidDir, extras = {}) {
  * Every rule on a generated android/ folder, as { label, ok, detail } rows, plus all permissions the
  * manifest declares. With `fileSystemDir`, also the file provider the package installer hand-off needs.
  */
-export function checkAndroidProject(androidDir, extras = {}, rules = ANDROID_RULES) {
-  const { missing, project } = loadAndroidProject(androidDir, extras);
+export async function checkAndroidProject(androidDir, extras = {}, rules = ANDROID_RULES) {
+  const { missing, project } = await loadAndroidProject(androidDir, extras);
   if (missing.length) {
     const results = missing.map((file) => ({
       label: `${path.relative(androidDir, file)} exists`,

@@ -7,7 +7,10 @@ import { after, describe, it } from 'node:test';
 import { createRequire } from 'node:module';
 
 import {
+  ABI_LABEL,
+  BACKUP_RULES_LABEL,
   EXPECTED_PERMISSIONS,
+  FULL_BACKUP_LABEL,
   SHARE_TEXT_LABEL,
   FILE_PROVIDER_LABEL,
   PREBUILD_TEMPLATE,
@@ -18,6 +21,7 @@ import {
   intentFilters,
   manifestPackage,
   manifestPermissions,
+  parseManifest,
   prebuildWarnings,
   releaseSigning,
 } from '../lib/android-config.mjs';
@@ -42,12 +46,35 @@ const SEND_FILTER = `<intent-filter>
         <category android:name="android.intent.category.DEFAULT"/>
       </intent-filter>`;
 
+const BACKUP_ATTRIBUTES =
+  'android:dataExtractionRules="@xml/extraction_rules" android:fullBackupContent="@xml/backup_content"';
+const DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludes = (domains) => domains.map((domain) => `<exclude domain="${domain}" path="."/>`).join('');
+const extractionRules = ({ cloud = DOMAINS, transfer = DOMAINS } = {}) =>
+  `<data-extraction-rules><cloud-backup>${excludes(cloud)}</cloud-backup><device-transfer>${excludes(transfer)}</device-transfer></data-extraction-rules>`;
+const backupContent = (domains = DOMAINS) =>
+  `<full-backup-content>${excludes(domains)}</full-backup-content>`;
+const GRADLE_PROPERTIES = `# comment
+reactNativeArchitectures=armeabi-v7a,arm64-v8a
+android.enableMinifyInReleaseBuilds=false
+`;
+
 const manifest = ({
   permissions = EXPECTED_PERMISSIONS,
   // The label scanner's, kept apart so the cases above each change one list.
   scannerTags = permissionTags(['android.permission.CAMERA']),
   packageAttr = '',
-  application = ' android:allowBackup="false"',
+  application = ` android:allowBackup="false" ${BACKUP_ATTRIBUTES}`,
   meta = CHANNEL_META,
   filters = [SCHEME_FILTER, SEND_FILTER],
   otherActivity = '',
@@ -121,14 +148,16 @@ const GOOD_EXTRAS = {
 };
 
 /** Every rule over a fixture project with the release inputs, `extras` replacing some of them. */
-const check = (fixture = {}, extras = {}) =>
-  checkAndroidProject(androidFixture(fixture), { ...GOOD_EXTRAS, ...extras }).results;
+const check = async (fixture = {}, extras = {}) =>
+  (await checkAndroidProject(androidFixture(fixture), { ...GOOD_EXTRAS, ...extras })).results;
 
 const dirs = [];
 function androidFixture({
   manifestXml = manifest(),
   gradleText = gradle(),
   activityPackage = 'com.velmora.app',
+  xml = { extraction_rules: extractionRules(), backup_content: backupContent() },
+  gradleProperties = GRADLE_PROPERTIES,
 } = {}) {
   const root = mkdtempSync(path.join(os.tmpdir(), 'velmora-android-'));
   dirs.push(root);
@@ -136,6 +165,10 @@ function androidFixture({
   mkdirSync(path.join(main, 'java', ...activityPackage.split('.')), { recursive: true });
   writeFileSync(path.join(main, 'AndroidManifest.xml'), manifestXml);
   writeFileSync(path.join(root, 'app', 'build.gradle'), gradleText);
+  mkdirSync(path.join(main, 'res', 'xml'), { recursive: true });
+  for (const [name, text] of Object.entries(xml))
+    writeFileSync(path.join(main, 'res', 'xml', `${name}.xml`), text);
+  if (gradleProperties !== null) writeFileSync(path.join(root, 'gradle.properties'), gradleProperties);
   writeFileSync(
     path.join(main, 'java', ...activityPackage.split('.'), 'MainActivity.kt'),
     'class MainActivity',
@@ -148,7 +181,7 @@ after(() => {
 });
 
 describe('manifest and Gradle parsing', () => {
-  it('lists declared permissions, skipping comments and tools:node="remove"', () => {
+  it('lists declared permissions, skipping comments and tools:node="remove"', async () => {
     const xml = `<manifest>
   <uses-permission android:name="android.permission.INTERNET"/>
   <!-- <uses-permission android:name="android.permission.CAMERA"/> -->
@@ -156,14 +189,17 @@ describe('manifest and Gradle parsing', () => {
   <uses-permission
       android:name="android.permission.VIBRATE" />
 </manifest>`;
-    assert.deepEqual(manifestPermissions(xml), ['android.permission.INTERNET', 'android.permission.VIBRATE']);
+    assert.deepEqual(manifestPermissions(await parseManifest(xml)), [
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ]);
   });
 
-  it('lists the intent filters of each activity, skipping commented ones', () => {
+  it('lists the intent filters of each activity, skipping commented ones', async () => {
     const xml = manifest({
       filters: `<!-- ${SCHEME_FILTER} -->${SCHEME_FILTER.replace('velmora"', 'velmora" android:host="order"')}`,
     });
-    assert.deepEqual(intentFilters(xml.replace(/<!--[\s\S]*?-->/g, '')), [
+    assert.deepEqual(intentFilters(await parseManifest(xml)), [
       {
         activity: '.MainActivity',
         actions: ['android.intent.action.MAIN'],
@@ -179,9 +215,12 @@ describe('manifest and Gradle parsing', () => {
     ]);
   });
 
-  it('reads the manifest package attribute only from <manifest>', () => {
-    assert.equal(manifestPackage(manifest()), null);
-    assert.equal(manifestPackage(manifest({ packageAttr: ' package="com.other"' })), 'com.other');
+  it('reads the manifest package attribute only from <manifest>', async () => {
+    assert.equal(manifestPackage(await parseManifest(manifest())), null);
+    assert.equal(
+      manifestPackage(await parseManifest(manifest({ packageAttr: ' package="com.other"' }))),
+      'com.other',
+    );
   });
 
   it('reads the version of defaultConfig', () => {
@@ -231,8 +270,8 @@ describe('manifest and Gradle parsing', () => {
 });
 
 describe('checkAndroidProject', () => {
-  it('passes a project with the app id and every permission', () => {
-    const results = check();
+  it('passes a project with the app id and every permission', async () => {
+    const results = await check();
     assert.ok(results.length >= 17);
     assert.deepEqual(
       results.filter((row) => !row.ok),
@@ -324,13 +363,85 @@ describe('checkAndroidProject', () => {
   const release = [
     [
       'a manifest that allows backups',
-      { manifestXml: manifest({ application: ' android:allowBackup="true"' }) },
+      { manifestXml: manifest({ application: ` android:allowBackup="true" ${BACKUP_ATTRIBUTES}` }) },
       'manifest turns cloud backups off',
     ],
     [
       'no allowBackup attribute',
-      { manifestXml: manifest({ application: '' }) },
+      { manifestXml: manifest({ application: ` ${BACKUP_ATTRIBUTES}` }) },
       'manifest turns cloud backups off',
+    ],
+    [
+      'no data extraction rules',
+      {
+        manifestXml: manifest({
+          application: ' android:allowBackup="false" android:fullBackupContent="@xml/backup_content"',
+        }),
+      },
+      BACKUP_RULES_LABEL,
+    ],
+    [
+      'data extraction rules that name a missing file',
+      { xml: { backup_content: backupContent() } },
+      BACKUP_RULES_LABEL,
+    ],
+    [
+      'device transfers that keep the databases',
+      {
+        xml: {
+          extraction_rules: extractionRules({ transfer: DOMAINS.filter((d) => d !== 'database') }),
+          backup_content: backupContent(),
+        },
+      },
+      BACKUP_RULES_LABEL,
+    ],
+    [
+      'cloud backups that keep one file only',
+      {
+        xml: {
+          extraction_rules: extractionRules().replace(
+            'domain="file" path="."',
+            'domain="file" path="notes.txt"',
+          ),
+          backup_content: backupContent(),
+        },
+      },
+      BACKUP_RULES_LABEL,
+    ],
+    [
+      'no full backup content',
+      {
+        manifestXml: manifest({
+          application: ' android:allowBackup="false" android:dataExtractionRules="@xml/extraction_rules"',
+        }),
+      },
+      FULL_BACKUP_LABEL,
+    ],
+    [
+      'full backup content that keeps external files',
+      { xml: { extraction_rules: extractionRules(), backup_content: backupContent(DOMAINS.slice(0, 4)) } },
+      FULL_BACKUP_LABEL,
+    ],
+    [
+      'the emulator ABIs in a release',
+      { gradleProperties: GRADLE_PROPERTIES.replace('arm64-v8a', 'arm64-v8a,x86,x86_64') },
+      ABI_LABEL,
+    ],
+    [
+      "the template's four ABIs",
+      { gradleProperties: GRADLE_PROPERTIES.replace(/^reactNativeArchitectures=.*$/m, '') },
+      ABI_LABEL,
+    ],
+    ['no gradle.properties', { gradleProperties: null }, ABI_LABEL],
+    [
+      'R8 turned on',
+      {
+        gradleProperties: GRADLE_PROPERTIES.replace(
+          'enableMinifyInReleaseBuilds=false',
+          'enableMinifyInReleaseBuilds=true',
+        ),
+      },
+      'release build leaves R8 and resource shrinking off',
     ],
     [
       'a config plugin warning',
@@ -424,8 +535,8 @@ describe('checkAndroidProject', () => {
     ],
   ];
   for (const [what, fixture, label, extras] of [...failing, ...release]) {
-    it(`fails exactly "${label}" for ${what}`, () => {
-      const results = check(fixture, extras);
+    it(`fails exactly "${label}" for ${what}`, async () => {
+      const results = await check(fixture, extras);
       assert.deepEqual(
         results.filter((row) => !row.ok).map((row) => row.label),
         [label],
@@ -450,8 +561,8 @@ describe('checkAndroidProject', () => {
       ],
     ];
     for (const [what, scannerTags, failed, audioDetail] of cases) {
-      it(`checks ${what}`, () => {
-        const results = check({ manifestXml: manifest({ scannerTags }) });
+      it(`checks ${what}`, async () => {
+        const results = await check({ manifestXml: manifest({ scannerTags }) });
         assert.deepEqual(
           results.filter((row) => !row.ok).map((row) => row.label),
           failed,
@@ -482,13 +593,13 @@ describe('checkAndroidProject', () => {
       return root;
     }
 
-    const providerRow = (fileSystemDir, manifestXml) =>
-      checkAndroidProject(androidFixture(manifestXml ? { manifestXml } : {}), { fileSystemDir }).results.find(
-        (row) => row.label === FILE_PROVIDER_LABEL,
-      );
+    const providerRow = async (fileSystemDir, manifestXml) =>
+      (
+        await checkAndroidProject(androidFixture(manifestXml ? { manifestXml } : {}), { fileSystemDir })
+      ).results.find((row) => row.label === FILE_PROVIDER_LABEL);
 
-    it('passes the installed expo-file-system', () => {
-      const row = providerRow(
+    it('passes the installed expo-file-system', async () => {
+      const row = await providerRow(
         path.join(repoRoot, 'node_modules', 'expo-file-system', 'android', 'src', 'main'),
       );
       assert.equal(row.ok, true, row.detail);
@@ -505,27 +616,27 @@ describe('checkAndroidProject', () => {
       ],
     ];
     for (const [what, fixture, detail] of broken) {
-      it(`fails for ${what}`, () => {
-        const row = providerRow(libraryFixture(fixture));
+      it(`fails for ${what}`, async () => {
+        const row = await providerRow(libraryFixture(fixture));
         assert.equal(row.ok, false);
         assert.match(row.detail, detail);
       });
     }
 
-    it('fails when the app manifest removes the provider', () => {
+    it('fails when the app manifest removes the provider', async () => {
       const xml = manifest({
         meta: '<provider android:name="expo.modules.filesystem.FileSystemFileProvider" tools:node="remove"/>',
       });
-      const row = providerRow(libraryFixture(), xml);
+      const row = await providerRow(libraryFixture(), xml);
       assert.equal(row.ok, false);
       assert.match(row.detail, /removed/);
     });
   });
 
-  it('fails when prebuild wrote no manifest', () => {
+  it('fails when prebuild wrote no manifest', async () => {
     const root = androidFixture();
     rmSync(path.join(root, 'app', 'src', 'main', 'AndroidManifest.xml'));
-    const { results } = checkAndroidProject(root);
+    const { results } = await checkAndroidProject(root);
     assert.deepEqual(
       results.map((row) => row.ok),
       [false],

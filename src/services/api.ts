@@ -155,6 +155,10 @@ function apiError(message: string, status?: number): ApiError {
   return error;
 }
 
+// A nickname goes out in the composed Unicode form, whichever form the keyboard produced, so that the
+// backend counts and finds it as the app does.
+const composed = (nickname: string) => nickname.normalize('NFC');
+
 /**
  * One path segment from an id or version. Encoding keeps "/", "?" and "#" inside the segment; an empty,
  * "." or ".." segment would still be folded away by URL resolution, and no order or version has such an id.
@@ -338,12 +342,12 @@ export class ApiService {
   }
 
   trackOrder(carrier_code: string, order_code: string, nickname?: string): Promise<Order> {
-    const body = { carrier_code, order_code, ...(nickname ? { nickname } : {}) };
+    const body = { carrier_code, order_code, ...(nickname ? { nickname: composed(nickname) } : {}) };
     return this.send(() => this.client.post<Order>('/orders/track', body));
   }
 
   detectAndTrackOrder(order_code: string, nickname?: string): Promise<Order> {
-    const body = { order_code, ...(nickname ? { nickname } : {}) };
+    const body = { order_code, ...(nickname ? { nickname: composed(nickname) } : {}) };
     return this.send(() => this.client.post<Order>('/orders/detect-and-track', body));
   }
 
@@ -364,7 +368,13 @@ export class ApiService {
   }
 
   async updateOrderNickname(id: string | number, nickname: string | null): Promise<void> {
-    await this.send(() => this.client.patch(`/orders/${segment(id)}/nickname`, { nickname }), false);
+    await this.send(
+      () =>
+        this.client.patch(`/orders/${segment(id)}/nickname`, {
+          nickname: nickname === null ? null : composed(nickname),
+        }),
+      false,
+    );
   }
 
   async registerPushToken(push_token: string): Promise<void> {

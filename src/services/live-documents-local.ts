@@ -8,6 +8,7 @@ import type {
   SnapshotListener,
 } from './live-documents.types';
 import { reportLiveContact, reportLiveDown, reportLiveIdle } from './live-status';
+import { monotonicNow, readClocks, type ClockReading } from './monotonic-clock';
 import { createLogger } from './logger';
 
 const log = createLogger('LiveDocuments');
@@ -51,7 +52,7 @@ export class LocalLiveConnection {
   private stopConnectivityWatch: (() => void) | null = null;
   // Whose token the open socket was (or is being) authenticated with.
   private socketUid: string | null = null;
-  private lastFrameAt: number | undefined;
+  private lastFrameAt: ClockReading | undefined;
 
   constructor(
     private readonly url: string,
@@ -84,7 +85,7 @@ export class LocalLiveConnection {
   private connect() {
     if (this.socket || this.reconnectTimer) return;
     // Until the backend says "ready" the list hears nothing new.
-    reportLiveDown(Date.now(), this.lastFrameAt);
+    reportLiveDown(monotonicNow(), this.lastFrameAt);
     const socket = new WebSocket(this.url);
     this.socket = socket;
     this.socketUid = this.currentUid();
@@ -115,7 +116,7 @@ export class LocalLiveConnection {
       this.restartSilenceTimer();
       this.handle(event.data);
       if (this.ready) {
-        this.lastFrameAt = Date.now();
+        this.lastFrameAt = readClocks();
         reportLiveContact(this.lastFrameAt);
       }
     };
@@ -138,7 +139,7 @@ export class LocalLiveConnection {
 
   /** The connection is broken: drop the socket and try a new one after the backoff, keeping the queries. */
   private reconnectLater() {
-    reportLiveDown(Date.now(), this.lastFrameAt);
+    reportLiveDown(monotonicNow(), this.lastFrameAt);
     this.closeSocket();
     if (this.entries.size === 0) return;
     const base = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
@@ -202,6 +203,7 @@ export class LocalLiveConnection {
     if (this.entries.size === 0) {
       this.stopConnectivityWatch?.();
       this.stopConnectivityWatch = null;
+      this.lastFrameAt = undefined;
       reportLiveIdle();
     }
   }

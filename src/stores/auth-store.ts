@@ -23,8 +23,11 @@ import { useNotificationsStore } from '@/stores/notifications-store';
 const log = createLogger('ApiService');
 const loginLog = createLogger('Login');
 
-/** How long sign-out waits for the push token's withdrawal before it signs out regardless. */
-export const WITHDRAW_WAIT_MS = 3000;
+/**
+ * How long after the press sign-out waits for Google's sign-out and the push token's withdrawal, both
+ * together, before it signs out regardless.
+ */
+export const SIGN_OUT_WAIT_MS = 3000;
 
 /** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
 function boundedWait(work: Promise<unknown>, ms: number): Promise<void> {
@@ -90,16 +93,18 @@ export const useAuthStore = create<AuthState>((set, get) => ({
   },
 
   logout: async () => {
+    let google: Promise<unknown> = Promise.resolve();
     try {
       // Google's own session does not block signing out of the app, neither failing nor hanging.
-      if (hasGoogleUser()) await boundedWait(signOutOfGoogle(), WITHDRAW_WAIT_MS);
+      if (hasGoogleUser()) google = signOutOfGoogle();
     } catch {
       // As above: a Google sign-out that throws at once is no reason to stay signed in.
     }
     // The device token is withdrawn with this person's credentials, taken now, so a backend that checks
     // them stops sending this person's pushes to the phone. A slow backend or a device token that never
-    // arrives must not keep the person signed in: after a few seconds the withdrawal goes on unwaited.
-    await boundedWait(useNotificationsStore.getState().withdrawPushToken(), WITHDRAW_WAIT_MS);
+    // arrives must not keep the person signed in: past the one deadline both go on unwaited.
+    const withdrawal = useNotificationsStore.getState().withdrawPushToken();
+    await boundedWait(Promise.allSettled([google, withdrawal]), SIGN_OUT_WAIT_MS);
     // Then the providers go, so that no later request picks up the old token.
     apiService.clearAuthTokenProvider();
     // The lists kept on the device go before the login screen shows: the next person sees none of them.

@@ -77,6 +77,10 @@ async function detectNewCarriers(carriers: Carrier[]): Promise<void> {
   }
 }
 
+// The sign-in whose request `loading` stands for. A request sent before a sign-out is nobody's: the next
+// person's fetch goes out regardless, and the old reply neither fills nor finishes anything.
+let loadingFor: (() => boolean) | null = null;
+
 export const useCarriersStore = create<CarriersState>((set, get) => ({
   carriers: [],
   loading: false,
@@ -84,28 +88,33 @@ export const useCarriersStore = create<CarriersState>((set, get) => ({
   fetched: false,
 
   fetchCarriers: async () => {
-    if (get().fetched || get().loading) return;
-    set({ loading: true, error: null });
+    if (get().fetched || (get().loading && loadingFor?.())) return;
     // After a sign-out the reply is nobody's: the next person's own fetch asks again, and their inbox
     // must not get a new-carrier notice raised for someone else.
     const stillSignedIn = currentSignIn();
+    loadingFor = stillSignedIn;
+    set({ loading: true, error: null });
+    const settle = (next: Partial<CarriersState>) => {
+      loadingFor = null;
+      set({ ...next, loading: false });
+    };
     let carriers: Carrier[];
     try {
       carriers = carriersOf(await apiService.getCarriers());
     } catch (error) {
       if (!stillSignedIn()) {
-        set({ loading: false });
+        if (loadingFor === stillSignedIn) settle({});
         return;
       }
       log.error('Failed to fetch carriers:', error);
-      set({ loading: false, error: failureMessage(error) });
+      settle({ error: failureMessage(error) });
       return;
     }
     if (!stillSignedIn()) {
-      set({ loading: false });
+      if (loadingFor === stillSignedIn) settle({});
       return;
     }
-    set({ carriers, loading: false, fetched: true });
+    settle({ carriers, fetched: true });
     log.info(`Fetched ${carriers.length} carriers:`, carriers.map((carrier) => carrier.code).join(', '));
     await detectNewCarriers(carriers);
   },

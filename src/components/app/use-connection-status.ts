@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { onConnectivityChange } from '@/services/connectivity';
 import { getLiveStatus, onLiveStatus } from '@/services/live-status';
+import { monotonicNow } from '@/services/monotonic-clock';
 
 import { connectionView, type ConnectionView } from './connection-model';
 
@@ -9,17 +10,17 @@ import { connectionView, type ConnectionView } from './connection-model';
 export function useConnectionStatus(): ConnectionView {
   const [online, setOnline] = useState(true);
   const live = useSyncExternalStore(onLiveStatus, getLiveStatus);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(monotonicNow);
 
   useEffect(() => onConnectivityChange(setOnline), []);
   // A change of either input is seen with the clock of that moment.
-  useEffect(() => onLiveStatus(() => setNow(Date.now())), []);
+  useEffect(() => onLiveStatus(() => setNow(monotonicNow())), []);
 
   const view = connectionView(online, live, Math.max(now, live.downSince ?? 0));
   const { nextChangeAt } = view;
   useEffect(() => {
     if (nextChangeAt === null) return;
-    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, nextChangeAt - Date.now()));
+    const timer = setTimeout(() => setNow(monotonicNow()), Math.max(0, nextChangeAt - monotonicNow()));
     return () => clearTimeout(timer);
   }, [nextChangeAt]);
   return view;

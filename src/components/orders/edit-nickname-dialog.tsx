@@ -4,13 +4,17 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, Vi
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
 import { DialogFrame, useDialog } from '@/components/ui/dialog-frame';
 import { MIN_TOUCH_SIZE, TouchFrame, touchSlop } from '@/components/ui/touch-area';
-import { NICKNAME_MAX_LENGTH, limitNickname, nicknameLength } from '@/constants/nickname';
+import { NICKNAME_MAX_LENGTH, limitNickname, nicknameLength, normaliseNickname } from '@/constants/nickname';
 
 import { NO_FOCUS_RING } from './web-input-style';
 
-// The clear button's area reaches no further left than the gap before it, so the field keeps its own.
-const CLEAR_SLOP = { ...touchSlop(16), left: 10, right: 22 };
+// The clear button fills the field's trailing end, from the text's end to the border and 1 into it each
+// way: 48 × 48 inside the field, since a touch outside its parent never reaches a view on Android.
+const CLEAR_SLOP = { top: 1, bottom: 1, left: 0, right: 1 };
+const CLEAR_WIDTH = MIN_TOUCH_SIZE - CLEAR_SLOP.right;
 const BUTTON_SLOP = touchSlop(MIN_TOUCH_SIZE, 46);
+const INPUT_ROW_GAP = 10;
+const INPUT_ROW_PADDING = 14;
 
 // The field takes the focus this long after the card has settled (spring and fade both done), so the
 // keyboard does not push a card that is still moving.
@@ -27,16 +31,13 @@ export interface EditNicknameDialogProps {
   onCancel: () => void;
 }
 
-/** Whether the edited text, trimmed, differs from the present nickname. */
+/** Whether the edited text, as it would be saved, differs from the present nickname. */
 export function nicknameChanged(text: string, currentNickname?: string): boolean {
-  return text.trim() !== (currentNickname ?? '');
+  return (normaliseNickname(text) ?? '') !== (currentNickname ?? '').normalize('NFC');
 }
 
-/** The value handed to `onSave`: trimmed, or null when nothing is left. */
-export function nicknameToSave(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
+/** The value handed to `onSave`: composed form, trimmed, or null when nothing is left. */
+export const nicknameToSave = normaliseNickname;
 
 export function EditNicknameDialog({ visible, isDark, onCancel, ...body }: EditNicknameDialogProps) {
   const inputRef = useRef<TextInput>(null);
@@ -140,6 +141,7 @@ function NicknameBody({ isDark, currentNickname, orderCode, loading = false, onS
             aria-label="Xóa tên gợi nhớ đang nhập"
             onPress={clear}
             disabled={busy}
+            style={styles.clear}
           >
             <TouchFrame slop={CLEAR_SLOP} />
             <AppIcon name="close" size={16} color={muted} />
@@ -200,8 +202,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
+    gap: INPUT_ROW_GAP,
+    paddingHorizontal: INPUT_ROW_PADDING,
     height: 48,
     borderRadius: 14,
     borderWidth: 1,
@@ -209,6 +211,15 @@ const styles = StyleSheet.create({
   // A flexible web input keeps its intrinsic width unless allowed to shrink; it covers the frame's
   // border too, so that the whole 48-point field takes the focus.
   input: { flex: 1, minWidth: 0, alignSelf: 'stretch', marginVertical: -1, fontSize: 15, paddingVertical: 0 },
+  // Over the row's gap before it and its end padding, so the area runs from the text to the border.
+  clear: {
+    alignSelf: 'stretch',
+    width: CLEAR_WIDTH,
+    marginLeft: -INPUT_ROW_GAP,
+    marginRight: -INPUT_ROW_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   counter: { alignSelf: 'flex-end', marginTop: 6, fontSize: 12 },
   hint: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   hintText: { fontSize: 12.5, flex: 1 },

@@ -70,17 +70,21 @@ function onTab(order: Order, tab: TabKey): boolean {
 
 /** Creation time in ms; absent or unreadable times count as 0. */
 
+// Both sides in the composed Unicode form, so a letter typed precomposed finds the same letter stored
+// with combining marks and the reverse; the marks themselves still count ("a" does not find "ă").
+const searchForm = (text: string) => text.normalize('NFC').toLowerCase();
+
 function searchNeedle(search: string | null | undefined): string {
-  return (search ?? '').trim().toLowerCase();
+  return searchForm((search ?? '').trim());
 }
 
-// Lower-cased once per order object, not once per keystroke: records are replaced, never edited.
+// Normalised once per order object, not once per keystroke: records are replaced, never edited.
 const searchKeys = new WeakMap<Order, readonly [code: string, nickname: string]>();
 
 function matches(order: Order, needle: string): boolean {
   let keys = searchKeys.get(order);
   if (!keys) {
-    keys = [(order.order_code ?? '').toLowerCase(), order.nickname ? order.nickname.toLowerCase() : ''];
+    keys = [searchForm(order.order_code ?? ''), order.nickname ? searchForm(order.nickname) : ''];
     searchKeys.set(order, keys);
   }
   return keys[0].includes(needle) || (keys[1] !== '' && keys[1].includes(needle));

@@ -181,6 +181,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
         );
       } catch (failure) {
         log.warn('Update nickname failed:', failure);
+        if (!stillSignedIn()) return;
         // Two refused tokens sign the person out, which takes this sheet and its toast host away.
         showLastingToast({
           type: 'error',

@@ -12,6 +12,7 @@ import { onOpenOrderDetail } from '@/constants/order-detail-signal';
 import { sameOrderId } from '@/constants/order-id';
 import type { Order } from '@/services/api';
 import { createLogger } from '@/services/logger';
+import { currentSignIn } from '@/services/sign-in-guard';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCarriersStore } from '@/stores/carriers-store';
 import { selectKeptHeardAt, useOrdersStore } from '@/stores/orders-store';
@@ -183,8 +184,11 @@ export function OrdersScreen() {
     if (!order) return;
     setDeleting(true);
     setConfirmVisible(false);
+    // Said only to the person who asked: after a sign-out the order (and its name) are nobody's here.
+    const stillSignedIn = currentSignIn();
     try {
       await removeOrder(String(order.id));
+      if (!stillSignedIn()) return;
       showToast({
         type: 'success',
         text1: 'Đã xóa đơn hàng',
@@ -192,6 +196,7 @@ export function OrdersScreen() {
       });
     } catch (error) {
       log.warn('Delete order failed:', error);
+      if (!stillSignedIn()) return;
       showToast({
         type: 'error',
         text1: 'Xóa thất bại',

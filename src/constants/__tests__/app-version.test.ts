@@ -3,7 +3,8 @@ import { APP_VERSION, appVersionFrom } from '../app-version';
 
 describe('the running version', () => {
   it('is the version of the app config the build carries', () => {
-    expect(APP_VERSION).toBe(expo.version);
+    // A version-bump run (scripts/tests/version-bump.test.mjs) hands the app config another version.
+    expect(APP_VERSION).toBe(process.env.VELMORA_TEST_APP_VERSION || expo.version);
   });
 
   it('follows the app config rather than a copy of its own', () => {

@@ -592,8 +592,8 @@ describe('endpoints', () => {
     ],
     ['getMyOrders', (a) => a.getMyOrders(), 'get', '/orders', undefined, [order], [order]],
     [
-      'trackOrder with nickname',
-      (a) => a.trackOrder('ghn', 'X1', 'Quà'),
+      'trackOrder with a nickname typed with combining marks (sent composed)',
+      (a) => a.trackOrder('ghn', 'X1', 'Qua\u0300'),
       'post',
       '/orders/track',
       { carrier_code: 'ghn', order_code: 'X1', nickname: 'Quà' },
@@ -619,8 +619,8 @@ describe('endpoints', () => {
       order,
     ],
     [
-      'detectAndTrackOrder with nickname',
-      (a) => a.detectAndTrackOrder('X1', 'Sách'),
+      'detectAndTrackOrder with a nickname typed with combining marks (sent composed)',
+      (a) => a.detectAndTrackOrder('X1', 'Sa\u0301ch'),
       'post',
       '/orders/detect-and-track',
       { order_code: 'X1', nickname: 'Sách' },
@@ -666,8 +666,8 @@ describe('endpoints', () => {
     ],
     ['deleteOrder', (a) => a.deleteOrder('o1'), 'delete', '/orders/o1', undefined, { ok: true }, undefined],
     [
-      'updateOrderNickname',
-      (a) => a.updateOrderNickname('o1', 'Mới'),
+      'updateOrderNickname with combining marks (sent composed)',
+      (a) => a.updateOrderNickname('o1', 'Mơ\u0301i'),
       'patch',
       '/orders/o1/nickname',
       { nickname: 'Mới' },

@@ -258,8 +258,8 @@ describe('LocalLiveConnection on a flaky link', () => {
     watchOrders();
     expect(getLiveStatus()).toMatchObject({ state: 'down' });
     await serve();
-    const heard = Date.now();
-    expect(getLiveStatus()).toEqual({ state: 'up', downSince: null, lastContactAt: heard });
+    const heard = { at: performance.now(), time: Date.now() };
+    expect(getLiveStatus()).toEqual({ state: 'up', downSince: null, lastContact: heard });
 
     await advance(PING_INTERVAL_MS);
     latest().receive({ type: 'ping' });
@@ -267,8 +267,8 @@ describe('LocalLiveConnection on a flaky link', () => {
     latest().drop();
     expect(getLiveStatus()).toEqual({
       state: 'down',
-      downSince: Date.now(),
-      lastContactAt: heard + PING_INTERVAL_MS,
+      downSince: performance.now(),
+      lastContact: { at: heard.at + PING_INTERVAL_MS, time: heard.time + PING_INTERVAL_MS },
     });
 
     await advance(500);
@@ -276,6 +276,21 @@ describe('LocalLiveConnection on a flaky link', () => {
     expect(getLiveStatus().state).toBe('up');
     stops.forEach((stop) => stop());
     expect(getLiveStatus().state).toBe('idle');
+  });
+
+  it("starts the next person's list with no last contact: B, signing in while the backend is down, hears no time of A's", async () => {
+    watchOrders();
+    await serve();
+    await advance(PING_INTERVAL_MS);
+    latest().receive({ type: 'ping' });
+    stops.splice(0).forEach((stop) => stop());
+    expect(getLiveStatus()).toEqual({ state: 'idle', downSince: null, lastContact: null });
+
+    uid = 'b';
+    watchOrders();
+    latest().drop();
+    await advance(60_000);
+    expect(getLiveStatus()).toMatchObject({ state: 'down', lastContact: null });
   });
 
   it('stops reconnecting and watching connectivity once the last query is stopped', async () => {

@@ -3,7 +3,7 @@ import * as firebaseAuth from 'firebase/auth';
 import { apiService } from '@/services/api';
 import * as google from '@/services/google-sign-in';
 
-import { WITHDRAW_WAIT_MS, useAuthStore } from '../auth-store';
+import { useAuthStore } from '../auth-store';
 
 const calls: string[] = [];
 let reportAuthState: (user: unknown) => void = () => {};
@@ -158,22 +158,43 @@ describe('logout', () => {
     expect(calls).toEqual(['withdrawPush', 'clearProviders', 'firebaseSignOut']);
   });
 
-  it('signs out of Firebase a few seconds after a Google sign-out that never answers', async () => {
-    jest.useFakeTimers();
-    try {
-      mocked(google.signOutOfGoogle).mockReturnValueOnce(new Promise<void>(() => {}));
-      let finished = false;
-      void useAuthStore
-        .getState()
-        .logout()
-        .then(() => (finished = true));
-      await jest.advanceTimersByTimeAsync(WITHDRAW_WAIT_MS);
-      expect(finished).toBe(true);
-      expect(calls).toEqual(['withdrawPush', 'clearProviders', 'firebaseSignOut']);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  const never = () => new Promise<void>(() => {});
+  const withdrawalThatHangs = () => {
+    // The store reads the inbox through this module; one call of a hung withdrawal, then the default.
+    const notifications = jest.requireMock('@/stores/notifications-store').useNotificationsStore;
+    const getState = notifications.getState;
+    notifications.getState = () => ({ withdrawPushToken: never });
+    return () => (notifications.getState = getState);
+  };
+
+  it.each([
+    ['Google never answers', true, false],
+    ['the withdrawal never ends', false, true],
+    ['neither ends', true, true],
+  ])(
+    '%s: signed out of Firebase 3000 ms after the press, not before',
+    async (_case, googleHangs, withdrawalHangs) => {
+      jest.useFakeTimers();
+      const restore = withdrawalHangs ? withdrawalThatHangs() : () => {};
+      try {
+        if (googleHangs) mocked(google.signOutOfGoogle).mockReturnValueOnce(never());
+        let finished = false;
+        void useAuthStore
+          .getState()
+          .logout()
+          .then(() => (finished = true));
+        await jest.advanceTimersByTimeAsync(2999);
+        expect(finished).toBe(false);
+        expect(calls).not.toContain('firebaseSignOut');
+        await jest.advanceTimersByTimeAsync(1);
+        expect(finished).toBe(true);
+        expect(calls.slice(-2)).toEqual(['clearProviders', 'firebaseSignOut']);
+      } finally {
+        restore();
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('ignores a failing Google sign-out but passes on a failing Firebase sign-out', async () => {
     mocked(google.signOutOfGoogle).mockRejectedValueOnce(new Error('google down'));

@@ -178,3 +178,45 @@ describe('a reply that lands after its sign-in ended writes nothing', () => {
     expect(getOrder).not.toHaveBeenCalled();
   });
 });
+
+describe("the next person's carriers fetch is not held up by the previous person's request", () => {
+  it.each([
+    ["A's reply lands after B's fetch started", 'after'],
+    ["A's request fails after B's fetch started", 'fails'],
+    ["A's reply lands after B's own reply", 'last'],
+  ])('%s: B gets the list', async (_case, when) => {
+    const aReply = deferred<Carrier[]>();
+    const bReply = deferred<Carrier[]>();
+    const getCarriers = jest
+      .spyOn(apiService, 'getCarriers')
+      .mockReturnValueOnce(aReply.promise)
+      .mockReturnValueOnce(bReply.promise);
+    const aFetch = useCarriersStore.getState().fetchCarriers();
+    switchPerson();
+
+    const bFetch = useCarriersStore.getState().fetchCarriers();
+    expect(getCarriers).toHaveBeenCalledTimes(2);
+    if (when === 'fails') aReply.reject(new Error('Network Error'));
+    else if (when === 'after') aReply.resolve([carrier('old')]);
+    // B's request is still out: its fetch is not finished, and a second call sends nothing new.
+    if (when !== 'last') {
+      await aFetch;
+      expect(useCarriersStore.getState()).toMatchObject({ loading: true, fetched: false, error: null });
+      await useCarriersStore.getState().fetchCarriers();
+      expect(getCarriers).toHaveBeenCalledTimes(2);
+    }
+    bReply.resolve([carrier('ghn'), carrier('spx')]);
+    await bFetch;
+    if (when === 'last') {
+      aReply.resolve([carrier('old')]);
+      await aFetch;
+    }
+
+    expect(useCarriersStore.getState()).toMatchObject({
+      carriers: [carrier('ghn'), carrier('spx')],
+      loading: false,
+      fetched: true,
+      error: null,
+    });
+  });
+});

@@ -221,6 +221,21 @@ describe('local changes', () => {
     expect(state().orders).toBe(before);
   });
 
+  it.each<[string, Partial<Order>, string | null | undefined, Partial<Order>]>([
+    ['sets a nickname', {}, 'Quà', { nickname: 'Quà' }],
+    ['replaces a nickname', { nickname: 'Cũ' }, 'Mới', { nickname: 'Mới' }],
+    ['clears a nickname with null', { nickname: 'Cũ' }, null, {}],
+    ['clears a nickname with an empty text', { nickname: 'Cũ' }, '', {}],
+  ])('setOrderNickname %s, on that record only', (_case, start, nickname, expected) => {
+    const other = order('b', 'B', { nickname: 'Khác' });
+    useOrdersStore.setState({ orders: [order('a', 'A', { ...start, current_status: 'DELIVERED' }), other] });
+    state().setOrderNickname('a', nickname);
+    const [changed, untouched] = state().orders;
+    expect(changed).toEqual(order('a', 'A', { ...expected, current_status: 'DELIVERED' }));
+    expect('nickname' in changed).toBe('nickname' in expected);
+    expect(untouched).toBe(other);
+  });
+
   it('removeOrder deletes at the backend, then from the list', async () => {
     deleteOrder.mockResolvedValue(undefined);
     useOrdersStore.setState({ orders: [order('1'), order('2')] });

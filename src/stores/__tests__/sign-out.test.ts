@@ -6,7 +6,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { renderHook } from '@testing-library/react-native';
 
 import { useTestPush } from '@/components/settings/use-test-push';
-import { WITHDRAW_WAIT_MS, useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/stores/auth-store';
 import { useNotificationsStore } from '@/stores/notifications-store';
 
 type Sent = { url?: string; authorization: unknown; body: unknown };
@@ -138,7 +138,7 @@ describe('sign-out finishes in bounded time', () => {
       .getState()
       .logout()
       .then(() => (finished = true));
-    await jest.advanceTimersByTimeAsync(WITHDRAW_WAIT_MS);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(finished).toBe(true);
     expect(urls()).toEqual(['/notifications/unregister', 'firebase:signOut']);
 
@@ -159,7 +159,7 @@ describe('sign-out finishes in bounded time', () => {
       .getState()
       .logout()
       .then(() => (finished = true));
-    await jest.advanceTimersByTimeAsync(WITHDRAW_WAIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(2999);
     expect(finished).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(finished).toBe(true);

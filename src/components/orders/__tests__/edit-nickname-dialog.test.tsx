@@ -56,6 +56,9 @@ describe('EditNicknameDialog', () => {
     ['a 101st letter is cut off', 'a'.repeat(101), 'a'.repeat(100)],
     ['100 emoji, two UTF-16 units each', '📦'.repeat(100), '📦'.repeat(100)],
     ['a 101st emoji is cut off', '📦'.repeat(101), '📦'.repeat(100)],
+    // "ặ" typed as a letter and two combining marks counts once, and is never left without its marks.
+    ['100 letters with combining marks', 'a\u0323\u0306'.repeat(100), 'a\u0323\u0306'.repeat(100)],
+    ['a 101st letter with combining marks is cut off whole', 'a\u0323\u0306'.repeat(101), 'ặ'.repeat(100)],
   ])('limits the field to 100 characters: %s', (_case, typed, kept) => {
     renderDialog();
     fireEvent.changeText(input(), typed);
@@ -68,6 +71,8 @@ describe('EditNicknameDialog', () => {
     ['the present name with a trailing blank is unchanged', 'Giày', 'Giày ', false, null],
     ['a new name replaces the present one', 'Giày', 'Giày chạy bộ', true, 'Giày chạy bộ'],
     ['blanks over a present name clear it', 'Giày', '  ', true, null],
+    ['a name typed with combining marks saves composed', undefined, 'Ba\u0301nh me\u0323', true, 'Bánh mẹ'],
+    ['the present name typed with combining marks is unchanged', 'Bánh', 'Ba\u0301nh', false, null],
   ])('%s', (_case, currentNickname, typed, enabled, saved) => {
     const { onSave } = renderDialog({ currentNickname });
     fireEvent.changeText(input(), typed);

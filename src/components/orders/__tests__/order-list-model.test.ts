@@ -109,16 +109,25 @@ describe('search', () => {
     order('b', { order_code: 'ZZZ', nickname: 'Abc shoes' }),
     order('c', { order_code: 'QQQ', nickname: 'Giày' }),
     order('d', { order_code: undefined as unknown as string }),
+    // Stored with combining marks (decomposed), and precomposed.
+    order('e', { order_code: 'RRR', nickname: 'A\u0301o cho me\u0323' }),
+    order('f', { order_code: 'SSS', nickname: 'Bánh mặn' }),
   ];
 
   it.each([
     ['  ABC  ', ['a', 'b']],
-    ['   ', ['a', 'b', 'c', 'd']],
-    ['', ['a', 'b', 'c', 'd']],
+    ['   ', ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['', ['a', 'b', 'c', 'd', 'e', 'f']],
     ['giày', ['c']],
     // No folding of diacritics: plain substring after lower-casing.
     ['giay', []],
     ['zzz', ['b']],
+    // The same letters in either Unicode form find each other; a different letter still does not.
+    ['áo cho mẹ', ['e']],
+    ['a\u0301o', ['e']],
+    ['ma\u0323\u0306n', ['f']],
+    ['man', []],
+    ['mă', []],
   ])('%p finds %j', (search, expected) => {
     expect(ids(getOrdersForTab(orders, 'ALL', search, 'newest'))).toEqual(expected);
     expect(ids(getTabLists(orders, search, 'newest').ALL)).toEqual(expected);
@@ -127,7 +136,7 @@ describe('search', () => {
   it('narrows every page alike while counts stay those of the whole list', () => {
     const lists = getTabLists(orders, 'abc', 'newest');
     for (const tab of TAB_ORDER) expect(lists[tab]).toEqual(getOrdersForTab(orders, tab, 'abc', 'newest'));
-    expect(countOrders(orders).ALL).toBe(4);
+    expect(countOrders(orders).ALL).toBe(6);
   });
 
   it('answers a search typed again with the same lists, and a changed list afresh', () => {

@@ -2,23 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { showToast } from '@/components/ui/toast';
+import { showLastingToast, showToast } from '@/components/ui/toast';
 import { apiService, type Order } from '@/services/api';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
 
 import { OrderTimelineModal, type OrderTimelineModalProps } from '../order-timeline-modal';
 
-// The failure toast goes through the lasting variant; both land in the one mock.
-jest.mock('@/components/ui/toast', () => {
-  const showToast = jest.fn();
-  return { ...jest.requireActual('@/components/ui/toast'), showToast, showLastingToast: showToast };
-});
+// The failure toast goes through the lasting variant, which outlives the sheet: each has its own mock.
+jest.mock('@/components/ui/toast', () => ({
+  ...jest.requireActual('@/components/ui/toast'),
+  showToast: jest.fn(),
+  showLastingToast: jest.fn(),
+}));
 jest.mock('@/services/live-documents', () => ({
   liveDocuments: { watchUserOrders: jest.fn(), watchTrackingEvents: jest.fn() },
 }));
 
 const toast = showToast as jest.Mock;
+const lastingToast = showLastingToast as jest.Mock;
 const watch = liveDocuments.watchTrackingEvents as jest.Mock;
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -55,6 +57,7 @@ const DAY = Date.parse('2026-12-23T03:00:00.000Z') / 1000;
 beforeEach(() => {
   listeners = [];
   toast.mockReset();
+  lastingToast.mockReset();
   watch.mockReset().mockImplementation((orderId, next, error) => {
     const stop = jest.fn();
     listeners.push({ orderId, next, error, stop });
@@ -217,18 +220,46 @@ describe('OrderTimelineModal nickname', () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  const FAILURE_TOAST = {
+    type: 'error',
+    text1: 'Cập nhật thất bại',
+    text2: 'Không thể cập nhật tên gợi nhớ. Vui lòng thử lại sau.',
+  };
+
   it('keeps the dialog, its text and the old name when the backend refuses', async () => {
     jest.spyOn(apiService, 'updateOrderNickname').mockRejectedValue(new Error('Lỗi máy chủ'));
     const onOrderUpdated = jest.fn();
     renderSheet({ order: { ...ORDER, nickname: 'Cũ' }, onOrderUpdated });
     await saveNickname('Mới');
-    expect(toast).toHaveBeenCalledWith({
-      type: 'error',
-      text1: 'Cập nhật thất bại',
-      text2: 'Không thể cập nhật tên gợi nhớ. Vui lòng thử lại sau.',
-    });
+    expect(lastingToast.mock.calls).toEqual([[FAILURE_TOAST]]);
+    expect(toast).not.toHaveBeenCalled();
     expect(onOrderUpdated).not.toHaveBeenCalled();
     expect(screen.getByTestId('nickname-input').props.value).toBe('Mới');
     expect(screen.getByTestId('timeline-order-title')).toHaveTextContent('Cũ');
+  });
+
+  it('saves with "Lưu" pressed again after a failure', async () => {
+    const update = jest
+      .spyOn(apiService, 'updateOrderNickname')
+      .mockRejectedValueOnce(new Error('Lỗi máy chủ'))
+      .mockResolvedValueOnce();
+    const onOrderUpdated = jest.fn();
+    renderSheet({ order: { ...ORDER, nickname: 'Cũ' }, onOrderUpdated });
+    await saveNickname('Mới');
+    expect(lastingToast.mock.calls).toEqual([[FAILURE_TOAST]]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('nickname-save')));
+    expect(update.mock.calls).toEqual([
+      ['o1', 'Mới'],
+      ['o1', 'Mới'],
+    ]);
+    expect(onOrderUpdated).toHaveBeenCalledWith({ ...ORDER, nickname: 'Mới' });
+    expect(toast).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Đã cập nhật tên gợi nhớ',
+      text2: 'Đơn hàng sẽ hiển thị là "Mới"',
+    });
+    expect(screen.queryByTestId('nickname-dialog')).toBeNull();
+    expect(screen.getByTestId('timeline-order-title')).toHaveTextContent('Mới');
   });
 });

@@ -160,7 +160,8 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
   ],
   ...(
     [
-      ['nickname-clear', { width: 16, height: 16 }],
+      // Stretched over the 48-point field's height inside its 1-point border.
+      ['nickname-clear', { height: 46 }],
       ['nickname-cancel', { width: 120 }],
       ['nickname-save', { width: 120 }],
     ] as const

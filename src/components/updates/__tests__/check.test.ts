@@ -2,12 +2,13 @@ import type { AppVersionInfo } from '@/services/api';
 
 import { checkForUpdate, type UpdateCheckDeps } from '../check';
 import { UPDATE_DISMISSED_VERSION_KEY, UPDATE_LAST_CHECK_KEY } from '../rules';
+import { NEWER_VERSION, RUNNING_VERSION } from '../../../../jest/support/app-version';
 
 const NOW = Date.UTC(2026, 11, 23, 8, 0, 0);
 const HOUR = 3_600_000;
 
 const newer = (extra: Partial<AppVersionInfo> = {}): AppVersionInfo => ({
-  version: '1.2.0',
+  version: NEWER_VERSION,
   build_number: 120,
   force_update: false,
   ...extra,
@@ -60,11 +61,11 @@ describe('full check', () => {
   });
 
   it.each([
-    ['automatic, skipped: not offered', false, newer(), '1.2.0', false],
+    ['automatic, skipped: not offered', false, newer(), NEWER_VERSION, false],
     ['automatic, another version skipped: offered', false, newer(), '1.1.9', true],
-    ['manual, skipped: offered', true, newer(), '1.2.0', true],
-    ['automatic, forced and skipped: offered', false, newer({ force_update: true }), '1.2.0', true],
-    ['automatic, same version: not offered', false, newer({ version: '1.1.2' }), undefined, false],
+    ['manual, skipped: offered', true, newer(), NEWER_VERSION, true],
+    ['automatic, forced and skipped: offered', false, newer({ force_update: true }), NEWER_VERSION, true],
+    ['automatic, same version: not offered', false, newer({ version: RUNNING_VERSION }), undefined, false],
   ])('%s', async (_label, manual, answer, skipped, offered) => {
     const { deps } = setup({
       answer,
@@ -78,14 +79,14 @@ describe('full check', () => {
     ['manual', true, 1],
     ['automatic', false, 0],
   ])('%s check of the running version: toasts only when manual', async (_label, manual, toasts) => {
-    const { deps } = setup({ answer: newer({ version: '1.1.2' }) });
+    const { deps } = setup({ answer: newer({ version: RUNNING_VERSION }) });
     await checkForUpdate(manual, deps);
     expect(deps.toast).toHaveBeenCalledTimes(toasts);
     if (toasts) {
       expect(deps.toast).toHaveBeenCalledWith({
         type: 'success',
         text1: '✅ Đã cập nhật mới nhất',
-        text2: 'Phiên bản hiện tại: v1.1.2',
+        text2: `Phiên bản hiện tại: v${RUNNING_VERSION}`,
         visibilityTime: 3000,
       });
     }
@@ -127,7 +128,7 @@ describe('quiet probe between full checks', () => {
   it.each([
     ['forced newer: offered', newer({ force_update: true }), true],
     ['newer, not forced: not offered', newer(), false],
-    ['forced but equal: not offered', newer({ version: '1.1.2', force_update: true }), false],
+    ['forced but equal: not offered', newer({ version: RUNNING_VERSION, force_update: true }), false],
   ])('%s: stored time untouched', async (_label, answer, offered) => {
     const { deps, values } = setup({ stored: recent, answer });
     await checkForUpdate(false, deps);

@@ -6,6 +6,7 @@ import { openPackageInstaller } from '@/services/apk-installer';
 
 import { UpdateChecker, triggerManualUpdateCheck } from '../checker';
 import { UPDATE_DISMISSED_VERSION_KEY, UPDATE_LAST_CHECK_KEY } from '../rules';
+import { NEWER_VERSION, bumpVersion } from '../../../../jest/support/app-version';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -43,12 +44,14 @@ const files = jest.requireMock('@/services/apk-files') as {
 const mockLog = jest.requireMock('@/services/logger').__log as Record<'warn', jest.Mock>;
 const checkAppUpdate = apiService.checkAppUpdate as jest.Mock;
 
+const PACKAGE = `velmora-v${NEWER_VERSION}.apk`;
+const LATER = bumpVersion(NEWER_VERSION, 'minor');
 const UPDATE: AppVersionInfo = {
-  version: '1.2.0',
+  version: NEWER_VERSION,
   build_number: 120,
   force_update: false,
   released_at: '2026-12-15T03:00:00.000Z',
-  download_url: 'http://127.0.0.1:8787/app/download/velmora-v1.2.0.apk',
+  download_url: `http://127.0.0.1:8787/app/download/${PACKAGE}`,
   changelog: [
     { type: 'fix', text: 'Sửa lỗi thông báo' },
     { type: 'feature', text: 'Theo dõi Ninja Van' },
@@ -94,7 +97,7 @@ describe('UpdateChecker', () => {
     await settle(1);
     await settle(1000);
     expect(sheetShown()).toBe(true);
-    expect(screen.getByText('v1.2.0')).toBeTruthy();
+    expect(screen.getByText(`v${NEWER_VERSION}`)).toBeTruthy();
     expect(screen.getByText('Tính năng mới')).toBeTruthy();
     expect(screen.getByTestId('update-sheet-changelog-fix')).toHaveTextContent(
       /Sửa lỗi2Sửa lỗi thông báoSửa lỗi tên gợi nhớ/,
@@ -125,7 +128,7 @@ describe('UpdateChecker', () => {
     fireEvent.press(screen.getByText('Bỏ qua phiên bản này'));
     await settle(300);
     expect(sheetShown()).toBe(false);
-    expect(await AsyncStorage.getItem(UPDATE_DISMISSED_VERSION_KEY)).toBe('1.2.0');
+    expect(await AsyncStorage.getItem(UPDATE_DISMISSED_VERSION_KEY)).toBe(NEWER_VERSION);
   });
 
   it('a forced update offers no way out: no buttons, and the backdrop does nothing', async () => {
@@ -142,23 +145,23 @@ describe('UpdateChecker', () => {
     ['an http address off the backend', { download_url: 'http://mirror.example/velmora.apk' }, true],
     ['no address at all', { download_url: undefined }, false],
   ])('%s: the sheet shows without a download button', async (_label, change, warned) => {
-    await mountSignedIn({ ...UPDATE, version: '1.3.0', ...change });
+    await mountSignedIn({ ...UPDATE, version: LATER, ...change });
     expect(sheetShown()).toBe(true);
     expect(screen.queryByText('Tải và cài đặt')).toBeNull();
     expect(mockLog.warn).toHaveBeenCalledTimes(warned ? 1 : 0);
   });
 
   it.each([
-    ['a version that is a path', { version: '1.2.0/../../../files/x' }],
-    ['a version with a suffix', { version: '1.3.0-beta' }],
-    ['a forced version with a suffix', { version: '1.3.0-beta', force_update: true }],
+    ['a version that is a path', { version: `${NEWER_VERSION}/../../../files/x` }],
+    ['a version with a suffix', { version: `${LATER}-beta` }],
+    ['a forced version with a suffix', { version: `${LATER}-beta`, force_update: true }],
     ['a forced version without an address', { force_update: true, download_url: undefined }],
     [
       'a forced version with a refused address',
       { force_update: true, download_url: 'http://x.example/a.apk' },
     ],
   ])('%s, which the app cannot download, is not offered, with a warning', async (_label, change) => {
-    await mountSignedIn({ ...UPDATE, version: '1.3.0', ...change });
+    await mountSignedIn({ ...UPDATE, version: LATER, ...change });
     expect(sheetShown()).toBe(false);
     expect(mockLog.warn.mock.calls.map(([line]) => line)).toEqual([expect.stringMatching(/^Not offering/)]);
   });
@@ -216,16 +219,13 @@ describe('UpdateChecker', () => {
     await settle(0);
     expect(screen.getByTestId('update-sheet-percent')).toHaveTextContent('100%');
     await settle(500);
-    expect(openPackageInstaller).toHaveBeenCalledWith(
-      'content://provider/velmora-v1.2.0.apk',
-      'velmora-v1.2.0.apk',
-    );
+    expect(openPackageInstaller).toHaveBeenCalledWith(`content://provider/${PACKAGE}`, PACKAGE);
     expect(screen.getByText('Tải và cài đặt')).toBeTruthy();
   });
 
   it('a manual check with no checker mounted does nothing; a mounted one offers a skipped version', async () => {
     expect(() => triggerManualUpdateCheck()).not.toThrow();
-    await AsyncStorage.setItem(UPDATE_DISMISSED_VERSION_KEY, '1.2.0');
+    await AsyncStorage.setItem(UPDATE_DISMISSED_VERSION_KEY, NEWER_VERSION);
     await AsyncStorage.setItem(UPDATE_LAST_CHECK_KEY, String(Date.now()));
     checkAppUpdate.mockResolvedValue(UPDATE);
     const view = render(<UpdateChecker enabled />);

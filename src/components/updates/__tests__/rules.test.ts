@@ -2,6 +2,13 @@ import type { AppVersionInfo } from '@/services/api';
 import { isCachedPackageName, packageFileName } from '@/services/apk-package';
 
 import {
+  NEWER_VERSION,
+  RUNNING_VERSION,
+  bumpVersion,
+  olderVersion,
+} from '../../../../jest/support/app-version';
+
+import {
   FULL_CHECK_INTERVAL_MS,
   downloadTarget,
   isFullCheckDue,
@@ -40,20 +47,22 @@ describe('four-hour gate', () => {
 
 describe('offer rules', () => {
   it.each([
-    ['equal version, manual', info('1.1.2'), true, 'none'],
-    ['older version, forced', info('1.0.9', { force_update: true }), false, 'none'],
-    ['newer, automatic', info('1.2.0'), false, 'unlessSkipped'],
-    ['newer, manual', info('1.2.0'), true, 'offer'],
-    ['newer and forced, automatic', info('1.2.0', { force_update: true }), false, 'offer'],
-    ['numbers, not text: 1.10.0', info('1.10.0'), false, 'unlessSkipped'],
+    ['equal version, manual', info(RUNNING_VERSION), true, 'none'],
+    ['older version, forced', info(olderVersion(RUNNING_VERSION), { force_update: true }), false, 'none'],
+    ['newer patch, automatic', info(bumpVersion(RUNNING_VERSION, 'patch')), false, 'unlessSkipped'],
+    ['newer major, manual', info(bumpVersion(RUNNING_VERSION, 'major')), true, 'offer'],
+    ['newer, automatic', info(NEWER_VERSION), false, 'unlessSkipped'],
+    ['newer, manual', info(NEWER_VERSION), true, 'offer'],
+    ['newer and forced, automatic', info(NEWER_VERSION, { force_update: true }), false, 'offer'],
+    ['older major, manual', info(`${Number(RUNNING_VERSION.split('.')[0]) - 1}.999.999`), true, 'none'],
   ])('%s → %s', (_label, answer, manual, decision) => {
     expect(offerDecision(answer, manual)).toBe(decision);
   });
 
   it.each([
-    [info('1.2.0', { force_update: true }), true],
-    [info('1.2.0'), false],
-    [info('1.1.2', { force_update: true }), false],
+    [info(NEWER_VERSION, { force_update: true }), true],
+    [info(NEWER_VERSION), false],
+    [info(RUNNING_VERSION, { force_update: true }), false],
   ])('quiet probe offers only a forced newer build (%j)', (answer, offered) => {
     expect(quietProbeOffers(answer)).toBe(offered);
   });

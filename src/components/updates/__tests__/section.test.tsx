@@ -6,6 +6,7 @@ import { apiService, type AppVersionInfo } from '@/services/api';
 import { triggerManualUpdateCheck } from '../checker';
 import { UPDATE_LAST_CHECK_KEY } from '../rules';
 import { CHANGELOG_CACHE_KEY, UpdateSection } from '../section';
+import { NEWER_VERSION, RUNNING_VERSION } from '../../../../jest/support/app-version';
 
 jest.mock('@/services/api', () => ({
   apiService: { checkAppUpdate: jest.fn(), getVersionChangelog: jest.fn() },
@@ -21,7 +22,7 @@ const checkAppUpdate = apiService.checkAppUpdate as jest.Mock;
 const getVersionChangelog = apiService.getVersionChangelog as jest.Mock;
 
 const CURRENT = {
-  version: '1.1.2',
+  version: RUNNING_VERSION,
   build_number: 112,
   released_at: '2026-11-04T03:00:00.000Z',
   changelog: [
@@ -29,7 +30,7 @@ const CURRENT = {
     { type: 'improvement', text: 'Mở nhanh hơn' },
   ],
 };
-const NEWER: AppVersionInfo = { ...CURRENT, version: '1.2.0', build_number: 120, force_update: false };
+const NEWER: AppVersionInfo = { ...CURRENT, version: NEWER_VERSION, build_number: 120, force_update: false };
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -61,8 +62,8 @@ describe('UpdateSection', () => {
   it('a newer build: badge and button name it, and the button opens the sheet through the checker', async () => {
     checkAppUpdate.mockResolvedValue(NEWER);
     await show();
-    expect(screen.getByTestId('update-status-badge')).toHaveTextContent(endsWith('v1.2.0'));
-    expect(buttonLabel()).toHaveTextContent(endsWith('Cập nhật v1.2.0'));
+    expect(screen.getByTestId('update-status-badge')).toHaveTextContent(endsWith(`v${NEWER_VERSION}`));
+    expect(buttonLabel()).toHaveTextContent(endsWith(`Cập nhật v${NEWER_VERSION}`));
     fireEvent.press(buttonLabel());
     expect(triggerManualUpdateCheck).toHaveBeenCalledTimes(1);
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
@@ -82,7 +83,7 @@ describe('UpdateSection', () => {
     expect(screen.getByTestId('update-status-badge')).toHaveTextContent(endsWith('Mới nhất'));
     expect(screen.getByText(/Phát hành: 4 tháng 11,? 2026/)).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem(CHANGELOG_CACHE_KEY)) ?? 'null')).toEqual(CURRENT);
-    expect(CHANGELOG_CACHE_KEY).toBe('version_changelog_1.1.2');
+    expect(CHANGELOG_CACHE_KEY).toBe(`version_changelog_${RUNNING_VERSION}`);
     first.unmount();
 
     getVersionChangelog.mockClear();
@@ -185,7 +186,7 @@ describe('UpdateSection', () => {
     await settle();
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
     expect(getVersionChangelog).toHaveBeenCalledTimes(1);
-    expect(buttonLabel()).toHaveTextContent(endsWith('Cập nhật v1.2.0'));
+    expect(buttonLabel()).toHaveTextContent(endsWith(`Cập nhật v${NEWER_VERSION}`));
   });
 
   it('ends with the maker row', async () => {
