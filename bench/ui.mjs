@@ -267,7 +267,7 @@ async function whenListKept(page, size) {
 }
 
 /** One run of every figure on a signed-in page whose backend holds `size` orders. */
-async function measureRun(stack, page, cdp, size) {
+async function measureRun(stack, page, cdp, size, rate) {
   const figures = {};
   const badge = () => page.getByTestId('orders-total-badge').getByText(String(size), { exact: true });
 
@@ -281,19 +281,27 @@ async function measureRun(stack, page, cdp, size) {
   figures.reloadLongestAfter = await longestSince(page, figures.reload);
 
   // The same reload with the list kept on the device and the live stream held back: the socket opens
-  // but never answers, so the first card and the count come from the device alone.
+  // but never answers, so the first card and the count come from the device alone. A page of its own,
+  // since a page keeps its socket routes; the first one waits on a blank page meanwhile.
   if (!(await whenListKept(page, size))) return measureRest(stack, page, cdp, size, figures);
+  await page.goto(new URL(BLANK_PATH, stack.baseUrl).href);
+  const devicePage = await page.context().newPage();
+  devicePage.setDefaultTimeout(120_000);
+  const deviceCdp = await page.context().newCDPSession(devicePage);
+  await deviceCdp.send('Emulation.setCPUThrottlingRate', { rate });
   const liveHost = new URL(stack.apiUrl).host;
-  const holdBack = (url) => new URL(url).host === liveHost;
-  await page.routeWebSocket(holdBack, () => {});
-  await page.goto(new URL('/orders', stack.baseUrl).href);
-  figures.deviceReload = await whenShown(page, FIRST_CARD);
-  await badge().waitFor();
+  await devicePage.routeWebSocket(
+    (url) => url.host === liveHost,
+    () => {},
+  );
+  await devicePage.goto(new URL('/orders', stack.baseUrl).href);
+  figures.deviceReload = await whenShown(devicePage, FIRST_CARD);
+  await devicePage.getByTestId('orders-total-badge').getByText(String(size), { exact: true }).waitFor();
   // Whatever the kept list still sets off (the pages off screen) runs within this quiet time.
-  await page.waitForTimeout(2_000);
-  figures.deviceReloadLongest = await longestSince(page, 0);
-  figures.deviceReloadLongestAfter = await longestSince(page, figures.deviceReload);
-  await page.unrouteWebSocket(holdBack);
+  await devicePage.waitForTimeout(2_000);
+  figures.deviceReloadLongest = await longestSince(devicePage, 0);
+  figures.deviceReloadLongestAfter = await longestSince(devicePage, figures.deviceReload);
+  await devicePage.close();
   return measureRest(stack, page, cdp, size, figures);
 }
 
@@ -468,7 +476,7 @@ async function main() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         results[rate] = [];
         for (let run = 0; run < RUNS; run += 1) {
-          const figures = await measureRun(stack, page, cdp, size);
+          const figures = await measureRun(stack, page, cdp, size, rate);
           results[rate].push(figures);
           console.log(
             `  ${size} orders, ${rate}x, run ${run + 1}/${RUNS}: ` +

@@ -1,5 +1,7 @@
 // The last orders list heard from the backend, kept on the device per person, so that a start without
 // a connection (or before the live stream answers) shows it at once.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { Order } from '@/services/api-types';
 import { readDeviceDoc, removeDeviceDocs, writeDeviceDoc } from '@/services/device-store';
 import { forgetKeptTimelines } from '@/services/kept-timelines';
@@ -14,6 +16,9 @@ export const KEEP_ORDERS_DELAY_MS = 2000;
 const ORDERS_PER_TASK = 1000;
 // 100,000 orders of the usual size are about 30 MB; anything larger is not read at all.
 const MAX_DOC_CHARS = 48 * 1024 * 1024;
+
+// Whose list was kept last, so that its read can start before the restored sign-in is known.
+export const KEPT_OWNER_KEY = 'velmora.keptOrdersOwner';
 
 export interface KeptOrders {
   orders: Order[];
@@ -122,6 +127,7 @@ export function keepOrdersSoon(uid: string, kept: KeptOrders): void {
         const text = await keptOrdersText(uid, job.kept, () => !job.cancelled);
         if (text === null || job.cancelled) return;
         await writeDeviceDoc(uid, 'orders', text);
+        if (!job.cancelled) await AsyncStorage.setItem(KEPT_OWNER_KEY, uid);
       } catch (error) {
         log.warn('Keeping the orders failed:', error);
       } finally {
@@ -145,5 +151,45 @@ export function cancelKeepingOrders(): void {
  */
 export async function forgetKeptLists(uid: string): Promise<void> {
   if (pending?.uid === uid) cancelKeepingOrders();
-  await Promise.all([removeDeviceDocs(uid, ['orders']), forgetKeptTimelines(uid)]);
+  if (early?.uid === uid) early = null;
+  await Promise.all([
+    removeDeviceDocs(uid, ['orders']),
+    forgetKeptTimelines(uid),
+    AsyncStorage.getItem(KEPT_OWNER_KEY).then((owner) =>
+      owner === uid ? AsyncStorage.removeItem(KEPT_OWNER_KEY) : undefined,
+    ),
+  ]);
+}
+
+// The read started at launch for whoever's list was kept last; used only if that person is the one the
+// restored sign-in names.
+let early: { uid: string; kept: Promise<KeptOrders | null> } | null = null;
+
+/**
+ * Starts reading the list kept last while the sign-in is still being restored (which may wait on a
+ * network round trip), so that it is parsed and ready the moment the person is known.
+ */
+export function readKeptOrdersEarly(): void {
+  AsyncStorage.getItem(KEPT_OWNER_KEY).then(
+    (uid) => {
+      if (uid && !early) early = { uid, kept: readKeptOrders(uid) };
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The restored sign-in names `uid` (or nobody): a list kept last for someone else belongs to a sign-in
+ * that ended while the app was not looking (a session revoked elsewhere), and leaves the device.
+ */
+export async function forgetListsOfOthers(uid: string | null): Promise<void> {
+  const owner = await AsyncStorage.getItem(KEPT_OWNER_KEY);
+  if (owner && owner !== uid) await forgetKeptLists(owner);
+}
+
+/** That person's kept list: the early read when it was theirs, else a read now. */
+export function takeKeptOrders(uid: string): Promise<KeptOrders | null> {
+  const started = early?.uid === uid ? early.kept : null;
+  early = null;
+  return started ?? readKeptOrders(uid);
 }

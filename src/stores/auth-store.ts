@@ -11,7 +11,6 @@ import { apiService } from '@/services/api';
 import { auth } from '@/services/firebase';
 import { forgetKeptLists } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
-import { monotonicNow } from '@/services/monotonic-clock';
 import {
   configureGoogleSignIn,
   ensurePlayServices,
@@ -94,7 +93,6 @@ export const useAuthStore = create<AuthState>((set, get) => ({
   },
 
   logout: async () => {
-    const deadline = monotonicNow() + SIGN_OUT_WAIT_MS;
     let google: Promise<unknown> = Promise.resolve();
     try {
       // Google's own session does not block signing out of the app, neither failing nor hanging.
@@ -106,13 +104,12 @@ export const useAuthStore = create<AuthState>((set, get) => ({
     // them stops sending this person's pushes to the phone. A slow backend or a device token that never
     // arrives must not keep the person signed in: past the one deadline both go on unwaited.
     const withdrawal = useNotificationsStore.getState().withdrawPushToken();
-    await boundedWait(Promise.allSettled([google, withdrawal]), deadline - monotonicNow());
-    // Then the providers go, so that no later request picks up the old token.
-    apiService.clearAuthTokenProvider();
     // The lists kept on the device go before the login screen shows: the next person sees none of them.
     const uid = get().user?.uid;
-    // Within what is left of the same deadline.
-    if (uid) await boundedWait(forgetKeptLists(uid), Math.max(0, deadline - monotonicNow()));
+    const forgetting = uid ? forgetKeptLists(uid) : Promise.resolve();
+    await boundedWait(Promise.allSettled([google, withdrawal, forgetting]), SIGN_OUT_WAIT_MS);
+    // Then the providers go, so that no later request picks up the old token.
+    apiService.clearAuthTokenProvider();
     await signOut(auth);
   },
 }));

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
-import { cancelKeepingOrders, keepOrdersSoon, readKeptOrders } from '@/services/kept-orders';
+import { cancelKeepingOrders, keepOrdersSoon, takeKeptOrders } from '@/services/kept-orders';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { markDeletedHere } from '@/services/deleted-here';
@@ -109,7 +109,7 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
     };
     stopCurrent = stop;
 
-    void readKeptOrders(uid).then((kept) => {
+    void takeKeptOrders(uid).then((kept) => {
       if (!active || heard || !kept) return;
       set({ orders: kept.orders, loadingOrders: false, keptHeardAt: kept.heardAt });
       log.info(`Kept list: ${kept.orders.length} orders`);

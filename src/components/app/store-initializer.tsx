@@ -12,7 +12,7 @@ import { startArchiving } from '@/components/archive/archive-watcher';
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
 import { reportAutoDeleted } from '@/services/auto-deleted-reply';
-import { forgetKeptLists } from '@/services/kept-orders';
+import { forgetKeptLists, forgetListsOfOthers, readKeptOrdersEarly } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
@@ -100,7 +100,10 @@ export function StoreInitializer() {
   const settingsTry = useRef<RetriedTry | null>(null);
   const autoDeletedTry = useRef<RetriedTry | null>(null);
 
-  useEffect(() => useAuthStore.getState().initialize(), []);
+  useEffect(() => {
+    readKeptOrdersEarly();
+    return useAuthStore.getState().initialize();
+  }, []);
 
   // Finished orders that leave the list move into the signed-in person's archive on the device.
   useEffect(() => startArchiving(), []);
@@ -120,6 +123,12 @@ export function StoreInitializer() {
   useEffect(() => {
     signInCount.current += 1;
   }, [uid]);
+
+  // A sign-in that ended before this start (revoked elsewhere) leaves no list behind either.
+  useEffect(() => {
+    if (!authKnown) return;
+    forgetListsOfOthers(uid).catch((error: unknown) => storeLog.warn('Removing kept lists failed:', error));
+  }, [authKnown, uid]);
 
   // However the sign-in ended (sign-out, a refused token), that person's kept lists leave the device.
   const keptListsOf = useRef<string | null>(null);

@@ -1,8 +1,16 @@
 // The orders store with the list kept on the device: the real device store on jest-expo's in-memory
 // file system, a scripted live source.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { Order } from '@/services/api';
-import { readDeviceDoc, writeDeviceDoc } from '@/services/device-store';
-import { cancelKeepingOrders, keptOrdersText } from '@/services/kept-orders';
+import { readDeviceDoc, removeDeviceDocs, writeDeviceDoc } from '@/services/device-store';
+import {
+  cancelKeepingOrders,
+  forgetListsOfOthers,
+  keptOrdersText,
+  readKeptOrdersEarly,
+  takeKeptOrders,
+} from '@/services/kept-orders';
 import { liveDocuments } from '@/services/live-documents';
 import type { SnapshotListener } from '@/services/live-documents.types';
 import { useOrdersStore } from '@/stores/orders-store';
@@ -41,7 +49,8 @@ async function keptIds(uid: string) {
   return text === null ? null : (JSON.parse(text).orders as Order[]).map((kept) => kept.id);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers({ now: new Date('2026-12-20T07:00:00Z') });
   mockFileSystem.__resetMockFileSystem();
   snapshots = new Map();
@@ -120,5 +129,42 @@ describe('the list kept on the device', () => {
 
     expect(seen.every((id) => id.startsWith('b'))).toBe(true);
     expect(await keptIds('uid-a')).toEqual(['a1', 'a2']);
+  });
+});
+
+describe('the read started before the sign-in is restored', () => {
+  it('reads the list of whoever was kept last, and hands it only to that person', async () => {
+    state().subscribe('uid-a');
+    await flush();
+    snapshots.get('uid-a')!([doc('a1')]);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(await AsyncStorage.getItem('velmora.keptOrdersOwner')).toBe('uid-a');
+
+    readKeptOrdersEarly();
+    await flush();
+    // Gone from the device after the early read: only that read can still give it.
+    await removeDeviceDocs('uid-a', ['orders']);
+    expect((await takeKeptOrders('uid-a'))?.orders.map((kept) => kept.id)).toEqual(['a1']);
+
+    await keepOnDevice('uid-a', ['a2'], 1);
+    readKeptOrdersEarly();
+    await flush();
+    expect(await takeKeptOrders('uid-b')).toBeNull();
+  });
+
+  it.each([
+    ['nobody', null],
+    ['someone else', 'uid-b'],
+  ])('a restored sign-in of %s removes the lists kept for the last person', async (_who, uid) => {
+    await keepOnDevice('uid-a', ['a1'], 1);
+    await writeDeviceDoc('uid-a', 'timelines', '{}');
+    await AsyncStorage.setItem('velmora.keptOrdersOwner', 'uid-a');
+    await forgetListsOfOthers('uid-a');
+    expect(await keptIds('uid-a')).toEqual(['a1']);
+
+    await forgetListsOfOthers(uid);
+    expect(await keptIds('uid-a')).toBeNull();
+    expect(await readDeviceDoc('uid-a', 'timelines')).toBeNull();
+    expect(await AsyncStorage.getItem('velmora.keptOrdersOwner')).toBeNull();
   });
 });

@@ -50,8 +50,14 @@ jest.mock('@/stores/settings-store', () => ({
 }));
 const mockLoadSettings = jest.fn(async () => true);
 jest.mock('@/stores/carriers-store', () => ({ refetchCarriersIfFailed: jest.fn() }));
+jest.mock('@/services/kept-orders', () => ({
+  forgetKeptLists: jest.fn(async () => {}),
+  forgetListsOfOthers: jest.fn(async () => {}),
+  readKeptOrdersEarly: jest.fn(),
+}));
 
 /* eslint-disable import/first */
+import { forgetKeptLists } from '@/services/kept-orders';
 import { useAuthStore } from '@/stores/auth-store';
 import { refetchCarriersIfFailed } from '@/stores/carriers-store';
 import { useNotificationsStore } from '@/stores/notifications-store';
@@ -131,6 +137,20 @@ describe('per-user effects', () => {
       'inbox:bob',
     ]);
     expect(mockLoadSettings).toHaveBeenCalledTimes(2);
+  });
+
+  it('removes the kept lists of whoever stopped being signed in, and of nobody else', () => {
+    const { unmount } = render(<StoreInitializer />);
+    signIn('alice');
+    expect(forgetKeptLists).not.toHaveBeenCalled();
+    signIn(null);
+    expect(forgetKeptLists).toHaveBeenCalledWith('alice');
+    signIn('bob');
+    signIn('carol');
+    expect((forgetKeptLists as jest.Mock).mock.calls).toEqual([['alice'], ['bob']]);
+    // Closing the app is no sign-out: carol's list stays for her next start.
+    unmount();
+    expect(forgetKeptLists).toHaveBeenCalledTimes(2);
   });
 
   it('asks for auto-deleted orders once per sign-in, only after that inbox has loaded', async () => {
