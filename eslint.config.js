@@ -8,10 +8,23 @@ const VECTOR_ICONS_BARREL = {
 };
 
 // The feature folders of src/components/, each with the pieces of other features it shows (the gate
-// mounts the update checker, home shows the inbox panel, the settings tab the update section, both the
-// push permission). Everything else of a feature is its own; what several share lives in ui/.
+// mounts the update checker and the archive watcher, home shows the inbox panel, the settings tab the
+// update section, both the push permission, the archive the orders' own cards, search bar, empty state
+// and timeline with the models they are drawn from). Everything else of a feature is its own; what
+// several share lives in ui/.
 const SHOWS = {
-  app: ['updates/checker'],
+  app: ['updates/checker', 'archive/archive-watcher'],
+  archive: [
+    'orders/order-item',
+    'orders/order-card-values',
+    'orders/order-list-model',
+    'orders/orders-empty-state',
+    'orders/orders-layout',
+    'orders/orders-search-bar',
+    'orders/timeline-body',
+    'orders/timeline-model',
+    'orders/timeline-order-card',
+  ],
   home: ['notifications/notifications-panel', 'notifications/use-push-permission'],
   login: [],
   notifications: [],

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updatedAtText } from '@/components/ui/connection-model';
 import { useOffline } from '@/components/ui/use-offline';
-import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import { AppIcon } from '@/components/ui/app-icon';
 import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
-import type { AppIconName } from '@/components/ui/icons';
 import { TimelineSkeleton } from '@/components/ui/skeletons';
 import { SheetToastHost, showLastingToast, showToast } from '@/components/ui/toast';
 import { sameOrderId } from '@/constants/order-id';
@@ -22,15 +21,9 @@ import { useColors } from '@/theme/use-colors';
 
 import { EditNicknameDialog } from './edit-nickname-dialog';
 import { SCREEN_HEIGHT } from './orders-layout';
-import { TimelineEventRow } from './timeline-event-row';
+import { TimelineEventList, TimelineMessage, TimelineSectionHeading } from './timeline-body';
 import { TimelineOrderCard } from './timeline-order-card';
-import {
-  eventFromDocument,
-  groupEventsByDay,
-  sortEventsNewestFirst,
-  type EventDateGroup,
-  type TrackingEvent,
-} from './timeline-model';
+import { eventFromDocument, sortEventsNewestFirst, type TrackingEvent } from './timeline-model';
 import { useKeptTimeline } from './use-kept-timeline';
 
 const log = createLogger('OrderTimeline');
@@ -122,41 +115,6 @@ function withNickname(order: Order, nickname: string | null): Order {
   return copy;
 }
 
-/** Each event with its place in the whole list: the first and last rows draw differently. */
-function numberRows(groups: EventDateGroup[]) {
-  let index = 0;
-  return groups.map((group) => ({
-    date: group.date,
-    rows: group.events.map((event) => ({ event, index: index++ })),
-  }));
-}
-
-function BodyMessage({
-  icon,
-  color,
-  title,
-  text,
-  children,
-}: {
-  icon: AppIconName;
-  color: string;
-  title: string;
-  text: string;
-  children?: ReactNode;
-}) {
-  const colors = useColors();
-  return (
-    <View style={styles.message}>
-      <View style={[styles.messageIcon, { backgroundColor: `${color}1A` }]}>
-        <AppIcon name={icon} size={28} color={color} />
-      </View>
-      <Text style={[styles.messageTitle, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.messageText, { color: colors.textMuted }]}>{text}</Text>
-      {children}
-    </View>
-  );
-}
-
 /** Bottom sheet with an order's header, its nickname and its live delivery timeline. */
 export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: OrderTimelineModalProps) {
   const colors = useColors();
@@ -193,7 +151,6 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
     if (order.nickname === savedNickname.nickname) return order;
     return withNickname(order, savedNickname.nickname ?? null);
   }, [order, savedNickname]);
-  const groups = useMemo(() => numberRows(groupEventsByDay(events)), [events]);
 
   const saveNickname = useCallback(
     async (value: string | null) => {
@@ -249,7 +206,6 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
     useCarriersStore.getState().carriers.find((carrier) => carrier.code === current.carrier_code)?.logo_url ||
     null;
   const statusColor = apiService.getStatusColor(current.current_status);
-  const lastIndex = events.length - 1;
 
   return (
     <BottomSheet
@@ -268,17 +224,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
       </View>
       <View style={styles.padded}>
         <TimelineOrderCard order={current} logoUrl={logoUrl} onEditNickname={openNickname} />
-        <View style={styles.section}>
-          <AppIconBadge
-            name="timeline"
-            color={hues.blue}
-            backgroundColor={colors.tintSoft}
-            badgeSize={32}
-            borderRadius={10}
-            size={16}
-          />
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>Lịch sử vận chuyển</Text>
-        </View>
+        <TimelineSectionHeading />
         {fromDevice ? (
           <Text testID="timeline-updated-at" style={[styles.updatedAt, { color: colors.textMuted }]}>
             {updatedAtText(fromDevice.heardAt)}
@@ -286,7 +232,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
         ) : null}
       </View>
       {waitingForNetwork ? (
-        <BodyMessage
+        <TimelineMessage
           icon="sync"
           color={hues.blue}
           title={TIMELINE_OFFLINE_TITLE}
@@ -297,45 +243,21 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
           <TimelineSkeleton />
         </View>
       ) : error ? (
-        <BodyMessage icon="warning" color={hues.red} title="Không thể tải dữ liệu" text={error}>
+        <TimelineMessage icon="warning" color={hues.red} title="Không thể tải dữ liệu" text={error}>
           <Pressable testID="timeline-retry" role="button" onPress={retry} style={styles.retry}>
             <AppIcon name="retry" size={15} color={hues.white} />
             <Text style={styles.retryText}>Thử lại</Text>
           </Pressable>
-        </BodyMessage>
+        </TimelineMessage>
       ) : events.length === 0 ? (
-        <BodyMessage
+        <TimelineMessage
           icon="emptyBox"
           color={hues.blue}
           title="Chưa có dữ liệu"
           text="Chưa ghi nhận sự kiện vận chuyển nào cho đơn hàng này"
         />
       ) : (
-        <ScrollView
-          testID="timeline-events"
-          style={styles.events}
-          contentContainerStyle={styles.padded}
-          showsVerticalScrollIndicator={false}
-        >
-          {groups.map((group) => (
-            <View key={group.rows[0].index} testID="timeline-day">
-              <View style={[styles.dateBadge, { backgroundColor: colors.dateBadge }]}>
-                <AppIcon name="calendar" size={12} color={colors.link} />
-                <Text style={[styles.dateBadgeText, { color: colors.link }]}>{` ${group.date}`}</Text>
-              </View>
-              {group.rows.map(({ event, index }) => (
-                <TimelineEventRow
-                  key={index}
-                  event={event}
-                  isFirst={index === 0}
-                  isLast={index === lastIndex}
-                  statusColor={statusColor}
-                />
-              ))}
-            </View>
-          ))}
-          <View style={styles.spacer} />
-        </ScrollView>
+        <TimelineEventList events={events} statusColor={statusColor} />
       )}
       <EditNicknameDialog
         visible={nicknameVisible}
@@ -365,27 +287,7 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 18, fontWeight: '800' },
   padded: { paddingHorizontal: 16 },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 12 },
-  sectionTitle: { fontSize: 15, fontWeight: '700' },
   updatedAt: { fontSize: 12, fontWeight: '500', marginTop: -6, marginBottom: 12 },
-  events: { flexShrink: 1 },
-  dateBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    marginLeft: 60,
-    marginBottom: 8,
-    marginTop: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 20,
-  },
-  dateBadgeText: { fontSize: 12, fontWeight: '700' },
-  spacer: { height: 24 },
-  message: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 28 },
-  messageIcon: { width: 64, height: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  messageTitle: { marginTop: 14, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  messageText: { marginTop: 6, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
   retry: {
     marginTop: 16,
     flexDirection: 'row',

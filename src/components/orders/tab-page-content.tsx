@@ -1,15 +1,14 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import { OrdersListSkeleton } from '@/components/ui/skeletons';
 import type { Order } from '@/services/api';
 import { hues } from '@/theme/palette';
-import { useColors } from '@/theme/use-colors';
 
 import type { TabKey } from './order-list-model';
+import { OrdersEmptyState } from './orders-empty-state';
 import { DISABLE_MAINTAIN_POSITION, REFRESH_COLORS, SCREEN_WIDTH } from './orders-layout';
 
 export interface TabPageContentProps {
@@ -62,7 +61,6 @@ function TabPageContentBase({
   onRefresh,
   renderOrderItem,
 }: TabPageContentProps) {
-  const colors = useColors();
   if (loadingOrders) {
     return (
       <ScrollView
@@ -101,16 +99,14 @@ function TabPageContentBase({
 
   const empty = emptyStateFor(tabKey, searchQuery);
   return (
-    <View testID={`orders-page-${tabKey}`} style={[styles.page, styles.empty]}>
-      <View
-        testID={`orders-empty-${tabKey}`}
-        style={[styles.emptyIcon, { backgroundColor: colors.emptyBadge }]}
-      >
-        <AppIcon name={empty.icon} size={32} color={hues.blue} />
-      </View>
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>{empty.title}</Text>
-      <Text style={[styles.emptySubtitle, { color: colors.textMuted }]}>{empty.subtitle}</Text>
-    </View>
+    <OrdersEmptyState
+      testID={`orders-page-${tabKey}`}
+      iconTestID={`orders-empty-${tabKey}`}
+      style={styles.page}
+      icon={empty.icon}
+      title={empty.title}
+      subtitle={empty.subtitle}
+    />
   );
 }
 
@@ -120,8 +116,4 @@ export const TabPageContent = memo(TabPageContentBase);
 const styles = StyleSheet.create({
   page: { width: SCREEN_WIDTH, flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 60 },
-  emptyIcon: { width: 96, height: 96, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: 18, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  emptySubtitle: { marginTop: 6, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

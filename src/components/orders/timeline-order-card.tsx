@@ -16,7 +16,8 @@ const EDIT_SLOP = touchSlop(28);
 export interface TimelineOrderCardProps {
   order: Order;
   logoUrl: string | null;
-  onEditNickname: () => void;
+  /** Without it the card has no nickname button (an archived order is read-only). */
+  onEditNickname?: () => void;
 }
 
 function DateColumn({ label, iso }: { label: string; iso?: string }) {
@@ -63,17 +64,19 @@ function TimelineOrderCardBase({ order, logoUrl, onEditNickname }: TimelineOrder
             {order.nickname ? order.order_code : apiService.getCarrierName(order.carrier_code)}
           </Text>
         </View>
-        <Pressable
-          hitSlop={EDIT_SLOP}
-          testID="timeline-edit-nickname"
-          role="button"
-          aria-label="Đổi tên gợi nhớ"
-          onPress={onEditNickname}
-          style={[styles.edit, { backgroundColor: colors.tintSoft }]}
-        >
-          <TouchFrame slop={EDIT_SLOP} />
-          <AppIcon name="edit" size={13} color={hues.blue} />
-        </Pressable>
+        {onEditNickname ? (
+          <Pressable
+            hitSlop={EDIT_SLOP}
+            testID="timeline-edit-nickname"
+            role="button"
+            aria-label="Đổi tên gợi nhớ"
+            onPress={onEditNickname}
+            style={[styles.edit, { backgroundColor: colors.tintSoft }]}
+          >
+            <TouchFrame slop={EDIT_SLOP} />
+            <AppIcon name="edit" size={13} color={hues.blue} />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.statusRow}>
         <Text style={[styles.dateLabel, { color: colors.textFaint }]}>Trạng thái</Text>

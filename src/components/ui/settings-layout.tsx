@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
-import type { AppIconName } from '@/components/ui/icons';
+import type { AnyAppIconName } from '@/components/ui/icons';
 import type { BadgeTint } from '@/theme/colors';
 import { hues } from '@/theme/palette';
 import { useColors } from '@/theme/use-colors';
@@ -74,7 +74,7 @@ export function RowBadge({
   color,
   backgroundColor,
 }: {
-  icon: AppIconName;
+  icon: AnyAppIconName;
   color: string;
   backgroundColor: string;
 }) {
@@ -93,7 +93,7 @@ export function RowBadge({
 }
 
 export interface MenuRowProps {
-  icon: AppIconName;
+  icon: AnyAppIconName;
   tint: BadgeTint;
   label: string;
   value: string;
@@ -101,7 +101,7 @@ export interface MenuRowProps {
   mono?: boolean;
   /** The person's own data (address, name, id): kept on one line and cut when too long. */
   personal?: boolean;
-  trailingIcon?: AppIconName;
+  trailingIcon?: AnyAppIconName;
   /** Drawn at the right end, after the texts (a status pill, say). */
   right?: ReactNode;
   /** With it the row is a button named by `actionLabel`. */

@@ -16,7 +16,7 @@ async function mockDocsOf(uid: string) {
   return docs;
 }
 
-jest.mock('@/services/firebase', () => ({ auth: {} }));
+jest.mock('@/services/firebase');
 jest.mock('@/services/api', () => ({
   apiService: { setAuthTokenProvider: jest.fn(), clearAuthTokenProvider: jest.fn() },
 }));

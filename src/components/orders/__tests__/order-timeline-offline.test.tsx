@@ -16,7 +16,7 @@ import { OrderTimelineModal } from '../order-timeline-modal';
 jest.mock('@/services/live-documents', () => ({
   liveDocuments: { watchUserOrders: jest.fn(), watchTrackingEvents: jest.fn() },
 }));
-jest.mock('@/services/firebase', () => ({ auth: {} }));
+jest.mock('@/services/firebase');
 
 const mockFileSystem = jest.requireActual('../../../../node_modules/expo-file-system/mocks/FileSystem') as {
   __resetMockFileSystem(): void;
