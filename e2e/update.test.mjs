@@ -13,6 +13,8 @@ const SKIP_KEY = 'update_dismissed_version';
 const RUNNING = JSON.parse(await readFile(new URL('../app.json', import.meta.url), 'utf8')).expo.version;
 const [MAJOR, MINOR] = RUNNING.split('.').map(Number);
 const NEWER = `${MAJOR}.${MINOR + 1}.0`;
+// Published by a test above the backend's own newer build.
+const FORCED = `${MAJOR}.${MINOR + 2}.0`;
 
 /** axe-core on the open sheet: names, labels and ARIA only (contrast is the design's, not audited here). */
 async function auditSheet(page) {
@@ -116,13 +118,13 @@ describe('app update sheet in the browser', () => {
 
   it('a forced version offers no way to close the sheet', async () => {
     await stack.control('publish', {
-      version: '1.3.0',
+      version: FORCED,
       force_update: true,
       released_at: '2026-12-20T03:00:00.000Z',
       changelog: [{ type: 'fix', text: 'Sửa lỗi bảo mật khi tải gói cài đặt' }],
     });
     await signInToSheet();
-    await sheet().getByText('v1.3.0', { exact: true }).waitFor();
+    await sheet().getByText(`v${FORCED}`, { exact: true }).waitFor();
     for (const name of ['Để sau', 'Bỏ qua phiên bản này', 'Đóng'])
       assert.equal(await button(name).count(), 0);
     await page.keyboard.press('Escape');
