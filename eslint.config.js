@@ -27,7 +27,36 @@ module.exports = defineConfig([
         },
         {
           selector: 'Property[key.name=/^(animationName|transitionProperty)$/]',
-          message: 'CSS animations are not built into the web app (metro.config.js): animate shared values instead.',
+          message:
+            'CSS animations are not built into the web app (metro.config.js): animate shared values instead.',
+        },
+      ],
+    },
+  },
+  // The run commands use the browser tests' harness and the shared tools; neither uses the commands.
+  {
+    files: ['e2e/**', 'tools/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/scripts/*', '**/scripts/**'], message: 'Shared pieces live in tools/.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['tools/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/scripts/*', '**/scripts/**', '**/e2e/*', '**/e2e/**'],
+              message: 'tools/ depends on neither.',
+            },
+          ],
         },
       ],
     },

@@ -1,7 +1,7 @@
 // Metro settings for every export: tree shaking, and a few requests redirected to smaller modules.
 const path = require('path');
 
-const { ensureIconFontSubset } = require('./scripts/lib/icon-font.js');
+const { ensureIconFontSubset } = require('./tools/icon-font.js');
 
 // Tree shaking of production bundles, experimental in this SDK; it needs both flags. Either set to 0 in
 // the environment builds without it.

@@ -1,10 +1,12 @@
 // Orders tab benchmark: `npm run bench`. Plain Node (through tsx), not a test: prints medians.
 import { performance } from 'node:perf_hooks';
 
+import { archivedAsOrder, mergeArchive, toArchived } from '../src/components/archive/archive-model';
 import {
   countOrders,
   getTabLists,
   normaliseOrders,
+  searchOrders,
   type SortOrder,
 } from '../src/components/orders/order-list-model';
 import { detectCodes } from '../src/codes/tracking-code';
@@ -173,6 +175,28 @@ addRow(
   'detect codes, 1 MB of distinct codes',
   measure(() => detectCodes(codeDump).candidates),
   '< 200 ms',
+);
+
+// The archive screen: 500 finished orders (its bound), searched on each keystroke, and shaped for the
+// cards again whenever the archive changes.
+const archive = mergeArchive(
+  [],
+  generateOrders(500).map((order, index) => toArchived(order, null, Date.now() - index * 60_000)),
+  Date.now(),
+);
+const archiveShaped = normaliseOrders(archive.map(archivedAsOrder));
+addRow(
+  'archive, 500 orders: search keystroke',
+  measure(() => searchOrders(archiveShaped, keystrokes[(keystroke += 1) % keystrokes.length])),
+  '< 5 ms',
+);
+addRow(
+  'archive, 500 orders: changed, shaped + searched',
+  measure(() => {
+    const fresh = archive.map((entry) => ({ ...entry }));
+    return searchOrders(normaliseOrders(fresh.map(archivedAsOrder)), 'ghn1');
+  }),
+  '< 5 ms',
 );
 
 const pad = (text: string, width: number) => text.padEnd(width);

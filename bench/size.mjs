@@ -9,11 +9,11 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
-import { keepScratchInRepo, tmpPath } from '../scripts/lib/paths.mjs';
-import { ENCODINGS } from '../scripts/lib/precompress.mjs';
-import { bundleFiles, exportWeb } from '../scripts/lib/services.mjs';
-import { serveStatic } from '../scripts/lib/static-server.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { keepScratchInRepo, tmpPath } from '../tools/paths.mjs';
+import { ENCODINGS } from '../tools/precompress.mjs';
+import { bundleFiles, exportWeb } from '../tools/services.mjs';
+import { serveStatic } from '../tools/static-server.mjs';
 import { printColumns } from './lib/table.mjs';
 
 keepScratchInRepo();

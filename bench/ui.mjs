@@ -8,7 +8,7 @@
 import { chromium } from 'playwright-core';
 
 import { startStack } from '../e2e/harness.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
 import { printColumns } from './lib/table.mjs';
 
 const argument = (name, fallback) => {

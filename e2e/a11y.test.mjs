@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 
-import { tmpPath } from '../scripts/lib/paths.mjs';
+import { tmpPath } from '../tools/paths.mjs';
 import { isBlocking, runAxe } from './axe.mjs';
 import { setUpStack } from './harness.mjs';
 import { tourScreens } from './screen-tour.mjs';

@@ -18,18 +18,18 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
-import { LOOPBACK, freePorts, isPortFree } from '../scripts/lib/net.mjs';
-import { ensureDir, keepScratchInRepo, repoRoot, tmpPath } from '../scripts/lib/paths.mjs';
-import { onShutdownSignal, stopGroup } from '../scripts/lib/processes.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { LOOPBACK, freePorts, isPortFree } from '../tools/net.mjs';
+import { ensureDir, keepScratchInRepo, repoRoot, tmpPath } from '../tools/paths.mjs';
+import { onShutdownSignal, stopGroup } from '../tools/processes.mjs';
 import {
   DEMO_PROJECT_ID,
   exportWeb,
   localBuildEnv,
   startAuthEmulator,
   startLocalBackend,
-} from '../scripts/lib/services.mjs';
-import { serveStatic } from '../scripts/lib/static-server.mjs';
+} from '../tools/services.mjs';
+import { serveStatic } from '../tools/static-server.mjs';
 
 /** Set by scripts/e2e.mjs to the running stack's addresses (JSON), read back by startStack(). */
 export const STACK_ENV = 'VELMORA_E2E_STACK';

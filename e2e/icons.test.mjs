@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { setUpStack } from './harness.mjs';
 
 const require = createRequire(import.meta.url);
-const { tableGlyphCodes } = require('../scripts/lib/icon-font.js');
+const { tableGlyphCodes } = require('../tools/icon-font.js');
 
 // The last code point of Unicode: in no icon font, so it draws whatever the browser draws for a lack.
 const ABSENT = 0x10fffd;

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { appConfigCopy } from '../scripts/lib/app-copy.mjs';
-import { repoRoot } from '../scripts/lib/paths.mjs';
+import { appConfigCopy } from '../tools/app-copy.mjs';
+import { repoRoot } from '../tools/paths.mjs';
 
 import { setUpStack } from './harness.mjs';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
-import { ensureDir, tmpPath } from '../scripts/lib/paths.mjs';
+import { ensureDir, tmpPath } from '../tools/paths.mjs';
 import { setUpStack, waitUntil } from './harness.mjs';
 import { fakeCameraArgs, writeLabelVideo, writeQrVideo } from './label-video.mjs';
 

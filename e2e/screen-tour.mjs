@@ -64,12 +64,15 @@ export async function tourScreens(stack, { colorScheme, visit }) {
   await visit(page, { ...orders, state: 'no orders yet' });
 
   const uid = await stack.uidOf(DEMO.email);
+  const seeded = [];
   for (const [order_code, current_status, nickname] of ORDERS) {
-    await stack.control(`users/${encodeURIComponent(uid)}/orders`, {
-      order_code,
-      current_status,
-      ...(nickname ? { nickname } : {}),
-    });
+    seeded.push(
+      await stack.control(`users/${encodeURIComponent(uid)}/orders`, {
+        order_code,
+        current_status,
+        ...(nickname ? { nickname } : {}),
+      }),
+    );
   }
   const now = new Date().toISOString();
   await page.evaluate(
@@ -171,9 +174,42 @@ export async function tourScreens(stack, { colorScheme, visit }) {
   await page.getByTestId('auto-delete-failed').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await visit(page, { ...settings, state: 'settings, order retention' });
+  // A little above the very end, where the theme chips sit half under the profile header.
   await page.getByTestId('settings-footer').scrollIntoViewIfNeeded();
+  await page.getByTestId('settings-scroll').evaluate((node) => node.scrollBy(0, -70));
   await page.waitForTimeout(300);
   await visit(page, { ...settings, state: 'settings, bottom' });
+
+  // The delivered order, past its retention and swept by the backend, moves into the archive.
+  const delivered = seeded.find((order) => order.current_status === 'DELIVERED');
+  await stack.control('age', { orderId: delivered.id, hours: 7 });
+  await waitUntil(
+    async () => (await stack.control('sweep')).deleted.length > 0,
+    'the backend deleted the delivered order',
+  );
+  await page.getByTestId('archive-row-value').getByText('1 đơn hàng', { exact: true }).waitFor();
+  const archive = { route: '/archive', title: 'Đơn đã lưu trữ · Velmora' };
+  await page.getByTestId('archive-row').click();
+  await page.getByTestId('archive-screen').waitFor();
+  await visit(page, { ...archive, state: 'archive list' });
+  await page.getByTestId('archive-screen').locator('[data-testid$="-open"]').first().click();
+  const archived = await waitForSheet(page, 'archived-timeline');
+  await visit(page, { ...archive, state: 'archived order sheet' });
+  await archived.getByRole('button', { name: 'Xóa khỏi máy' }).click();
+  await waitForDialog(page, 'Xóa khỏi máy?');
+  await visit(page, { ...archive, state: 'remove from device confirmation' });
+  // The button, not Escape: the sheet under the dialog would take the key too.
+  await page.getByTestId('archived-remove-confirm-cancel').click();
+  await page.getByRole('dialog', { name: 'Xóa khỏi máy?' }).waitFor({ state: 'detached' });
+  await archived.getByRole('button', { name: 'Đóng' }).click();
+  await archived.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Xóa tất cả' }).click();
+  await waitForDialog(page, 'Xóa toàn bộ lưu trữ?');
+  await visit(page, { ...archive, state: 'clear archive confirmation' });
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Xóa toàn bộ lưu trữ?' }).waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.getByTestId('settings-screen').waitFor();
 
   await page.getByTestId('auto-delete-delivered').click();
   await waitForDialog(page, 'Thời gian xóa đơn hàng');

@@ -23,8 +23,8 @@ import {
   SCANNER_PERMISSIONS,
   checkAndroidProject,
 } from './lib/android-config.mjs';
-import { bin, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
-import { describeExit, onShutdownSignal, runCommand, tailFile } from './lib/processes.mjs';
+import { bin, keepScratchInRepo, repoRoot, tmpPath } from '../tools/paths.mjs';
+import { describeExit, onShutdownSignal, runCommand, tailFile } from '../tools/processes.mjs';
 
 keepScratchInRepo();
 

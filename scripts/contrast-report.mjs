@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot, tmpPath } from './lib/paths.mjs';
+import { repoRoot, tmpPath } from '../tools/paths.mjs';
 
 const FINDINGS = tmpPath('a11y-findings.json');
 const REPORT = path.join(repoRoot, 'docs', 'colour-contrast.md');

@@ -6,12 +6,12 @@
 // Ctrl-C stops all three.
 import path from 'node:path';
 
-import { LOOPBACK, isPortFree, waitForHttp } from './lib/net.mjs';
+import { LOOPBACK, isPortFree, waitForHttp } from '../tools/net.mjs';
 import { exitOnOldNode } from './lib/node-version.mjs';
-import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
-import { describeExit, onShutdownSignal, startService, stopAllGroups } from './lib/processes.mjs';
-import { exportWeb, startAuthEmulator, startLocalBackend } from './lib/services.mjs';
-import { serveStatic } from './lib/static-server.mjs';
+import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from '../tools/paths.mjs';
+import { describeExit, onShutdownSignal, startService, stopAllGroups } from '../tools/processes.mjs';
+import { exportWeb, startAuthEmulator, startLocalBackend } from '../tools/services.mjs';
+import { serveStatic } from '../tools/static-server.mjs';
 
 exitOnOldNode();
 keepScratchInRepo();

@@ -7,9 +7,9 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { LOGS_DIR, STACK_ENV, startServices } from '../e2e/harness.mjs';
-import { findChromium } from './lib/chromium.mjs';
-import { ensureDir, keepScratchInRepo, repoRoot } from './lib/paths.mjs';
-import { onShutdownSignal, runCommand } from './lib/processes.mjs';
+import { findChromium } from '../tools/chromium.mjs';
+import { ensureDir, keepScratchInRepo, repoRoot } from '../tools/paths.mjs';
+import { onShutdownSignal, runCommand } from '../tools/processes.mjs';
 import { E2E_TAP_FILE, nodeTestArgs, testFilesIn } from './lib/results.mjs';
 
 keepScratchInRepo();

@@ -14,7 +14,7 @@ import {
   runCase,
   runGarbage,
 } from '../e2e/faults/matrix.mjs';
-import { keepScratchInRepo } from './lib/paths.mjs';
+import { keepScratchInRepo } from '../tools/paths.mjs';
 
 keepScratchInRepo();
 

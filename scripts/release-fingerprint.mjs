@@ -13,7 +13,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { EXPECTED_PACKAGE } from './lib/android-config.mjs';
-import { repoRoot } from './lib/paths.mjs';
+import { repoRoot } from '../tools/paths.mjs';
 
 const require = createRequire(import.meta.url);
 const {

@@ -9,7 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { repoRoot } from './lib/paths.mjs';
+import { repoRoot } from '../tools/paths.mjs';
 import {
   appVersion,
   changelogSection,

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Every check of the repo, in order, stopping at the first that fails:
-// types, lint, formatting, jest, tooling tests, Android config, browser tests.
+// types, lint, formatting, jest, tooling tests, Android config, Android smoke boot, browser tests.
 //   npm test                         all steps
 //   npm test -- --only jest,e2e      just these steps
 //   npm test -- --skip e2e           all but these
@@ -8,8 +8,8 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { exitOnOldNode } from './lib/node-version.mjs';
-import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from './lib/paths.mjs';
-import { describeExit, onShutdownSignal, runCommand } from './lib/processes.mjs';
+import { bin, ensureDir, keepScratchInRepo, repoRoot, tmpPath } from '../tools/paths.mjs';
+import { describeExit, onShutdownSignal, runCommand } from '../tools/processes.mjs';
 import {
   E2E_TAP_FILE,
   RESULTS_DIR,
@@ -24,7 +24,7 @@ keepScratchInRepo();
 
 const JEST_JSON = path.join(RESULTS_DIR, 'jest.json');
 const SCRIPTS_TAP = path.join(RESULTS_DIR, 'scripts.tap');
-const FORMAT_DIRS = ['src', 'routes', 'local-backend', 'scripts', 'e2e', 'bench', 'config'];
+const FORMAT_DIRS = ['src', 'routes', 'local-backend', 'scripts', 'tools', 'e2e', 'bench', 'config'];
 const MINUTE = 60_000;
 
 const STEPS = [
@@ -65,6 +65,13 @@ const STEPS = [
     command: process.execPath,
     args: () => [path.join('scripts', 'check-android-config.mjs')],
     timeoutMs: 10 * MINUTE,
+  },
+  {
+    name: 'smoke',
+    title: 'Android release bundle booted on a recording host',
+    command: process.execPath,
+    args: () => [path.join('scripts', 'smoke-android.mjs')],
+    timeoutMs: 5 * MINUTE,
   },
   {
     name: 'e2e',

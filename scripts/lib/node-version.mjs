@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from './paths.mjs';
+import { repoRoot } from '../../tools/paths.mjs';
 
 /** The lowest Node version package.json's `engines` names ("20.19.0" of ">=20.19.0"). */
 export function requiredNode() {

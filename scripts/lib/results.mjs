@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot, tmpPath } from './paths.mjs';
+import { repoRoot, tmpPath } from '../../tools/paths.mjs';
 
 export const RESULTS_DIR = tmpPath('test-results');
 export const E2E_TAP_FILE = path.join(RESULTS_DIR, 'e2e.tap');

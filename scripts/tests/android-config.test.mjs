@@ -25,7 +25,7 @@ import {
   prebuildWarnings,
   releaseSigning,
 } from '../lib/android-config.mjs';
-import { repoRoot } from '../lib/paths.mjs';
+import { repoRoot } from '../../tools/paths.mjs';
 
 const { addReleaseSigning } = createRequire(import.meta.url)('../../config/with-release-signing.js');
 

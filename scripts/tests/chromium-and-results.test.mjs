@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { NOT_FOUND_MESSAGE, findChromium, findOnPath, locateChromium } from '../lib/chromium.mjs';
+import { NOT_FOUND_MESSAGE, findChromium, findOnPath, locateChromium } from '../../tools/chromium.mjs';
 import { jestCounts, tapCounts } from '../lib/results.mjs';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'velmora-tools-'));

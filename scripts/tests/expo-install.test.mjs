@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { it } from 'node:test';
 
-import { bin, repoRoot, tmpPath } from '../lib/paths.mjs';
-import { runCommand, tailFile } from '../lib/processes.mjs';
+import { bin, repoRoot, tmpPath } from '../../tools/paths.mjs';
+import { runCommand, tailFile } from '../../tools/processes.mjs';
 
 const packageJson = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8'));
 

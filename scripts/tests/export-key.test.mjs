@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { exportIsCurrent, exportKey, forgetExport, recordExport } from '../lib/export-key.mjs';
+import { exportIsCurrent, exportKey, forgetExport, recordExport } from '../../tools/export-key.mjs';
 
 const ENV = { EXPO_PUBLIC_API_URL: 'http://127.0.0.1:8787', HOME: '/root', PATH: '/usr/bin' };
 

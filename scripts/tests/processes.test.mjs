@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { freePorts, isPortFree, waitForHttp } from '../lib/net.mjs';
-import { runCommand, startService } from '../lib/processes.mjs';
+import { freePorts, isPortFree, waitForHttp } from '../../tools/net.mjs';
+import { runCommand, startService } from '../../tools/processes.mjs';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'velmora-proc-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));

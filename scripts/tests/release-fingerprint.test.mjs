@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { repoRoot } from '../lib/paths.mjs';
+import { repoRoot } from '../../tools/paths.mjs';
 
 const { ANDROID_DEBUG_SUBJECT, writePkcs12 } = createRequire(import.meta.url)('../lib/make-keystore.cjs');
 

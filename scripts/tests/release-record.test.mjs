@@ -5,10 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { appConfigCopy } from '../lib/app-copy.mjs';
-import { freePorts } from '../lib/net.mjs';
-import { repoRoot, tmpPath } from '../lib/paths.mjs';
-import { startLocalBackend } from '../lib/services.mjs';
+import { appConfigCopy } from '../../tools/app-copy.mjs';
+import { freePorts } from '../../tools/net.mjs';
+import { repoRoot, tmpPath } from '../../tools/paths.mjs';
+import { startLocalBackend } from '../../tools/services.mjs';
 import { changelogSection, downloadUrlProblem } from '../lib/version-record.mjs';
 
 const CHANGELOG = `# Changelog

@@ -8,8 +8,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import { precompress } from '../lib/precompress.mjs';
-import { serveStatic } from '../lib/static-server.mjs';
+import { precompress } from '../../tools/precompress.mjs';
+import { serveStatic } from '../../tools/static-server.mjs';
 
 const INDEX = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(50)}`;
 const ENTRY = `console.log("entry");\n`.repeat(200);

@@ -6,8 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { bin, ensureDir, repoRoot, tmpPath } from '../lib/paths.mjs';
-import { runCommand } from '../lib/processes.mjs';
+import { bin, ensureDir, repoRoot, tmpPath } from '../../tools/paths.mjs';
+import { runCommand } from '../../tools/processes.mjs';
 
 // The suites whose fixtures sit next to the running version: the update rules and sheet, the settings
 // section and the login footer, plus the test that shows the bumped version is the one the app reads.

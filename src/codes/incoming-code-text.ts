@@ -2,7 +2,7 @@
 // the home tab's code field. Held until the home screen listens: at a cold start, or while signed out,
 // it arrives before the tabs exist.
 
-export type IncomingSource = 'share' | 'link';
+export type IncomingSource = 'share' | 'link' | 'archive';
 
 export interface IncomingCodeText {
   text: string;

@@ -10,6 +10,7 @@ import {
 } from '@/services/kept-orders';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
+import { markDeletedHere } from '@/services/deleted-here';
 import { createLogger } from '@/services/logger';
 import { currentSignIn } from '@/services/sign-in-guard';
 import { keepUnchanged, orderFromDocument, sortNewestFirst } from '@/stores/order-document';
@@ -168,6 +169,8 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
   removeOrder: async (id) => {
     // A failure leaves the list as it is and reaches the caller with its message.
     const stillSignedIn = currentSignIn();
+    // Even a delete that fails says the person wants it gone: it is never archived.
+    markDeletedHere(id);
     await apiService.deleteOrder(id);
     // The list is someone else's after a sign-out; theirs may even hold the same id.
     if (!stillSignedIn()) return;

@@ -11,6 +11,7 @@ export const APP_NAME = 'Velmora';
 const SCREEN_TITLES: Record<string, string> = {
   login: 'Đăng nhập',
   modal: 'Chi tiết',
+  archive: 'Đơn đã lưu trữ',
   '+not-found': 'Không tìm thấy trang',
 };
 

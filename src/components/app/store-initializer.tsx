@@ -8,8 +8,10 @@ import {
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { startArchiving } from '@/components/archive/archive-watcher';
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
+import { reportAutoDeleted } from '@/services/auto-deleted-reply';
 import { forgetKeptLists, forgetListsOfOthers } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
@@ -42,11 +44,12 @@ function orderIdOfTap(response: NotificationResponse | null | undefined): string
  * `isCurrent` is false once the person who asked has signed out: their notices belong to nobody else.
  * Resolves false when the check failed for the current person and is worth asking again.
  */
-async function checkAutoDeletedOrders(isCurrent: () => boolean): Promise<boolean> {
+async function checkAutoDeletedOrders(uid: string, isCurrent: () => boolean): Promise<boolean> {
   try {
     const deleted = await apiService.getAutoDeletedOrders();
     if (!isCurrent()) return true;
     if (!Array.isArray(deleted)) throw new Error('Auto-deleted reply is not a list');
+    reportAutoDeleted(uid, deleted);
     if (deleted.length > 0) {
       useNotificationsStore.getState().addAutoDeleteNotifications(deleted);
       storeLog.info(`Added ${deleted.length} auto-delete notification(s)`);
@@ -130,6 +133,9 @@ export function StoreInitializer() {
     };
   }, []);
 
+  // Finished orders that leave the list move into the signed-in person's archive on the device.
+  useEffect(() => startArchiving(), []);
+
   useEffect(() => {
     useThemeStore.getState().loadTheme();
   }, []);
@@ -191,7 +197,9 @@ export function StoreInitializer() {
     autoDeleteCheckedFor.current = uid;
     const startedAt = signInCount.current;
     autoDeletedTry.current?.cancel();
-    autoDeletedTry.current = startTry(() => checkAutoDeletedOrders(() => signInCount.current === startedAt));
+    autoDeletedTry.current = startTry(() =>
+      checkAutoDeletedOrders(uid, () => signInCount.current === startedAt),
+    );
   }, [uid, inboxInitialized]);
 
   // A start without a network (or a backend that was down) would otherwise wait for the next sign-in.

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CarrierLogo } from '@/components/home/carrier-logo';
 import { AppIcon } from '@/components/ui/app-icon';
+import type { AnyAppIconName } from '@/components/ui/icons';
 import { TouchFrame, touchSlop } from '@/components/ui/touch-area';
 
 import type { OrderCardValues } from './order-card-values';
@@ -12,7 +13,10 @@ const DELETE_SLOP = touchSlop(24);
 export interface OrderItemProps extends OrderCardValues {
   isDark: boolean;
   onPress: (id: string) => void;
-  onDelete: (id: string) => void;
+  /** Without it the card has no delete button. */
+  onDelete?: (id: string) => void;
+  /** The icon before `timeText`: the last check's by default. */
+  timeIcon?: AnyAppIconName;
 }
 
 function OrderItemBase({
@@ -28,11 +32,12 @@ function OrderItemBase({
   isDark,
   onPress,
   onDelete,
+  timeIcon = 'sync',
 }: OrderItemProps) {
   const title = nickname || orderCode;
   const subtitle = nickname ? orderCode : carrierName;
   const handlePress = useCallback(() => onPress(id), [onPress, id]);
-  const handleDelete = useCallback(() => onDelete(id), [onDelete, id]);
+  const handleDelete = useCallback(() => onDelete?.(id), [onDelete, id]);
   const muted = isDark ? '#64748B' : '#94A3B8';
 
   return (
@@ -61,7 +66,7 @@ function OrderItemBase({
               {subtitle}
             </Text>
           </View>
-          <View style={styles.deleteSpace} />
+          {onDelete ? <View style={styles.deleteSpace} /> : null}
         </View>
         <View style={[styles.divider, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]} />
         <View style={styles.bottom}>
@@ -72,7 +77,7 @@ function OrderItemBase({
             </Text>
           </View>
           <View style={styles.time}>
-            <AppIcon name="sync" size={11} color={muted} />
+            <AppIcon name={timeIcon} size={11} color={muted} />
             <Text numberOfLines={1} style={[styles.timeText, { color: muted }]}>
               {timeText}
             </Text>
@@ -80,17 +85,19 @@ function OrderItemBase({
           </View>
         </View>
       </Pressable>
-      <Pressable
-        hitSlop={DELETE_SLOP}
-        testID={`order-card-${id}-delete`}
-        role="button"
-        aria-label={`Xóa đơn hàng ${title}`}
-        onPress={handleDelete}
-        style={[styles.delete, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]}
-      >
-        <TouchFrame slop={DELETE_SLOP} />
-        <AppIcon name="close" size={12} color={muted} />
-      </Pressable>
+      {onDelete ? (
+        <Pressable
+          hitSlop={DELETE_SLOP}
+          testID={`order-card-${id}-delete`}
+          role="button"
+          aria-label={`Xóa đơn hàng ${title}`}
+          onPress={handleDelete}
+          style={[styles.delete, { backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : '#F1F5F9' }]}
+        >
+          <TouchFrame slop={DELETE_SLOP} />
+          <AppIcon name="close" size={12} color={muted} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -90,6 +90,12 @@ function matches(order: Order, needle: string): boolean {
   return keys[0].includes(needle) || (keys[1] !== '' && keys[1].includes(needle));
 }
 
+/** The orders whose code or nickname holds the search text, in their order; all of them for no text. */
+export function searchOrders(orders: readonly Order[], search: string): readonly Order[] {
+  const needle = searchNeedle(search);
+  return needle === '' ? orders : orders.filter((order) => matches(order, needle));
+}
+
 /** Stable sort by creation time, a missing one counting as 1970; equal keys keep the input order. */
 function sortByCreated(orders: readonly Order[], sort: SortOrder): Order[] {
   return sortByKey(orders, (order) => createdKey(order, 0), sort === 'newest' ? 'desc' : 'asc');

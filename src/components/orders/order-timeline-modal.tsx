@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updatedAtText } from '@/components/app/connection-model';
 import { useOffline } from '@/components/app/use-offline';
-import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import { AppIcon } from '@/components/ui/app-icon';
 import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
-import type { AppIconName } from '@/components/ui/icons';
 import { TimelineSkeleton } from '@/components/ui/skeletons';
 import { SheetToastHost, showLastingToast, showToast } from '@/components/ui/toast';
 import { sameOrderId } from '@/constants/order-id';
@@ -21,15 +20,9 @@ import { useColorScheme } from '@/stores/theme-store';
 
 import { EditNicknameDialog } from './edit-nickname-dialog';
 import { SCREEN_HEIGHT } from './orders-layout';
-import { TimelineEventRow } from './timeline-event-row';
+import { TimelineEventList, TimelineMessage, TimelineSectionHeading } from './timeline-body';
 import { TimelineOrderCard } from './timeline-order-card';
-import {
-  eventFromDocument,
-  groupEventsByDay,
-  sortEventsNewestFirst,
-  type EventDateGroup,
-  type TrackingEvent,
-} from './timeline-model';
+import { eventFromDocument, sortEventsNewestFirst, type TrackingEvent } from './timeline-model';
 import { useKeptTimeline } from './use-kept-timeline';
 
 const log = createLogger('OrderTimeline');
@@ -121,42 +114,6 @@ function withNickname(order: Order, nickname: string | null): Order {
   return copy;
 }
 
-/** Each event with its place in the whole list: the first and last rows draw differently. */
-function numberRows(groups: EventDateGroup[]) {
-  let index = 0;
-  return groups.map((group) => ({
-    date: group.date,
-    rows: group.events.map((event) => ({ event, index: index++ })),
-  }));
-}
-
-function BodyMessage({
-  icon,
-  color,
-  title,
-  text,
-  isDark,
-  children,
-}: {
-  icon: AppIconName;
-  color: string;
-  title: string;
-  text: string;
-  isDark: boolean;
-  children?: ReactNode;
-}) {
-  return (
-    <View style={styles.message}>
-      <View style={[styles.messageIcon, { backgroundColor: `${color}1A` }]}>
-        <AppIcon name={icon} size={28} color={color} />
-      </View>
-      <Text style={[styles.messageTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>{title}</Text>
-      <Text style={[styles.messageText, { color: isDark ? '#94A3B8' : '#64748B' }]}>{text}</Text>
-      {children}
-    </View>
-  );
-}
-
 /** Bottom sheet with an order's header, its nickname and its live delivery timeline. */
 export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: OrderTimelineModalProps) {
   const isDark = useColorScheme() === 'dark';
@@ -193,7 +150,6 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
     if (order.nickname === savedNickname.nickname) return order;
     return withNickname(order, savedNickname.nickname ?? null);
   }, [order, savedNickname]);
-  const groups = useMemo(() => numberRows(groupEventsByDay(events)), [events]);
 
   const saveNickname = useCallback(
     async (value: string | null) => {
@@ -249,7 +205,6 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
     useCarriersStore.getState().carriers.find((carrier) => carrier.code === current.carrier_code)?.logo_url ||
     null;
   const statusColor = apiService.getStatusColor(current.current_status);
-  const lastIndex = events.length - 1;
 
   return (
     <BottomSheet
@@ -272,19 +227,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
       </View>
       <View style={styles.padded}>
         <TimelineOrderCard order={current} logoUrl={logoUrl} isDark={isDark} onEditNickname={openNickname} />
-        <View style={styles.section}>
-          <AppIconBadge
-            name="timeline"
-            color="#3B82F6"
-            backgroundColor={isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF'}
-            badgeSize={32}
-            borderRadius={10}
-            size={16}
-          />
-          <Text style={[styles.sectionTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>
-            Lịch sử vận chuyển
-          </Text>
-        </View>
+        <TimelineSectionHeading isDark={isDark} />
         {fromDevice ? (
           <Text
             testID="timeline-updated-at"
@@ -295,7 +238,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
         ) : null}
       </View>
       {waitingForNetwork ? (
-        <BodyMessage
+        <TimelineMessage
           icon="sync"
           color="#3B82F6"
           title={TIMELINE_OFFLINE_TITLE}
@@ -307,7 +250,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
           <TimelineSkeleton isDark={isDark} />
         </View>
       ) : error ? (
-        <BodyMessage
+        <TimelineMessage
           icon="warning"
           color="#EF4444"
           title="Không thể tải dữ liệu"
@@ -318,9 +261,9 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
             <AppIcon name="retry" size={15} color="#FFFFFF" />
             <Text style={styles.retryText}>Thử lại</Text>
           </Pressable>
-        </BodyMessage>
+        </TimelineMessage>
       ) : events.length === 0 ? (
-        <BodyMessage
+        <TimelineMessage
           icon="emptyBox"
           color="#3B82F6"
           title="Chưa có dữ liệu"
@@ -328,36 +271,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
           isDark={isDark}
         />
       ) : (
-        <ScrollView
-          testID="timeline-events"
-          style={styles.events}
-          contentContainerStyle={styles.padded}
-          showsVerticalScrollIndicator={false}
-        >
-          {groups.map((group) => (
-            <View key={group.rows[0].index} testID="timeline-day">
-              <View
-                style={[styles.dateBadge, { backgroundColor: isDark ? 'rgba(59,130,246,0.12)' : '#E0ECFF' }]}
-              >
-                <AppIcon name="calendar" size={12} color={isDark ? '#93C5FD' : '#2563EB'} />
-                <Text style={[styles.dateBadgeText, { color: isDark ? '#93C5FD' : '#2563EB' }]}>
-                  {` ${group.date}`}
-                </Text>
-              </View>
-              {group.rows.map(({ event, index }) => (
-                <TimelineEventRow
-                  key={index}
-                  event={event}
-                  isFirst={index === 0}
-                  isLast={index === lastIndex}
-                  statusColor={statusColor}
-                  isDark={isDark}
-                />
-              ))}
-            </View>
-          ))}
-          <View style={styles.spacer} />
-        </ScrollView>
+        <TimelineEventList events={events} statusColor={statusColor} isDark={isDark} />
       )}
       <EditNicknameDialog
         visible={nicknameVisible}
@@ -388,27 +302,7 @@ const styles = StyleSheet.create({
   },
   headerTitle: { fontSize: 18, fontWeight: '800' },
   padded: { paddingHorizontal: 16 },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 12 },
-  sectionTitle: { fontSize: 15, fontWeight: '700' },
   updatedAt: { fontSize: 12, fontWeight: '500', marginTop: -6, marginBottom: 12 },
-  events: { flexShrink: 1 },
-  dateBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    marginLeft: 60,
-    marginBottom: 8,
-    marginTop: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 20,
-  },
-  dateBadgeText: { fontSize: 12, fontWeight: '700' },
-  spacer: { height: 24 },
-  message: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 28 },
-  messageIcon: { width: 64, height: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  messageTitle: { marginTop: 14, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  messageText: { marginTop: 6, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
   retry: {
     marginTop: 16,
     flexDirection: 'row',

@@ -16,6 +16,8 @@ export interface OrdersSearchBarProps {
   isDark: boolean;
   onChangeText: (text: string) => void;
   onClear: () => void;
+  /** Of the text field; its clear button takes the same with "-clear" in place of "-input". */
+  testID?: string;
 }
 
 function OrdersSearchBarBase({
@@ -26,6 +28,7 @@ function OrdersSearchBarBase({
   isDark,
   onChangeText,
   onClear,
+  testID = 'orders-search-input',
 }: OrdersSearchBarProps) {
   // The 38-point bar sits 6 below the tabs; the clipping box reaches further down (given back by its
   // margin) so that the field and the clear button keep 48-point touch areas.
@@ -56,7 +59,7 @@ function OrdersSearchBarBase({
         <AppIcon name="search" size={15} color={muted} />
         <TextInput
           ref={inputRef}
-          testID="orders-search-input"
+          testID={testID}
           aria-label="Tìm đơn hàng"
           value={value}
           onChangeText={onChangeText}
@@ -72,7 +75,7 @@ function OrdersSearchBarBase({
         />
         {value ? (
           <Pressable
-            testID="orders-search-clear"
+            testID={testID.replace(/-input$/, '-clear')}
             role="button"
             aria-label="Xóa nội dung tìm kiếm"
             onPress={onClear}

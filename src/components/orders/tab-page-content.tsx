@@ -1,13 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import { OrdersListSkeleton } from '@/components/ui/skeletons';
 import type { Order } from '@/services/api';
 
 import type { TabKey } from './order-list-model';
+import { OrdersEmptyState } from './orders-empty-state';
 import { DISABLE_MAINTAIN_POSITION, REFRESH_COLORS, SCREEN_WIDTH } from './orders-layout';
 
 export interface TabPageContentProps {
@@ -100,16 +100,15 @@ function TabPageContentBase({
 
   const empty = emptyStateFor(tabKey, searchQuery);
   return (
-    <View testID={`orders-page-${tabKey}`} style={[styles.page, styles.empty]}>
-      <View
-        testID={`orders-empty-${tabKey}`}
-        style={[styles.emptyIcon, { backgroundColor: isDark ? 'rgba(59,130,246,0.12)' : '#DBEAFE' }]}
-      >
-        <AppIcon name={empty.icon} size={32} color="#3B82F6" />
-      </View>
-      <Text style={[styles.emptyTitle, { color: isDark ? '#F1F5F9' : '#0F172A' }]}>{empty.title}</Text>
-      <Text style={[styles.emptySubtitle, { color: isDark ? '#94A3B8' : '#64748B' }]}>{empty.subtitle}</Text>
-    </View>
+    <OrdersEmptyState
+      testID={`orders-page-${tabKey}`}
+      iconTestID={`orders-empty-${tabKey}`}
+      style={styles.page}
+      icon={empty.icon}
+      title={empty.title}
+      subtitle={empty.subtitle}
+      isDark={isDark}
+    />
   );
 }
 
@@ -119,8 +118,4 @@ export const TabPageContent = memo(TabPageContentBase);
 const styles = StyleSheet.create({
   page: { width: SCREEN_WIDTH, flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 60 },
-  emptyIcon: { width: 96, height: 96, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: 18, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  emptySubtitle: { marginTop: 6, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -15,7 +15,8 @@ export interface TimelineOrderCardProps {
   order: Order;
   logoUrl: string | null;
   isDark: boolean;
-  onEditNickname: () => void;
+  /** Without it the card has no nickname button (an archived order is read-only). */
+  onEditNickname?: () => void;
 }
 
 function DateColumn({ label, iso, isDark }: { label: string; iso?: string; isDark: boolean }) {
@@ -62,17 +63,19 @@ function TimelineOrderCardBase({ order, logoUrl, isDark, onEditNickname }: Timel
             {order.nickname ? order.order_code : apiService.getCarrierName(order.carrier_code)}
           </Text>
         </View>
-        <Pressable
-          hitSlop={EDIT_SLOP}
-          testID="timeline-edit-nickname"
-          role="button"
-          aria-label="Đổi tên gợi nhớ"
-          onPress={onEditNickname}
-          style={[styles.edit, { backgroundColor: isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF' }]}
-        >
-          <TouchFrame slop={EDIT_SLOP} />
-          <AppIcon name="edit" size={13} color="#3B82F6" />
-        </Pressable>
+        {onEditNickname ? (
+          <Pressable
+            hitSlop={EDIT_SLOP}
+            testID="timeline-edit-nickname"
+            role="button"
+            aria-label="Đổi tên gợi nhớ"
+            onPress={onEditNickname}
+            style={[styles.edit, { backgroundColor: isDark ? 'rgba(59,130,246,0.15)' : '#EFF6FF' }]}
+          >
+            <TouchFrame slop={EDIT_SLOP} />
+            <AppIcon name="edit" size={13} color="#3B82F6" />
+          </Pressable>
+        ) : null}
       </View>
       <View style={styles.statusRow}>
         <Text style={[styles.dateLabel, { color: isDark ? '#64748B' : '#94A3B8' }]}>Trạng thái</Text>

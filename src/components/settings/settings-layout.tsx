@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
-import type { AppIconName } from '@/components/ui/icons';
+import type { AnyAppIconName } from '@/components/ui/icons';
 
 import { settingsColors, type BadgeTint } from './settings-palette';
 
@@ -77,7 +77,7 @@ export function RowBadge({
   color,
   backgroundColor,
 }: {
-  icon: AppIconName;
+  icon: AnyAppIconName;
   color: string;
   backgroundColor: string;
 }) {
@@ -97,7 +97,7 @@ export function RowBadge({
 
 export interface MenuRowProps {
   isDark: boolean;
-  icon: AppIconName;
+  icon: AnyAppIconName;
   tint: BadgeTint;
   label: string;
   value: string;
@@ -105,7 +105,7 @@ export interface MenuRowProps {
   mono?: boolean;
   /** The person's own data (address, name, id): kept on one line and cut when too long. */
   personal?: boolean;
-  trailingIcon?: AppIconName;
+  trailingIcon?: AnyAppIconName;
   /** Drawn at the right end, after the texts (a status pill, say). */
   right?: ReactNode;
   /** With it the row is a button named by `actionLabel`. */

@@ -102,6 +102,10 @@ export const EXTRA_APP_ICONS = {
   paste: 'content-paste',
   ticked: 'checkbox-marked',
   unticked: 'checkbox-blank-outline',
+  archive: 'archive-outline',
+  finished: 'calendar-check-outline',
+  clearAll: 'delete-sweep-outline',
+  back: 'arrow-left',
 } as const satisfies Record<string, AppGlyphName>;
 
 /** Every key AppIcon draws: the fixed set and the additions. */
@@ -205,11 +209,15 @@ export const APP_GLYPH_CODES = {
 
 /** Code points of the additions' glyphs, from the same font. */
 export const EXTRA_GLYPH_CODES = {
+  'archive-outline': 0xf120e,
+  'arrow-left': 0xf004d,
   'barcode-scan': 0xf0072,
+  'calendar-check-outline': 0xf0c44,
   'camera-off-outline': 0xf19bf,
   'checkbox-blank-outline': 0xf0131,
   'checkbox-marked': 0xf0132,
   'content-paste': 0xf0192,
+  'delete-sweep-outline': 0xf0c62,
   flashlight: 0xf0244,
   'flashlight-off': 0xf0245,
 } as const satisfies Record<ExtraAppGlyph, number>;

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
+import { onAutoDeleted } from '@/services/auto-deleted-reply';
 import { onConnectivityRegained } from '@/services/connectivity';
 
 import { StoreInitializer, TAP_SIGNAL_DELAY_MS } from '../store-initializer';
@@ -186,6 +187,19 @@ describe('per-user effects', () => {
     inboxLoaded();
     await flush();
     expect(apiService.getAutoDeletedOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands each auto-deleted reply on to the archive, with the person it was asked for', async () => {
+    const deleted = [{ id: 'o1', order_code: 'SPX1', carrier_code: 'spx', nickname: null }];
+    (apiService.getAutoDeletedOrders as jest.Mock).mockResolvedValue(deleted);
+    const handed = jest.fn();
+    const stop = onAutoDeleted(handed);
+    render(<StoreInitializer />);
+    signIn('alice');
+    inboxLoaded();
+    await flush();
+    stop();
+    expect(handed).toHaveBeenCalledWith('alice', deleted);
   });
 
   it("does not take the previous user's loaded inbox for the next user's", async () => {

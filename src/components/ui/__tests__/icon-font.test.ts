@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// Builds ship the icon font cut down to the glyph table (scripts/lib/icon-font.js); a glyph added to
+// Builds ship the icon font cut down to the glyph table (tools/icon-font.js); a glyph added to
 // the table but lost in the cut would draw as an empty box.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { execFileSync } from 'child_process';
@@ -12,14 +12,14 @@ import path from 'path';
 import { ALL_APP_ICONS, APP_GLYPH_CODES, EXTRA_GLYPH_CODES } from '../icons';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const iconFont = require('../../../../scripts/lib/icon-font.js');
+const iconFont = require('../../../../tools/icon-font.js');
 
 const ICONS_SOURCE = readFileSync(path.join(__dirname, '..', 'icons.ts'), 'utf8');
 const GLYPH_CODES: Record<string, number> = { ...APP_GLYPH_CODES, ...EXTRA_GLYPH_CODES };
 const glyphs = [...new Set(Object.values(ALL_APP_ICONS))];
 
 // The subsetter runs as the build runs it, in plain Node: jest-expo's TextDecoder refuses its encodings.
-const ICON_FONT_SCRIPT = require.resolve('../../../../scripts/lib/icon-font.js');
+const ICON_FONT_SCRIPT = require.resolve('../../../../tools/icon-font.js');
 
 function subsetOf(): Buffer {
   const dir = mkdtempSync(path.join(tmpdir(), 'icon-font-'));

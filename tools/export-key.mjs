@@ -9,6 +9,7 @@ import path from 'node:path';
 const NOT_BUILT_FROM = [
   /^docs\//,
   /^e2e\//,
+  /^scripts\//,
   /^bench\//,
   /^local-backend\//,
   /^\.ci\//,

@@ -1,12 +1,12 @@
 // The icon font that builds ship: Material Design Icons cut down to the code points of the app's glyph
 // table, written when Metro loads its config (metro.config.js) and rewritten whenever the table changes.
-//   node scripts/lib/icon-font.js              writes the subset now and prints its size
-//   node scripts/lib/icon-font.js --out FILE   writes it to FILE instead (no stamp)
+//   node tools/icon-font.js              writes the subset now and prints its size
+//   node tools/icon-font.js --out FILE   writes it to FILE instead (no stamp)
 const { execFileSync } = require('child_process');
 const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('fs');
 const path = require('path');
 
-const ROOT = path.join(path.dirname(module.filename), '..', '..');
+const ROOT = path.join(path.dirname(module.filename), '..');
 const ICON_TABLE = path.join(ROOT, 'src', 'components', 'ui', 'icons.ts');
 const FULL_FONT = require.resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',

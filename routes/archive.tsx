@@ -1,0 +1,3 @@
+import { ArchiveScreen } from '@/components/archive/archive-screen';
+
+export default ArchiveScreen;
