@@ -163,7 +163,13 @@ export async function forgetKeptLists(uid: string): Promise<void> {
 
 // The read started at launch for whoever's list was kept last; used only if that person is the one the
 // restored sign-in names.
-let early: { uid: string; kept: Promise<KeptOrders | null> } | null = null;
+interface EarlyRead {
+  uid: string;
+  kept: Promise<KeptOrders | null>;
+  /** What it gave, once it has finished. */
+  read?: KeptOrders | null;
+}
+let early: EarlyRead | null = null;
 
 /**
  * Starts reading the list kept last while the sign-in is still being restored (which may wait on a
@@ -172,7 +178,10 @@ let early: { uid: string; kept: Promise<KeptOrders | null> } | null = null;
 export function readKeptOrdersEarly(): void {
   AsyncStorage.getItem(KEPT_OWNER_KEY).then(
     (uid) => {
-      if (uid && !early) early = { uid, kept: readKeptOrders(uid) };
+      if (!uid || early) return;
+      const job: EarlyRead = { uid, kept: readKeptOrders(uid) };
+      early = job;
+      void job.kept.then((kept) => (job.read = kept));
     },
     () => undefined,
   );
@@ -185,6 +194,17 @@ export function readKeptOrdersEarly(): void {
 export async function forgetListsOfOthers(uid: string | null): Promise<void> {
   const owner = await AsyncStorage.getItem(KEPT_OWNER_KEY);
   if (owner && owner !== uid) await forgetKeptLists(owner);
+}
+
+/**
+ * That person's kept list when the early read was theirs and has already finished with one, else null
+ * (ask `takeKeptOrders` then): lets the list land in the same update that names the person.
+ */
+export function takeReadKeptOrders(uid: string): KeptOrders | null {
+  if (early?.uid !== uid || !early.read) return null;
+  const { read } = early;
+  early = null;
+  return read;
 }
 
 /** That person's kept list: the early read when it was theirs, else a read now. */

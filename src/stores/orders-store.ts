@@ -2,7 +2,12 @@ import { create } from 'zustand';
 
 import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
-import { cancelKeepingOrders, keepOrdersSoon, takeKeptOrders } from '@/services/kept-orders';
+import {
+  cancelKeepingOrders,
+  keepOrdersSoon,
+  takeKeptOrders,
+  takeReadKeptOrders,
+} from '@/services/kept-orders';
 import { liveDocuments } from '@/services/live-documents';
 import type { LiveDocument } from '@/services/live-documents.types';
 import { markDeletedHere } from '@/services/deleted-here';
@@ -49,7 +54,14 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
       return () => {};
     }
 
-    set({ loadingOrders: true, keptHeardAt: null });
+    // A kept list read already lands now, so that whatever draws next draws the list, not placeholders.
+    const ready = takeReadKeptOrders(uid);
+    if (ready) {
+      set({ orders: ready.orders, loadingOrders: false, keptHeardAt: ready.heardAt });
+      log.info(`Kept list: ${ready.orders.length} orders`);
+    } else {
+      set({ loadingOrders: true, keptHeardAt: null });
+    }
 
     // Cleared by stop: a snapshot of an older listener that is already queued must not land.
     let active = true;
@@ -109,11 +121,12 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
     };
     stopCurrent = stop;
 
-    void takeKeptOrders(uid).then((kept) => {
-      if (!active || heard || !kept) return;
-      set({ orders: kept.orders, loadingOrders: false, keptHeardAt: kept.heardAt });
-      log.info(`Kept list: ${kept.orders.length} orders`);
-    });
+    if (!ready)
+      void takeKeptOrders(uid).then((kept) => {
+        if (!active || heard || !kept) return;
+        set({ orders: kept.orders, loadingOrders: false, keptHeardAt: kept.heardAt });
+        log.info(`Kept list: ${kept.orders.length} orders`);
+      });
 
     try {
       const unsubscribe = liveDocuments.watchUserOrders(uid, onNext, onError);

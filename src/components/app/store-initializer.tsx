@@ -12,7 +12,7 @@ import { startArchiving } from '@/components/archive/archive-watcher';
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
 import { reportAutoDeleted } from '@/services/auto-deleted-reply';
-import { forgetKeptLists, forgetListsOfOthers, readKeptOrdersEarly } from '@/services/kept-orders';
+import { forgetKeptLists, forgetListsOfOthers } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
@@ -83,6 +83,30 @@ function takeStartingResponse(): NotificationResponse | null {
   }
 }
 
+/**
+ * Moves the orders store to whoever the auth store names, in the same call that names them: a kept list
+ * already read then lands before React draws the tabs, which are drawn once with it instead of first
+ * with the placeholders of every page (and a change of person leaves no frame with the old list).
+ */
+function followSignInWithOrders(): () => void {
+  let following: string | null | undefined;
+  let stop = () => {};
+  const follow = (uid: string | null) => {
+    if (uid === following) return;
+    following = uid;
+    stop();
+    stop = () => {};
+    if (uid) stop = useOrdersStore.getState().subscribe(uid);
+    else useOrdersStore.setState({ orders: [], loadingOrders: false, keptHeardAt: null });
+  };
+  follow(selectUid(useAuthStore.getState()));
+  const unsubscribe = useAuthStore.subscribe((state) => follow(selectUid(state)));
+  return () => {
+    unsubscribe();
+    stop();
+  };
+}
+
 /** Invisible: moves every per-user store to the signed-in person and routes notification taps. */
 export function StoreInitializer() {
   const uid = useAuthStore(selectUid);
@@ -101,8 +125,12 @@ export function StoreInitializer() {
   const autoDeletedTry = useRef<RetriedTry | null>(null);
 
   useEffect(() => {
-    readKeptOrdersEarly();
-    return useAuthStore.getState().initialize();
+    const stopFollowing = followSignInWithOrders();
+    const stopAuth = useAuthStore.getState().initialize();
+    return () => {
+      stopAuth();
+      stopFollowing();
+    };
   }, []);
 
   // Finished orders that leave the list move into the signed-in person's archive on the device.
@@ -111,14 +139,6 @@ export function StoreInitializer() {
   useEffect(() => {
     useThemeStore.getState().loadTheme();
   }, []);
-
-  useEffect(() => {
-    if (!uid) {
-      useOrdersStore.setState({ orders: [], loadingOrders: false, keptHeardAt: null });
-      return;
-    }
-    return useOrdersStore.getState().subscribe(uid);
-  }, [uid]);
 
   useEffect(() => {
     signInCount.current += 1;

@@ -153,6 +153,23 @@ describe('the read started before the sign-in is restored', () => {
   });
 
   it.each([
+    ['its owner, with the list in the same call', 'uid-a', ['a1', 'a2'], false],
+    ['someone else, with placeholders and not that list', 'uid-b', [], true],
+  ])('an early read already done is handed to %s', async (_who, uid, shown, loading) => {
+    await keepOnDevice('uid-a', ['a1', 'a2'], 1);
+    await AsyncStorage.setItem('velmora.keptOrdersOwner', 'uid-a');
+    readKeptOrdersEarly();
+    await flush();
+
+    state().subscribe(uid);
+    expect(ids()).toEqual(shown);
+    expect(state().loadingOrders).toBe(loading);
+    expect(state().keptHeardAt).toBe(loading ? null : 1);
+    await flush();
+    expect(ids()).toEqual(shown);
+  });
+
+  it.each([
     ['nobody', null],
     ['someone else', 'uid-b'],
   ])('a restored sign-in of %s removes the lists kept for the last person', async (_who, uid) => {

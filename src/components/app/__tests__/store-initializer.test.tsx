@@ -105,6 +105,16 @@ describe('creation effects', () => {
 });
 
 describe('per-user effects', () => {
+  it('moves the orders store in the same call that names the person, before anything is drawn for them', () => {
+    render(<StoreInitializer />);
+    useAuthStore.setState({ user: { uid: 'alice' } } as never);
+    expect(trace).toEqual(['orders:alice']);
+    useAuthStore.setState({ user: null } as never);
+    expect(trace).toEqual(['orders:alice', 'orders-stop:alice']);
+    expect(useOrdersStore.getState()).toMatchObject({ orders: [], loadingOrders: false });
+    act(() => {});
+  });
+
   it('starts signed out with an empty, not loading list and a reset inbox', () => {
     render(<StoreInitializer />);
     expect(useOrdersStore.getState()).toMatchObject({ orders: [], loadingOrders: false });
