@@ -27,6 +27,7 @@ module.exports = {
       displayName: 'local-backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/local-backend'],
+      setupFiles: ['<rootDir>/jest/backend-setup.js'],
       // fastify's inject pulls in cookie, which ships only as ESM
       transformIgnorePatterns: ['/node_modules/(?!(cookie|light-my-request/node_modules/cookie)/)'],
       transform: {

@@ -2,7 +2,7 @@
 // local backend, and the app, still on its own version, offers that build with its changelog.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
@@ -13,8 +13,9 @@ import { repoRoot } from '../tools/paths.mjs';
 import { setUpStack } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-release-1', email: 'lan.pham@velmora.local', name: 'Phạm Lan' };
-// Above every version the backend publishes by itself.
-const RELEASE = '9.0.0';
+// The next major release: above every version the backend publishes by itself (the app's and its next minor).
+const RUNNING = JSON.parse(readFileSync(path.join(repoRoot, 'app.json'), 'utf8')).expo.version;
+const RELEASE = `${Number(RUNNING.split('.')[0]) + 1}.0.0`;
 const CHANGELOG = `## ${RELEASE}
 
 ### feature

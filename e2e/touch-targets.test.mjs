@@ -18,11 +18,8 @@ const MAY_BE_CUT = [
   '[data-testid="timeline-order-title"]',
 ];
 
-// Buttons inside a text field whose area still reaches outside the field (measured as before).
-const FIELD_CUT_PENDING = '[data-testid="orders-search-clear"]';
-
 /** Runs in the page: problems of the topmost layer's controls and texts, one line each. */
-function inspectLayer({ minTouch, mayBeCut, fieldCutPending }) {
+function inspectLayer({ minTouch, mayBeCut }) {
   const CONTROL =
     'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="radio"], ' +
     '[role="switch"], [role="checkbox"], [role="link"]';
@@ -101,14 +98,18 @@ function inspectLayer({ minTouch, mayBeCut, fieldCutPending }) {
         if (inside && visible(inner)) area.right = Math.min(area.right, box.left);
       }
     }
-    // A button drawn inside a text field takes no touches outside the field's border: on Android a view
-    // gets no touch outside its parent, hit slop or not. The orders search bar's clear button still
-    // reaches below its 38-point bar and waits for its own rework.
-    if (!control.matches('input, textarea') && !control.matches(fieldCutPending)) {
+    // A button drawn inside a text field takes no touches outside the field: on Android a view gets no
+    // touch outside its parent, hit slop or not. The field is the view holding the text input itself,
+    // which is its border, or taller than a field drawn on a layer behind it.
+    if (!control.matches('input, textarea')) {
       for (let frame = control.parentElement; frame && frame !== scope; frame = frame.parentElement) {
         const style = getComputedStyle(frame);
-        if (parseFloat(style.borderLeftWidth) === 0 && parseFloat(style.borderRightWidth) === 0) continue;
-        if (frame.querySelector('input, textarea')) area = clip(area, frame.getBoundingClientRect());
+        const bordered = parseFloat(style.borderLeftWidth) > 0 || parseFloat(style.borderRightWidth) > 0;
+        const holdsInput = bordered
+          ? frame.querySelector('input, textarea') !== null
+          : [...frame.children].some((child) => child.matches('input, textarea'));
+        if (!bordered && !holdsInput) continue;
+        if (holdsInput) area = clip(area, frame.getBoundingClientRect());
         break;
       }
     }
@@ -213,11 +214,7 @@ describe('touch areas and cut-off texts at 360 px', () => {
       colorScheme: 'light',
       visit: async (page, { route, state }) => {
         visited.push(state);
-        const found = await page.evaluate(inspectLayer, {
-          minTouch: MIN_TOUCH,
-          mayBeCut: MAY_BE_CUT,
-          fieldCutPending: FIELD_CUT_PENDING,
-        });
+        const found = await page.evaluate(inspectLayer, { minTouch: MIN_TOUCH, mayBeCut: MAY_BE_CUT });
         problems.push(...[...new Set(found)].map((line) => `${route} ${state}: ${line}`));
       },
     });

@@ -9,6 +9,12 @@ const DEMO = { sub: 'e2e-update-1', email: 'minh.tran@velmora.local', name: 'Tr�
 const SHEET_TITLE = 'Phiên bản mới đã sẵn sàng!';
 const PACKAGE_ROUTE = 'GET /app/download/:file';
 const SKIP_KEY = 'update_dismissed_version';
+// The web build runs app.json's version; a fresh backend also publishes the next minor release.
+const RUNNING = JSON.parse(await readFile(new URL('../app.json', import.meta.url), 'utf8')).expo.version;
+const [MAJOR, MINOR] = RUNNING.split('.').map(Number);
+const NEWER = `${MAJOR}.${MINOR + 1}.0`;
+// Published by a test above the backend's own newer build.
+const FORCED = `${MAJOR}.${MINOR + 2}.0`;
 
 /** axe-core on the open sheet: names, labels and ARIA only (contrast is the design's, not audited here). */
 async function auditSheet(page) {
@@ -62,7 +68,7 @@ describe('app update sheet in the browser', () => {
     const signedIn = Date.now();
     await signInToSheet();
     assert.ok(Date.now() - signedIn >= 3000, 'the check waits 3 s after sign-in');
-    await sheet().getByText('v1.2.0', { exact: true }).waitFor();
+    await sheet().getByText(`v${NEWER}`, { exact: true }).waitFor();
     for (const [group, count] of [
       ['Tính năng mới', '2'],
       ['Sửa lỗi', '2'],
@@ -92,7 +98,7 @@ describe('app update sheet in the browser', () => {
     await signInToSheet();
     await button('Bỏ qua phiên bản này').click();
     await sheet().waitFor({ state: 'detached' });
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), SKIP_KEY), '1.2.0');
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), SKIP_KEY), NEWER);
 
     // A start with the four hours over: a full check runs, and finds only the skipped version.
     await page.evaluate((key) => localStorage.removeItem(key), UPDATE_LAST_CHECK_KEY);
@@ -106,19 +112,19 @@ describe('app update sheet in the browser', () => {
 
     // A manual check from the settings tab still offers it.
     const section = await openUpdateSection();
-    await section.getByRole('button', { name: 'Cập nhật v1.2.0', exact: true }).click();
+    await section.getByRole('button', { name: `Cập nhật v${NEWER}`, exact: true }).click();
     await sheet().getByText(SHEET_TITLE, { exact: true }).waitFor();
   });
 
   it('a forced version offers no way to close the sheet', async () => {
     await stack.control('publish', {
-      version: '1.3.0',
+      version: FORCED,
       force_update: true,
       released_at: '2026-12-20T03:00:00.000Z',
       changelog: [{ type: 'fix', text: 'Sửa lỗi bảo mật khi tải gói cài đặt' }],
     });
     await signInToSheet();
-    await sheet().getByText('v1.3.0', { exact: true }).waitFor();
+    await sheet().getByText(`v${FORCED}`, { exact: true }).waitFor();
     for (const name of ['Để sau', 'Bỏ qua phiên bản này', 'Đóng'])
       assert.equal(await button(name).count(), 0);
     await page.keyboard.press('Escape');
@@ -143,7 +149,7 @@ describe('app update sheet in the browser', () => {
       page.waitForEvent('download', { timeout: 15_000 }),
       page.getByTestId('update-sheet-percent').getByText('100%', { exact: true }).waitFor(),
     ]);
-    assert.equal(download.suggestedFilename(), 'velmora-v1.2.0.apk');
+    assert.equal(download.suggestedFilename(), `velmora-v${NEWER}.apk`);
     const bytes = await readFile(await download.path());
     assert.equal(bytes.subarray(0, 2).toString('latin1'), 'PK', 'the saved file is the package archive');
     await button('Tải và cài đặt').waitFor();
@@ -176,7 +182,7 @@ describe('app update sheet in the browser', () => {
       .waitFor();
     await screenshots('update-sheet-error');
     const [download] = await Promise.all([page.waitForEvent('download'), button('Thử lại').click()]);
-    assert.equal(download.suggestedFilename(), 'velmora-v1.2.0.apk');
+    assert.equal(download.suggestedFilename(), `velmora-v${NEWER}.apk`);
   });
 
   it('the settings section shows the version, the changelog fold-out and "last checked" after a check', async () => {
@@ -198,7 +204,7 @@ describe('app update sheet in the browser', () => {
 
     const section = await openUpdateSection();
     await section.getByText('CẬP NHẬT & ỨNG DỤNG', { exact: true }).waitFor();
-    await section.getByText('v1.1.2', { exact: true }).waitFor();
+    await section.getByText(`v${RUNNING}`, { exact: true }).waitFor();
     await page.getByTestId('update-status-badge').getByText('Lỗi', { exact: true }).waitFor();
     await section.getByText(/^Phát hành: 4 tháng 11,? 2026$/).waitFor();
     await page.getByTestId('update-changelog-count').getByText('2', { exact: true }).waitFor();
@@ -215,14 +221,14 @@ describe('app update sheet in the browser', () => {
 
     await section.getByRole('button', { name: 'Thử lại kiểm tra', exact: true }).click();
     await section.getByText('Đang kiểm tra...', { exact: true }).waitFor();
-    await section.getByRole('button', { name: 'Cập nhật v1.2.0', exact: true }).waitFor();
+    await section.getByRole('button', { name: `Cập nhật v${NEWER}`, exact: true }).waitFor();
     await section.getByText('Kiểm tra lần cuối: Vừa xong', { exact: true }).waitFor();
     const stored = Number(await page.evaluate((key) => localStorage.getItem(key), UPDATE_LAST_CHECK_KEY));
     assert.ok(stored > twoHoursAgo + 3_600_000, 'the check from the button stored its time');
     await section.evaluate((element) => element.scrollIntoView({ block: 'start' }));
     await screenshots('update-section');
 
-    await section.getByRole('button', { name: 'Cập nhật v1.2.0', exact: true }).click();
+    await section.getByRole('button', { name: `Cập nhật v${NEWER}`, exact: true }).click();
     await sheet().getByText(SHEET_TITLE, { exact: true }).waitFor();
   });
 });

@@ -1,7 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 
 import { createTokenVerifier, emulatorLookup, readIdToken } from '../src/auth';
-import { createFakeAuthEmulator, makeToken, PROJECT, startBackend } from '../test-support';
+import { createFakeAuthEmulator, makeToken, NEWER_VERSION, PROJECT, startBackend } from '../test-support';
 
 const hourAgo = Math.floor(Date.now() / 1000) - 3600;
 
@@ -52,7 +52,7 @@ describe('ID token check', () => {
     expect(readIdToken(token, 'demo-other')).toMatchObject({ ok: false });
   });
 
-  it.each(['/health', '/carriers/ghn/logo.svg', '/app/download/velmora-v1.2.0.apk'])(
+  it.each(['/health', '/carriers/ghn/logo.svg', `/app/download/velmora-v${NEWER_VERSION}.apk`])(
     '%s needs no token',
     async (url) => {
       expect((await app.inject({ url })).statusCode).toBe(200);
@@ -63,7 +63,7 @@ describe('ID token check', () => {
     ['GET', '/carriers'],
     ['GET', '/orders/settings'],
     ['GET', '/app/version'],
-    ['GET', '/app/version/1.2.0'],
+    ['GET', `/app/version/${NEWER_VERSION}`],
     ['POST', '/notifications/test'],
     ['DELETE', '/orders/x'],
   ])('%s %s refuses a request without a token', async (method, url) => {

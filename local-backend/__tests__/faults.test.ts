@@ -1,4 +1,6 @@
-import { startBackend } from '../test-support';
+import { NEWER_VERSION, startBackend } from '../test-support';
+
+const PACKAGE = `/app/download/velmora-v${NEWER_VERSION}.apk`;
 
 describe('delayed requests', () => {
   const { app, control, backend } = startBackend();
@@ -7,7 +9,7 @@ describe('delayed requests', () => {
   it('holds the next request of a route for delayMs, then answers it normally', async () => {
     await control('faults', { operation: 'GET /app/download/:file', delayMs: 300 });
     const started = Date.now();
-    const pending = app.inject({ method: 'GET', url: '/app/download/velmora-v1.2.0.apk' });
+    const pending = app.inject({ method: 'GET', url: PACKAGE });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(backend.stalledRequests()).toBe(1);
     const reply = await pending;
@@ -16,9 +18,7 @@ describe('delayed requests', () => {
     expect(reply.headers['content-type']).toBe('application/vnd.android.package-archive');
     // Used up: the next one is not held.
     expect(backend.stalledRequests()).toBe(0);
-    expect((await app.inject({ method: 'HEAD', url: '/app/download/velmora-v1.2.0.apk' })).statusCode).toBe(
-      200,
-    );
+    expect((await app.inject({ method: 'HEAD', url: PACKAGE })).statusCode).toBe(200);
   });
 
   it.each([0, 60_001, 1.5, '100'])('refuses delayMs %p', async (delayMs) => {

@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
 
-import { makeToken, startBackend } from '../test-support';
+import { makeToken, NEWER_VERSION, RUNNING_BUILD, RUNNING_VERSION, startBackend } from '../test-support';
 
 const { app, backend, as, control } = startBackend();
 const u1 = as('u1');
@@ -667,30 +667,30 @@ describe('app versions', () => {
   it('answers the newest version with a package address it serves itself', async () => {
     const info = (await u1({ url: '/app/version' })).json();
     expect(info).toMatchObject({
-      version: '1.2.0',
+      version: NEWER_VERSION,
       force_update: false,
       released_at: expect.any(String),
-      download_url: 'http://127.0.0.1:8787/app/download/velmora-v1.2.0.apk',
+      download_url: `http://127.0.0.1:8787/app/download/velmora-v${NEWER_VERSION}.apk`,
     });
     expect(info.changelog.map((entry: { type: string }) => entry.type)).toEqual(
       expect.arrayContaining(['feature', 'fix', 'improvement']),
     );
-    const download = await app.inject({ url: '/app/download/velmora-v1.2.0.apk' });
+    const download = await app.inject({ url: `/app/download/velmora-v${NEWER_VERSION}.apk` });
     expect(download.statusCode).toBe(200);
     expect(download.headers['content-type']).toBe('application/vnd.android.package-archive');
     expect(Number(download.headers['content-length'])).toBe(download.rawPayload.length);
     expect(download.rawPayload.subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'));
-    const head = await app.inject({ method: 'HEAD', url: '/app/download/velmora-v1.2.0.apk' });
+    const head = await app.inject({ method: 'HEAD', url: `/app/download/velmora-v${NEWER_VERSION}.apk` });
     expect(head.headers['content-length']).toBe(download.headers['content-length']);
     expect((await app.inject({ url: '/app/download/velmora-v9.0.0.apk' })).statusCode).toBe(404);
   });
 
   it('answers the changelog of one version', async () => {
-    const reply = await u1({ url: '/app/version/1.1.2' });
+    const reply = await u1({ url: `/app/version/${RUNNING_VERSION}` });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
-      version: '1.1.2',
-      build_number: 112,
+      version: RUNNING_VERSION,
+      build_number: RUNNING_BUILD,
       released_at: expect.any(String),
       changelog: expect.arrayContaining([expect.objectContaining({ type: 'fix' })]),
     });

@@ -1,3 +1,5 @@
+import { APP_VERSION, buildOf, nextMinorVersion } from './app-version';
+
 export interface ChangelogEntry {
   type: string;
   text: string;
@@ -13,11 +15,14 @@ export interface VersionRecord {
   download_url?: string | null;
 }
 
+/**
+ * What a fresh backend publishes: the app's own version and, above it, the next minor release, so a bump
+ * of app.json keeps a newer build on offer.
+ */
 export function seedVersions(): VersionRecord[] {
   return [
     {
-      version: '1.1.2',
-      build_number: 112,
+      ...buildOf(APP_VERSION),
       released_at: '2026-11-04T03:00:00.000Z',
       force_update: false,
       changelog: [
@@ -26,8 +31,7 @@ export function seedVersions(): VersionRecord[] {
       ],
     },
     {
-      version: '1.2.0',
-      build_number: 120,
+      ...buildOf(nextMinorVersion(APP_VERSION)),
       released_at: '2026-12-15T03:00:00.000Z',
       force_update: false,
       changelog: [

@@ -7,6 +7,7 @@ import { createFakeAuthEmulator } from './auth-emulator';
 
 export { createFakeAuthEmulator } from './auth-emulator';
 export { makeToken, PROJECT } from './token';
+export { NEWER_BUILD, NEWER_VERSION, RUNNING_BUILD, RUNNING_VERSION } from './app-version';
 
 /** The web build's origin in these tests. */
 export const WEB_ORIGIN = 'http://127.0.0.1:8081';

@@ -1,6 +1,6 @@
 // A release bumps app.json's version; every test that compares versions must pass after the bump
-// without an edit. This runs those suites with the app config's version replaced (jest/setup.js reads
-// VELMORA_TEST_APP_VERSION) at a patch, a minor and a major bump.
+// without an edit. This runs those suites with the app config's version replaced (jest/setup.js
+// and jest/backend-setup.js read VELMORA_TEST_APP_VERSION) at a patch, a minor and a major bump.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,8 @@ import { bin, ensureDir, repoRoot, tmpPath } from '../../tools/paths.mjs';
 import { runCommand } from '../../tools/processes.mjs';
 
 // The suites whose fixtures sit next to the running version: the update rules and sheet, the settings
-// section and the login footer, plus the test that shows the bumped version is the one the app reads.
+// section and the login footer, plus the test that shows the bumped version is the one the app reads;
+// and the local backend's, whose fresh version list is the app's version and the next minor one.
 const VERSION_SENSITIVE = [
   'src/constants/__tests__/app-version.test.ts',
   'src/components/updates/__tests__/rules.test.ts',
@@ -18,6 +19,9 @@ const VERSION_SENSITIVE = [
   'src/components/updates/__tests__/checker.test.tsx',
   'src/components/updates/__tests__/section.test.tsx',
   'routes/__tests__/login.test.tsx',
+  'local-backend/__tests__/rest.test.ts',
+  'local-backend/__tests__/auth.test.ts',
+  'local-backend/__tests__/faults.test.ts',
 ];
 
 const BUMPS = ['1.1.3', '1.2.0', '2.0.0'];
@@ -30,6 +34,7 @@ async function jestAt(version) {
       '--ci',
       '--selectProjects',
       'app',
+      'local-backend',
       '--maxWorkers=2',
       `--cacheDirectory=${tmpPath('jest-cache')}`,
       '--json',

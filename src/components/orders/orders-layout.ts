@@ -12,9 +12,6 @@ export const REFRESH_COLORS = ['#3B82F6'];
 // area, and reaches this far below it, over the header's bottom padding.
 export const SEARCH_TOUCH_TOP = 6;
 export const SEARCH_TOUCH_BELOW = 16;
-// The 15-point clear mark, centred in the frame, takes the same 48 rows; to its left it stops at the
-// 8-point gap before the field.
-export const SEARCH_CLEAR_HIT_SLOP = { top: 5, bottom: 28, left: 8, right: 26 };
 /** The 36-point header buttons grow to 48 × 48. */
 export const HEADER_BTN_HIT_SLOP = touchSlop(36);
 /** The filter tabs are drawn 30 high; their touch area reaches this much above and below. */

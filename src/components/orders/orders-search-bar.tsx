@@ -3,10 +3,17 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AppIcon } from '@/components/ui/app-icon';
-import { TouchFrame } from '@/components/ui/touch-area';
+import { MIN_TOUCH_SIZE } from '@/components/ui/touch-area';
 
-import { SEARCH_CLEAR_HIT_SLOP, SEARCH_TOUCH_BELOW, SEARCH_TOUCH_TOP } from './orders-layout';
+import { SEARCH_TOUCH_BELOW, SEARCH_TOUCH_TOP } from './orders-layout';
 import { NO_FOCUS_RING } from './web-input-style';
+
+const FIELD_HEIGHT = 38 - SEARCH_TOUCH_TOP + SEARCH_TOUCH_BELOW;
+// The bar's border and padding: where its contents start and end.
+const FIELD_PADDING = 13;
+const FIELD_GAP = 8;
+// Bottom padding that centres a child of the field on the bar's middle row, 19 below the bar's top.
+const BELOW_MIDDLE = FIELD_HEIGHT - 2 * (19 - SEARCH_TOUCH_TOP);
 
 export interface OrdersSearchBarProps {
   inputRef: RefObject<TextInput | null>;
@@ -55,8 +62,9 @@ function OrdersSearchBarBase({
             borderColor: isDark ? 'rgba(255,255,255,0.06)' : '#E2E8F0',
           },
         ]}
-      >
-        <AppIcon name="search" size={15} color={muted} />
+      />
+      <View style={styles.field}>
+        <AppIcon name="search" size={15} color={muted} style={styles.searchIcon} />
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -79,9 +87,8 @@ function OrdersSearchBarBase({
             role="button"
             aria-label="Xóa nội dung tìm kiếm"
             onPress={onClear}
-            hitSlop={SEARCH_CLEAR_HIT_SLOP}
+            style={styles.clear}
           >
-            <TouchFrame slop={SEARCH_CLEAR_HIT_SLOP} />
             <AppIcon name="closeCircle" size={15} color={muted} />
           </Pressable>
         ) : null}
@@ -95,25 +102,40 @@ export const OrdersSearchBar = memo(OrdersSearchBarBase);
 const styles = StyleSheet.create({
   // Wider than the bar by the header's padding, so that the clear button's area is not clipped.
   container: { overflow: 'hidden', marginHorizontal: -14, paddingHorizontal: 14 },
+  // The drawn 38-point bar, behind the field: a view takes no touch outside its parent on Android, so
+  // the field holding the input and the clear button is as tall as their 48 touch rows instead.
   bar: {
+    position: 'absolute',
+    top: 0,
+    left: 14,
+    right: 14,
     height: 38,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
   },
-  // Allowed to shrink (a web input keeps its intrinsic width otherwise), and 48 high from 6 below the
-  // frame's top; the bottom padding keeps the text centred in the frame.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    marginTop: SEARCH_TOUCH_TOP - 1,
-    marginBottom: -1 - SEARCH_TOUCH_BELOW,
-    fontSize: 14,
-    paddingTop: 0,
-    paddingBottom: SEARCH_TOUCH_BELOW + SEARCH_TOUCH_TOP,
+  // 6 below the bar's top to 16 below its bottom; its contents sit centred on the bar's middle row.
+  field: {
+    height: FIELD_HEIGHT,
+    marginTop: SEARCH_TOUCH_TOP,
+    // Given back below, so the clipping box has nothing to scroll when the input takes the focus.
+    marginBottom: -SEARCH_TOUCH_BELOW,
+    flexDirection: 'row',
+    gap: FIELD_GAP,
+    paddingHorizontal: FIELD_PADDING,
+  },
+  searchIcon: { alignSelf: 'center', marginBottom: BELOW_MIDDLE },
+  // Allowed to shrink (a web input keeps its intrinsic width otherwise); the bottom padding keeps the
+  // text on the bar's middle row.
+  input: { flex: 1, minWidth: 0, fontSize: 14, paddingTop: 0, paddingBottom: BELOW_MIDDLE },
+  // The field's trailing 48 × 48, from the text's end to the bar's border; the mark stays where the
+  // bar's padding puts it.
+  clear: {
+    width: MIN_TOUCH_SIZE,
+    marginLeft: -FIELD_GAP,
+    marginRight: -FIELD_PADDING,
+    paddingRight: FIELD_PADDING,
+    paddingBottom: BELOW_MIDDLE,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
   },
 });

@@ -133,7 +133,7 @@ const CASES: [string, () => ReactElement, string, { width?: number; height?: num
         { width: 100 },
       ] as (typeof CASES)[number],
   ),
-  ['search clear button', () => <OpenSearchBar />, 'orders-search-clear', { width: 15, height: 15 }],
+  ['search clear button', () => <OpenSearchBar />, 'orders-search-clear', { height: 48 }],
   ...(
     [
       ['permission-banner-enable', { width: 49, height: 31 }],
