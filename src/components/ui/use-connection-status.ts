@@ -20,7 +20,12 @@ export function useConnectionStatus(): ConnectionView {
   const { nextChangeAt } = view;
   useEffect(() => {
     if (nextChangeAt === null) return;
-    const timer = setTimeout(() => setNow(monotonicNow()), Math.max(0, nextChangeAt - monotonicNow()));
+    // Timers round the delay down to whole ms and may fire a fraction before the moment on this clock;
+    // the view must still move on then, or no later change would ever set a new timer.
+    const timer = setTimeout(
+      () => setNow(Math.max(monotonicNow(), nextChangeAt)),
+      Math.max(0, nextChangeAt - monotonicNow()),
+    );
     return () => clearTimeout(timer);
   }, [nextChangeAt]);
   return view;

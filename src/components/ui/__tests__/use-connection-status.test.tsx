@@ -39,6 +39,20 @@ describe('the banner and the last-contact line', () => {
     expect(view.result.current).toMatchObject({ banner: true, staleSince: heardAt });
   });
 
+  // Browsers truncate a timer's delay to whole ms, while the clock it waits on has fractions.
+  it.each([0.25, 0.5, 0.9])(
+    'shows the banner 5000 ms after a down reported %s ms into a millisecond',
+    (fraction) => {
+      const view = renderHook(() => useConnectionStatus());
+      act(() => reportLiveContact());
+      act(() => reportLiveDown(performance.now() - fraction));
+      advance(4998);
+      expect(view.result.current.banner).toBe(false);
+      advance(2);
+      expect(view.result.current.banner).toBe(true);
+    },
+  );
+
   it.each([
     ['back an hour', -HOUR],
     ['forward an hour', HOUR],
