@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Order } from '@/services/api-types';
+import { isOptionalText, isText, ownedDocFields } from '@/services/device-doc';
 import { readDeviceDoc, removeDeviceDocs, writeDeviceDoc } from '@/services/device-store';
 import { forgetKeptTimelines } from '@/services/kept-timelines';
 import { createLogger } from '@/services/logger';
@@ -26,9 +27,6 @@ export interface KeptOrders {
   heardAt: number;
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
-
 function isOrder(value: unknown): value is Order {
   if (!value || typeof value !== 'object') return false;
   const order = value as Record<string, unknown>;
@@ -48,16 +46,9 @@ function isOrder(value: unknown): value is Order {
 
 /** The kept list of that person, or null when the text is not a list of this version for them. */
 export function parseKeptOrders(text: string, uid: string): KeptOrders | null {
-  if (text.length > MAX_DOC_CHARS) return null;
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!doc || typeof doc !== 'object') return null;
-  const { version, uid: owner, heardAt, orders } = doc as Record<string, unknown>;
-  if (version !== KEPT_ORDERS_VERSION || owner !== uid) return null;
+  const doc = ownedDocFields(text, uid, KEPT_ORDERS_VERSION, MAX_DOC_CHARS);
+  if (!doc) return null;
+  const { heardAt, orders } = doc;
   if (typeof heardAt !== 'number' || !Number.isFinite(heardAt) || !Array.isArray(orders)) return null;
   for (const order of orders) if (!isOrder(order)) return null;
   return { orders: orders as Order[], heardAt };

@@ -1,6 +1,7 @@
 // The events of the orders opened most recently, kept on the device per person, so that an order
 // opened without a connection shows what was last heard of it.
 import type { TrackingEvent } from '@/components/orders/timeline-model';
+import { isText, isTrackingEvent, ownedDocFields } from '@/services/device-doc';
 import { readDeviceDoc, removeDeviceDocs, writeDeviceDoc } from '@/services/device-store';
 import { createLogger } from '@/services/logger';
 
@@ -29,18 +30,6 @@ interface KeptDoc {
   entries: KeptEntry[];
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-function isEvent(value: unknown): value is TrackingEvent {
-  if (!value || typeof value !== 'object') return false;
-  const event = value as Record<string, unknown>;
-  return (
-    isText(event.status_code) &&
-    isText(event.status_text) &&
-    ['event_time', 'location', 'description'].every((key) => event[key] === undefined || isText(event[key]))
-  );
-}
-
 function isEntry(value: unknown): value is KeptEntry {
   if (!value || typeof value !== 'object') return false;
   const entry = value as Record<string, unknown>;
@@ -49,23 +38,14 @@ function isEntry(value: unknown): value is KeptEntry {
     typeof entry.heardAt === 'number' &&
     Number.isFinite(entry.heardAt) &&
     Array.isArray(entry.events) &&
-    entry.events.every(isEvent)
+    entry.events.every(isTrackingEvent)
   );
 }
 
 /** The kept entries of that person, or null when the text is not a document of this version for them. */
 export function parseKeptTimelines(text: string, uid: string): KeptEntry[] | null {
-  if (text.length > MAX_DOC_CHARS) return null;
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!doc || typeof doc !== 'object') return null;
-  const { version, uid: owner, entries } = doc as Partial<KeptDoc>;
-  if (version !== KEPT_TIMELINES_VERSION || owner !== uid || !Array.isArray(entries)) return null;
-  if (!entries.every(isEntry)) return null;
+  const entries = ownedDocFields(text, uid, KEPT_TIMELINES_VERSION, MAX_DOC_CHARS)?.entries;
+  if (!Array.isArray(entries) || !entries.every(isEntry)) return null;
   return entries.slice(0, KEPT_TIMELINES);
 }
 

@@ -1,6 +1,7 @@
 import type { TrackingEvent } from '@/components/orders/timeline-model';
 import { formatDateTime } from '@/components/orders/timeline-model';
 import { OrderStatus, type AutoDeletedOrder, type Order } from '@/services/api-types';
+import { isOptionalText, isText, isTrackingEvent, ownedDocFields } from '@/services/device-doc';
 
 // Pure: what enters the archive of finished orders, how it is bounded and how it is stored. No React
 // Native or store imports, so the benchmark runs this file under plain Node.
@@ -140,21 +141,6 @@ export function mergeArchive(
     .slice(0, ARCHIVE_MAX_ORDERS);
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isOptionalText = (value: unknown) => value === undefined || isText(value);
-
-function isEvent(value: unknown): value is TrackingEvent {
-  if (!value || typeof value !== 'object') return false;
-  const event = value as Record<string, unknown>;
-  return (
-    isText(event.status_code) &&
-    isText(event.status_text) &&
-    isOptionalText(event.event_time) &&
-    isOptionalText(event.location) &&
-    isOptionalText(event.description)
-  );
-}
-
 function isArchivedOrder(value: unknown): value is ArchivedOrder {
   if (!value || typeof value !== 'object') return false;
   const entry = value as Record<string, unknown>;
@@ -168,7 +154,7 @@ function isArchivedOrder(value: unknown): value is ArchivedOrder {
     isOptionalText(entry.updatedAt) &&
     typeof entry.finishedAt === 'number' &&
     Number.isFinite(entry.finishedAt) &&
-    (entry.events === null || (Array.isArray(entry.events) && entry.events.every(isEvent)))
+    (entry.events === null || (Array.isArray(entry.events) && entry.events.every(isTrackingEvent)))
   );
 }
 
@@ -185,17 +171,8 @@ export function serializeArchive(uid: string, orders: readonly ArchivedOrder[]):
 
 /** That person's archived orders, or null when the text is not an archive of this version for them. */
 export function parseArchive(text: string, uid: string): ArchivedOrder[] | null {
-  if (text.length > MAX_DOC_CHARS) return null;
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!doc || typeof doc !== 'object') return null;
-  const { version, uid: owner, orders } = doc as Partial<ArchiveDoc>;
-  if (version !== ARCHIVE_VERSION || owner !== uid || !Array.isArray(orders)) return null;
-  return orders.every(isArchivedOrder) ? orders : null;
+  const orders = ownedDocFields(text, uid, ARCHIVE_VERSION, MAX_DOC_CHARS)?.orders;
+  return Array.isArray(orders) && orders.every(isArchivedOrder) ? orders : null;
 }
 
 // Made once per entry: entries are replaced, never edited, so searches and cards keep their objects.
