@@ -2,15 +2,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SCREEN_HEIGHT } from '@/components/orders/orders-layout';
 import {
   TimelineEventList,
   TimelineMessage,
   TimelineSectionHeading,
+  TimelineSheetHeader,
+  timelineSheetStyles,
 } from '@/components/orders/timeline-body';
 import { TimelineOrderCard } from '@/components/orders/timeline-order-card';
 import { AppIcon } from '@/components/ui/app-icon';
-import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
+import { BottomSheet } from '@/components/ui/bottom-sheet';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
 import { apiService, type Order } from '@/services/api';
 import { hues } from '@/theme/palette';
@@ -62,17 +63,12 @@ export function ArchivedTimelineSheet({
       accessibilityLabel="Chi tiết đơn hàng"
       testID="archived-timeline"
       sheetStyle={[
-        styles.sheet,
+        timelineSheetStyles.sheet,
         { backgroundColor: colors.timelineSheet, paddingBottom: insets.bottom + 12 },
       ]}
     >
-      <View style={styles.header}>
-        <Text role="heading" style={[styles.headerTitle, { color: colors.text }]}>
-          Chi tiết đơn hàng
-        </Text>
-        <SheetCloseButton iconSize={18} testID="archived-timeline-close" />
-      </View>
-      <View style={styles.padded}>
+      <TimelineSheetHeader closeTestID="archived-timeline-close" />
+      <View style={timelineSheetStyles.padded}>
         <TimelineOrderCard order={order} logoUrl={logoUrl} />
         <TimelineSectionHeading />
       </View>
@@ -137,21 +133,6 @@ export function ArchivedTimelineSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    maxHeight: SCREEN_HEIGHT * 0.88,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  headerTitle: { fontSize: 18, fontWeight: '800' },
-  padded: { paddingHorizontal: 16 },
   actions: {
     flexDirection: 'row',
     gap: 10,

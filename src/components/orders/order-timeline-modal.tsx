@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { updatedAtText } from '@/components/ui/connection-model';
 import { useOffline } from '@/components/ui/use-offline';
 import { AppIcon } from '@/components/ui/app-icon';
-import { BottomSheet, SheetCloseButton } from '@/components/ui/bottom-sheet';
+import { BottomSheet } from '@/components/ui/bottom-sheet';
 import { TimelineSkeleton } from '@/components/ui/skeletons';
 import { SheetToastHost, showLastingToast, showToast } from '@/components/ui/toast';
 import { sameOrderId } from '@/constants/order-id';
@@ -20,8 +20,13 @@ import { hues } from '@/theme/palette';
 import { useColors } from '@/theme/use-colors';
 
 import { EditNicknameDialog } from './edit-nickname-dialog';
-import { SCREEN_HEIGHT } from './orders-layout';
-import { TimelineEventList, TimelineMessage, TimelineSectionHeading } from './timeline-body';
+import {
+  TimelineEventList,
+  TimelineMessage,
+  TimelineSectionHeading,
+  TimelineSheetHeader,
+  timelineSheetStyles,
+} from './timeline-body';
 import { TimelineOrderCard } from './timeline-order-card';
 import { eventFromDocument, sortEventsNewestFirst, type TrackingEvent } from './timeline-model';
 import { useKeptTimeline } from './use-kept-timeline';
@@ -213,16 +218,14 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
       onClose={onClose}
       accessibilityLabel="Chi tiết đơn hàng"
       testID="order-timeline"
-      sheetStyle={[styles.sheet, { backgroundColor: colors.timelineSheet, paddingBottom: insets.bottom }]}
+      sheetStyle={[
+        timelineSheetStyles.sheet,
+        { backgroundColor: colors.timelineSheet, paddingBottom: insets.bottom },
+      ]}
       overlay={<SheetToastHost />}
     >
-      <View style={styles.header}>
-        <Text role="heading" style={[styles.headerTitle, { color: colors.text }]}>
-          Chi tiết đơn hàng
-        </Text>
-        <SheetCloseButton iconSize={18} testID="order-timeline-close" />
-      </View>
-      <View style={styles.padded}>
+      <TimelineSheetHeader closeTestID="order-timeline-close" />
+      <View style={timelineSheetStyles.padded}>
         <TimelineOrderCard order={current} logoUrl={logoUrl} onEditNickname={openNickname} />
         <TimelineSectionHeading />
         {fromDevice ? (
@@ -239,7 +242,7 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
           text={TIMELINE_OFFLINE_TEXT}
         />
       ) : loading && !fromDevice ? (
-        <View style={styles.padded}>
+        <View style={timelineSheetStyles.padded}>
           <TimelineSkeleton />
         </View>
       ) : error ? (
@@ -272,21 +275,6 @@ export function OrderTimelineModal({ visible, order, onClose, onOrderUpdated }: 
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    maxHeight: SCREEN_HEIGHT * 0.88,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-  },
-  headerTitle: { fontSize: 18, fontWeight: '800' },
-  padded: { paddingHorizontal: 16 },
   updatedAt: { fontSize: 12, fontWeight: '500', marginTop: -6, marginBottom: 12 },
   retry: {
     marginTop: 16,

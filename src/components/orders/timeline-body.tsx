@@ -2,10 +2,12 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, AppIconBadge } from '@/components/ui/app-icon';
+import { SheetCloseButton } from '@/components/ui/bottom-sheet';
 import type { AnyAppIconName } from '@/components/ui/icons';
 import { hues } from '@/theme/palette';
 import { useColors } from '@/theme/use-colors';
 
+import { SCREEN_HEIGHT } from './orders-layout';
 import { TimelineEventRow } from './timeline-event-row';
 import { groupEventsByDay, type EventDateGroup, type TrackingEvent } from './timeline-model';
 
@@ -16,6 +18,30 @@ function numberRows(groups: EventDateGroup[]) {
     date: group.date,
     rows: group.events.map((event) => ({ event, index: index++ })),
   }));
+}
+
+/** The frame both order sheets share: the live one and the archived one. */
+export const timelineSheetStyles = StyleSheet.create({
+  sheet: {
+    maxHeight: SCREEN_HEIGHT * 0.88,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  padded: { paddingHorizontal: 16 },
+});
+
+/** "Chi tiết đơn hàng" with the sheet's close button. */
+export function TimelineSheetHeader({ closeTestID }: { closeTestID: string }) {
+  const colors = useColors();
+  return (
+    <View style={styles.header}>
+      <Text role="heading" style={[styles.headerTitle, { color: colors.text }]}>
+        Chi tiết đơn hàng
+      </Text>
+      <SheetCloseButton iconSize={18} testID={closeTestID} />
+    </View>
+  );
 }
 
 /** "Lịch sử vận chuyển" with its badge, above the sheet's body. */
@@ -74,7 +100,7 @@ function TimelineEventListBase({ events, statusColor }: TimelineEventListProps) 
     <ScrollView
       testID="timeline-events"
       style={styles.events}
-      contentContainerStyle={styles.padded}
+      contentContainerStyle={timelineSheetStyles.padded}
       showsVerticalScrollIndicator={false}
     >
       {groups.map((group) => (
@@ -103,7 +129,14 @@ function TimelineEventListBase({ events, statusColor }: TimelineEventListProps) 
 export const TimelineEventList = memo(TimelineEventListBase);
 
 const styles = StyleSheet.create({
-  padded: { paddingHorizontal: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  headerTitle: { fontSize: 18, fontWeight: '800' },
   section: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18, marginBottom: 12 },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   events: { flexShrink: 1 },
