@@ -1,17 +1,10 @@
-import { useEffect } from 'react';
 import { type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { useColors } from '@/theme/use-colors';
 
-export const PULSE_HALF_MS = 800;
+import { MotionView, usePulse } from './skeleton-motion';
+
+export { PULSE_HALF_MS } from './skeleton-timing';
 
 export interface SkeletonProps {
   width: DimensionValue;
@@ -21,30 +14,12 @@ export interface SkeletonProps {
   testID?: string;
 }
 
-/** Opacity that breathes between `low` and `high` on the UI thread for as long as the block is mounted. */
-function usePulse(low: number, high: number) {
-  const opacity = useSharedValue(low);
-  useEffect(() => {
-    opacity.set(
-      withRepeat(
-        withSequence(
-          withTiming(high, { duration: PULSE_HALF_MS }),
-          withTiming(low, { duration: PULSE_HALF_MS }),
-        ),
-        -1,
-      ),
-    );
-    return () => cancelAnimation(opacity);
-  }, [opacity, low, high]);
-  return useAnimatedStyle(() => ({ opacity: opacity.get() }));
-}
-
 /** Grey pulsing block standing in for content that is still loading. */
 export function Skeleton({ width, height, borderRadius = 8, style, testID }: SkeletonProps) {
   const pulse = usePulse(0.4, 1);
   const fill = useColors().skeleton;
   return (
-    <Animated.View
+    <MotionView
       testID={testID}
       aria-hidden
       style={[{ width, height, borderRadius, backgroundColor: fill }, style, pulse]}
@@ -56,7 +31,7 @@ export function Skeleton({ width, height, borderRadius = 8, style, testID }: Ske
 export function HeroSkeleton({ width, height, borderRadius = 8, style, testID }: SkeletonProps) {
   const pulse = usePulse(0.3, 0.7);
   return (
-    <Animated.View
+    <MotionView
       testID={testID}
       aria-hidden
       style={[{ width, height, borderRadius, backgroundColor: 'rgba(255,255,255,0.25)' }, style, pulse]}

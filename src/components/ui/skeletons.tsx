@@ -1,8 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
 import { Skeleton } from './skeleton';
+import { MotionView, useEntrance } from './skeleton-motion';
 
 import { useColors } from '@/theme/use-colors';
 
@@ -58,23 +58,14 @@ export function OrderCardSkeleton({ testID }: { testID?: string }) {
   );
 }
 
-export const ENTRANCE_MS = 350;
-/** Gap between the starts of two neighbouring cards: list stagger plus the card's own delay. */
-export const ENTRANCE_STEP_MS = 80 + 80;
+export { ENTRANCE_MS, ENTRANCE_STEP_MS } from './skeleton-timing';
 
 function Entrance({ index, children, testID }: { index: number; children: ReactNode; testID?: string }) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.set(withDelay(index * ENTRANCE_STEP_MS, withTiming(1, { duration: ENTRANCE_MS })));
-  }, [progress, index]);
-  const style = useAnimatedStyle(() => ({
-    opacity: progress.get(),
-    transform: [{ translateY: (1 - progress.get()) * 12 }],
-  }));
+  const style = useEntrance(index);
   return (
-    <Animated.View testID={testID} style={style}>
+    <MotionView testID={testID} style={style}>
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 
