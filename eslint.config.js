@@ -29,7 +29,7 @@ const SHOWS = {
   login: [],
   notifications: [],
   orders: [],
-  settings: ['updates/section', 'notifications/use-push-permission'],
+  settings: ['updates/section', 'notifications/use-push-permission', 'archive/archive-route'],
   updates: [],
 };
 

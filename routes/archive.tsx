@@ -1,3 +1,3 @@
-import { ArchiveScreen } from '@/components/archive/archive-screen';
+import { ArchiveRoute } from '@/components/archive/archive-route';
 
-export default ArchiveScreen;
+export default ArchiveRoute;

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -27,27 +27,11 @@ import { useCarriersStore } from '@/stores/carriers-store';
 import { hues } from '@/theme/palette';
 import { useColors } from '@/theme/use-colors';
 
+import { ArchiveHeader } from './archive-header';
 import { archivedAsOrder, finishedDateText, type ArchivedOrder } from './archive-model';
 import { ArchivedTimelineSheet } from './archived-timeline-sheet';
 
-export const ARCHIVE_TITLE = 'Đơn đã lưu trữ';
-
 const keyExtractor = (order: Order) => String(order.id);
-
-/** The header's back button, 48 points square (the stack's own is smaller in the browser). */
-function BackButton({ color, onPress }: { color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      testID="archive-back"
-      role="button"
-      aria-label="Quay lại"
-      onPress={onPress}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <AppIcon name="back" size={24} color={color} />
-    </Pressable>
-  );
-}
 
 /** The signed-in person's finished orders kept on this device, searchable, newest finished first. */
 export function ArchiveScreen() {
@@ -89,10 +73,6 @@ export function ArchiveScreen() {
   );
 
   const closeSheet = useCallback(() => setSelectedId(null), []);
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/settings');
-  }, [router]);
 
   const trackAgain = useCallback(
     (entry: ArchivedOrder) => {
@@ -130,7 +110,6 @@ export function ArchiveScreen() {
   }, [owner]);
 
   const search = searchText.trim();
-  const textColor = colors.text;
   const muted = colors.textMuted;
   const selectedOrder = selected ? archivedAsOrder(selected) : null;
   const selectedLogo = selected
@@ -139,17 +118,7 @@ export function ArchiveScreen() {
 
   return (
     <View testID="archive-screen" style={[styles.screen, { backgroundColor: colors.screen }]}>
-      <Stack.Screen
-        options={{
-          headerShown: true,
-          title: ARCHIVE_TITLE,
-          headerStyle: { backgroundColor: colors.screen },
-          headerTintColor: textColor,
-          headerShadowVisible: false,
-          headerBackVisible: false,
-          headerLeft: () => <BackButton color={textColor} onPress={goBack} />,
-        }}
-      />
+      <ArchiveHeader />
       {entries.length > 0 ? (
         <View style={styles.top}>
           <OrdersSearchBar
@@ -243,6 +212,5 @@ const styles = StyleSheet.create({
   },
   clearText: { color: hues.red, fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.6 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8 },
 });

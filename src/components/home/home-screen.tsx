@@ -4,13 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  HeroHeader,
-  PermissionBanner,
-  SupportedCarriersModal,
-  TipsSection,
-  TrackOrderCard,
-} from '@/components/home';
+import { HeroHeader, PermissionBanner, TipsSection, TrackOrderCard } from '@/components/home';
 import { batchSummaryToast, codesLeftOver, trackCodes } from '@/components/home/batch-track';
 import { ClipboardChip } from '@/components/home/clipboard-chip';
 import {
@@ -21,14 +15,18 @@ import {
   showNoCodeShared,
 } from '@/components/home/code-entry-toasts';
 import { needsReview, reviewOf, type CodeReview } from '@/components/home/code-review';
-import { CodeReviewSheet } from '@/components/home/code-review-sheet';
 import { getDisplayName, getGreeting } from '@/components/home/greeting';
+import {
+  loadCodeReviewSheet,
+  loadNotificationsPanel,
+  loadSupportedCarriersModal,
+} from '@/components/home/load-home-sheets';
 import { PasteCodeButton } from '@/components/home/paste-code-button';
 import { ScanCodeButton } from '@/components/home/scan-code-button';
 import { readOrderCode, trackOrder } from '@/components/home/track-order-flow';
 import { useClipboardOffer } from '@/components/home/use-clipboard-offer';
-import { NotificationsPanel } from '@/components/notifications/notifications-panel';
 import { usePushPermission } from '@/components/notifications/use-push-permission';
+import { lazyPiece, useOpened, usePreloadWhenIdle } from '@/components/ui/lazy-piece';
 import { showToast } from '@/components/ui/toast';
 import { codeFieldText, withCodesAdded } from '@/codes/code-field-text';
 import { onCodeText, type IncomingCodeText } from '@/codes/incoming-code-text';
@@ -47,6 +45,11 @@ import { useColors } from '@/theme/use-colors';
 const BANNER_DISMISSED_KEY = '@notif_banner_dismissed';
 
 const log = createLogger('Home');
+
+// Opened only by a press (or a text holding several codes): loaded once the home tab has drawn.
+const NotificationsPanel = lazyPiece('NotificationsPanel', loadNotificationsPanel);
+const SupportedCarriersModal = lazyPiece('SupportedCarriersModal', loadSupportedCarriersModal);
+const CodeReviewSheet = lazyPiece('CodeReviewSheet', loadCodeReviewSheet);
 
 export function HomeScreen() {
   const colors = useColors();
@@ -263,6 +266,11 @@ export function HomeScreen() {
   }, [carriers.length]);
   const closeCarriers = useCallback(() => setCarriersOpen(false), []);
 
+  usePreloadWhenIdle(NotificationsPanel, SupportedCarriersModal, CodeReviewSheet);
+  const panelOpened = useOpened(panelOpen);
+  const carriersOpened = useOpened(carriersOpen);
+  const reviewOpened = useOpened(review !== null);
+
   const showBanner = !bannerDismissed && pushPermission !== 'granted' && pushPermission !== 'not_available';
 
   return (
@@ -303,20 +311,24 @@ export function HomeScreen() {
         <TipsSection carriers={carriers} />
         <View style={styles.spacer} />
       </ScrollView>
-      <NotificationsPanel visible={panelOpen} onClose={closePanel} />
-      <SupportedCarriersModal
-        visible={carriersOpen}
-        carriers={carriers}
-        bottomInset={insets.bottom}
-        onClose={closeCarriers}
-      />
-      <CodeReviewSheet
-        review={review}
-        carriers={carriers}
-        bottomInset={insets.bottom}
-        onAdd={addReviewed}
-        onClose={closeReview}
-      />
+      {panelOpened ? <NotificationsPanel visible={panelOpen} onClose={closePanel} /> : null}
+      {carriersOpened ? (
+        <SupportedCarriersModal
+          visible={carriersOpen}
+          carriers={carriers}
+          bottomInset={insets.bottom}
+          onClose={closeCarriers}
+        />
+      ) : null}
+      {reviewOpened ? (
+        <CodeReviewSheet
+          review={review}
+          carriers={carriers}
+          bottomInset={insets.bottom}
+          onAdd={addReviewed}
+          onClose={closeReview}
+        />
+      ) : null}
     </View>
   );
 }

@@ -5,12 +5,16 @@ import { AppIcon } from '@/components/ui/app-icon';
 import type { AppIconName } from '@/components/ui/icons';
 import { AUTO_DELETE_FAILED_OPTIONS, AUTO_DELETE_OPTIONS, type AutoDeleteOption } from '@/constants/settings';
 
-import { AutoDeleteDialog } from './auto-delete-dialog';
+import { loadAutoDeleteDialog } from './load-auto-delete-dialog';
 import { deliveredHours, failedHours, rowValueText, withAlpha } from './auto-delete-model';
+import { lazyPiece } from '@/components/ui/lazy-piece';
 import { MenuDivider, RowBadge, SettingsSection, sharedStyles } from '@/components/ui/settings-layout';
 import { hues } from '@/theme/palette';
 import { useColors } from '@/theme/use-colors';
 import { useAutoDeleteChoice } from './use-auto-delete-choice';
+
+// Opened only from a row; it loads as the settings tab first draws, not with the app.
+const AutoDeleteDialog = lazyPiece('AutoDeleteDialog', loadAutoDeleteDialog);
 
 export interface AutoDeleteSettingsProps {
   isLoaded: boolean;

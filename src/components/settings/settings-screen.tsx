@@ -4,9 +4,11 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ArchiveRoute } from '@/components/archive/archive-route';
 import { usePushPermission } from '@/components/notifications/use-push-permission';
 import { UpdateSection } from '@/components/updates/section';
 import { ConfirmDialog } from '@/components/ui/confirm-dialog';
+import { usePreloadWhenIdle } from '@/components/ui/lazy-piece';
 import { showToast } from '@/components/ui/toast';
 import { selectArchiveCount, useArchiveStore } from '@/stores/archive-store';
 import { useAuthStore } from '@/stores/auth-store';
@@ -41,6 +43,7 @@ export function SettingsScreen() {
 
   const archiveCount = useArchiveStore(selectArchiveCount);
   const openArchive = useCallback(() => router.push('/archive'), []);
+  usePreloadWhenIdle(ArchiveRoute);
 
   const { sending, sendTest } = useTestPush();
   const [loggingOut, setLoggingOut] = useState(false);

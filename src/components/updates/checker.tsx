@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { lazyPiece } from '@/components/ui/lazy-piece';
 import { showToast } from '@/components/ui/toast';
 import { apiService, type AppVersionInfo } from '@/services/api';
 import { cleanupCachedApks } from '@/services/apk-files';
@@ -10,12 +11,15 @@ import { currentSignIn } from '@/services/sign-in-guard';
 
 import { checkForUpdate, type UpdateCheckDeps } from './check';
 import { IDLE, createDownloader, type DownloadState } from './download';
+import { loadUpdateSheet } from './load-update-sheet';
 import { UPDATE_DISMISSED_VERSION_KEY, downloadTarget, offerRefusal, type DownloadTarget } from './rules';
-import { UpdateSheet } from './sheet';
 
 export { cleanupCachedApks } from '@/services/apk-files';
 
 const log = createLogger('UpdateChecker');
+
+// Drawn only when a newer build is offered, seconds after start at the earliest.
+const UpdateSheet = lazyPiece('UpdateSheet', loadUpdateSheet);
 
 export const FIRST_CHECK_DELAY_MS = 3000;
 const PROGRESS_ANIMATION_MS = 200;
@@ -73,6 +77,8 @@ export function UpdateChecker({ enabled = true }: Props) {
 
   const runCheck = useCallback(
     (manual: boolean) => {
+      // Loaded while the request is out, so an offer slides in as soon as it arrives.
+      UpdateSheet.preload().catch(() => {});
       // An answer that arrives after a sign-out must not open the sheet (or a toast) over the login screen.
       const stillSignedIn = currentSignIn();
       const deps: UpdateCheckDeps = {
