@@ -7,14 +7,18 @@ import { deliverCodeText } from '@/codes/incoming-code-text';
 import { clearArchive, removeArchivedOrder, useArchiveStore } from '@/stores/archive-store';
 
 import type { ArchivedOrder } from '../archive-model';
+import { ArchiveRoute } from '../archive-route';
 import { ArchiveScreen } from '../archive-screen';
 
 const mockDismissTo = jest.fn();
+// Header titles handed to the stack, in order.
+const mockHeaderTitles: string[] = [];
 jest.mock('expo-router', () => {
   const Stack = function MockStack() {
     return null;
   };
-  Stack.Screen = function MockScreen() {
+  Stack.Screen = function MockScreen({ options }: { options?: { title?: string } }) {
+    if (options?.title) mockHeaderTitles.push(options.title);
     return null;
   };
   return { Stack, useRouter: () => ({ dismissTo: mockDismissTo }) };
@@ -79,6 +83,7 @@ const cardIds = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockHeaderTitles.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -151,5 +156,17 @@ describe('ArchiveScreen', () => {
     expect(clearArchive).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('archive-clear-confirm-confirm')));
     expect(clearArchive).toHaveBeenCalledWith('uid-a');
+  });
+});
+
+describe('ArchiveRoute', () => {
+  it('draws the titled frame on its first frame, then the screen once its module is there', async () => {
+    useArchiveStore.setState({ owner: 'uid-a', orders: ENTRIES, loaded: true });
+    render(<ArchiveRoute />, { wrapper });
+    expect(screen.getByTestId('archive-loading')).toBeTruthy();
+    expect(mockHeaderTitles).toEqual(['Đơn đã lưu trữ']);
+    expect(await screen.findByText('Quà Tết')).toBeTruthy();
+    expect(screen.queryByTestId('archive-loading')).toBeNull();
+    expect(new Set(mockHeaderTitles)).toEqual(new Set(['Đơn đã lưu trữ']));
   });
 });

@@ -89,7 +89,7 @@ describe('lazyPiece', () => {
 
 describe('useOpened', () => {
   it('is false until first shown, then stays true after hiding', () => {
-    const { result, rerender } = renderHook(({ shown }) => useOpened(shown), {
+    const { result, rerender } = renderHook(({ shown }: { shown: boolean }) => useOpened(shown), {
       initialProps: { shown: false },
     });
     expect(result.current).toBe(false);
@@ -108,14 +108,14 @@ describe('usePreloadWhenIdle', () => {
   });
 
   it('preloads every piece once the thread is idle, not during the render', () => {
-    const queued: (() => void)[] = [];
-    globalThis.requestIdleCallback = jest.fn((run: () => void) => queued.push(run));
+    const queued: IdleRequestCallback[] = [];
+    globalThis.requestIdleCallback = jest.fn((run: IdleRequestCallback) => queued.push(run));
     const pieces = [{ preload: jest.fn(async () => {}) }, { preload: jest.fn(async () => {}) }];
     const { rerender } = renderHook(() => usePreloadWhenIdle(...pieces));
     rerender({});
     expect(pieces[0].preload).not.toHaveBeenCalled();
     expect(queued).toHaveLength(1);
-    queued[0]();
+    queued[0]({ didTimeout: false, timeRemaining: () => 50 });
     expect(pieces[0].preload).toHaveBeenCalledTimes(1);
     expect(pieces[1].preload).toHaveBeenCalledTimes(1);
   });
