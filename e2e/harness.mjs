@@ -437,7 +437,8 @@ export async function waitUntil(check, what, timeoutMs = 15_000) {
  */
 export async function reportPermission(page, permission) {
   const original = "getPermissionStatus=async function(){return'not_available'}";
-  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+  // Only the entry script: the chunks that load later hold no permission read and pass untouched.
+  await page.route(/\/_expo\/static\/js\/web\/entry-[^/]+\.js$/, async (route) => {
     const response = await route.fetch();
     const script = await response.text();
     assert.ok(script.includes(original), 'the bundle holds the permission read of the web build');
