@@ -27,7 +27,6 @@ import { useCarriersStore } from '@/stores/carriers-store';
 import { hues } from '@/theme/palette';
 import { useColors } from '@/theme/use-colors';
 
-import { ArchiveHeader } from './archive-header';
 import { archivedAsOrder, finishedDateText, type ArchivedOrder } from './archive-model';
 import { ArchivedTimelineSheet } from './archived-timeline-sheet';
 
@@ -118,7 +117,6 @@ export function ArchiveScreen() {
 
   return (
     <View testID="archive-screen" style={[styles.screen, { backgroundColor: colors.screen }]}>
-      <ArchiveHeader />
       {entries.length > 0 ? (
         <View style={styles.top}>
           <OrdersSearchBar
