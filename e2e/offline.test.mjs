@@ -122,6 +122,31 @@ describe('the last list on the device in the browser', () => {
     await whenKept(page, ['GHN7200001', 'SPXVN0000000721', 'GHN7200003']);
   });
 
+  it('shows the last list on a link that hangs, while Firebase cannot check the sign-in', async () => {
+    const { page, uid } = await signIn();
+    const kept = await seed(uid, 'GHN7200011', 'IN_TRANSIT', { nickname: 'Giày chạy bộ' });
+    await openOrders(page);
+    await card(page, kept.id).waitFor();
+    await whenKept(page, ['GHN7200011']);
+
+    // Firebase asks its server about the restored user before it names them; here the question hangs,
+    // and so does the backend: neither answers nor fails.
+    const hang = () => new Promise(() => {});
+    await page.route(`${new URL(stack.authEmulatorUrl).origin}/**`, hang);
+    await page.route(`${new URL(stack.apiUrl).origin}/**`, hang);
+    await page.routeWebSocket(
+      (url) => url.host === new URL(stack.apiUrl).host,
+      () => {},
+    );
+    await page.goto(new URL('/', stack.baseUrl).href);
+    // The start-up cover lifts after its 5 s at the latest, onto the tabs rather than a blank screen.
+    await stack.waitForStartup(page);
+    await openOrders(page);
+    await card(page, kept.id).getByText('Giày chạy bộ', { exact: true }).waitFor();
+    assert.match(await page.getByTestId('orders-updated-at').innerText(), UPDATED_AT);
+    assert.equal(await page.getByTestId('orders-list-skeleton').count(), 0);
+  });
+
   it('opens a timeline offline on its kept events, and one never opened on a message until it loads by itself', async () => {
     const { page, uid } = await signIn();
     const opened = await seed(uid, 'GHN7200011', 'IN_TRANSIT');

@@ -9,7 +9,7 @@ import { AppGlyphIcon } from '@/components/ui/app-icon';
 import { ConnectionBannerFrame } from '@/components/ui/connection-banner';
 import { HapticTab } from '@/components/ui/haptic-tab';
 import { APP_ICONS, type AppGlyph } from '@/components/ui/icons';
-import { useAuthStore } from '@/stores/auth-store';
+import { selectSignedInOrRestoring, useAuthStore } from '@/stores/auth-store';
 import { useColors } from '@/theme/use-colors';
 
 function tabIcon(glyph: AppGlyph) {
@@ -27,7 +27,8 @@ const TABS = [
 
 export default function TabLayout() {
   const colors = useColors();
-  const signedIn = useAuthStore((s) => s.user !== null);
+  // A person being restored with their kept list counts: on a link that hangs, the cover lifts onto it.
+  const signedIn = useAuthStore(selectSignedInOrRestoring);
   const insets = useSafeAreaInsets();
   const { banner } = useConnectionStatus();
   // Until someone is signed in the gate is on its way to the login screen, and mounting the home tab

@@ -16,10 +16,15 @@ jest.mock('@/components/ui/use-connection-status', () => ({
 }));
 jest.mock('@/stores/auth-store', () => {
   const { create } = jest.requireActual('zustand');
-  return { useAuthStore: create(() => ({ user: null, loading: true })) };
+  const { selectSignedInOrRestoring } = jest.requireActual('@/stores/auth-store');
+  return {
+    useAuthStore: create(() => ({ user: null, loading: true, restoring: null })),
+    selectSignedInOrRestoring,
+  };
 });
 
 const USER = { uid: 'u-1' } as User;
+beforeEach(() => useAuthStore.setState({ user: null, loading: true, restoring: null }));
 function screenOf(text: string) {
   return function Screen() {
     return <Text>{text}</Text>;
@@ -39,8 +44,8 @@ function renderTabs() {
 }
 
 it.each([
-  ['while the sign-in state is still unknown', { user: null, loading: true }],
-  ['for a start without a signed-in person', { user: null, loading: false }],
+  ['while the sign-in state is still unknown', { user: null, loading: true, restoring: null }],
+  ['for a start without a signed-in person', { user: null, loading: false, restoring: null }],
 ])('renders no tab and no screen %s', async (_when, state) => {
   useAuthStore.setState(state);
   renderTabs();
@@ -58,6 +63,14 @@ it('shows the tabs once someone is signed in and keeps them after signing out', 
 
   act(() => useAuthStore.setState({ user: null }));
   expect(screen.getByText('Nội dung trang chủ')).toBeTruthy();
+});
+
+it('shows the tabs while the person whose list was kept is being restored', async () => {
+  useAuthStore.setState({ user: null, loading: true, restoring: null });
+  renderTabs();
+  act(() => useAuthStore.setState({ restoring: 'u-1' }));
+  expect(await screen.findByText('Nội dung trang chủ')).toBeTruthy();
+  expect(screen.getAllByRole('tab')).toHaveLength(3);
 });
 
 it('shows the lost-connection banner only while someone is signed in', async () => {

@@ -161,6 +161,17 @@ interface EarlyRead {
   read?: KeptOrders | null;
 }
 let early: EarlyRead | null = null;
+const earlyListeners = new Set<(uid: string, kept: KeptOrders) => void>();
+
+/**
+ * Tells `listener` of the list read at launch, with whose it is, once it is read (at once when it already
+ * is); it stays there for the sign-in that names that person.
+ */
+export function onEarlyKeptOrders(listener: (uid: string, kept: KeptOrders) => void): () => void {
+  earlyListeners.add(listener);
+  if (early?.read) listener(early.uid, early.read);
+  return () => earlyListeners.delete(listener);
+}
 
 /**
  * Starts reading the list kept last while the sign-in is still being restored (which may wait on a
@@ -172,7 +183,10 @@ export function readKeptOrdersEarly(): void {
       if (!uid || early) return;
       const job: EarlyRead = { uid, kept: readKeptOrders(uid) };
       early = job;
-      void job.kept.then((kept) => (job.read = kept));
+      void job.kept.then((kept) => {
+        job.read = kept;
+        if (kept && early === job) for (const listener of [...earlyListeners]) listener(uid, kept);
+      });
     },
     () => undefined,
   );

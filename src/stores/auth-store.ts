@@ -47,6 +47,11 @@ configureGoogleSignIn();
 interface AuthState {
   user: User | null;
   loading: boolean;
+  /**
+   * Until Firebase has checked the restored sign-in with its server: the person whose orders were kept
+   * last on this device and who has not signed out since, once that list is shown; else null.
+   */
+  restoring: string | null;
   initialize: () => () => void;
   googleSignIn: () => Promise<void>;
   logout: () => Promise<void>;
@@ -55,6 +60,7 @@ interface AuthState {
 export const useAuthStore = create<AuthState>((set, get) => ({
   user: null,
   loading: true,
+  restoring: null,
 
   initialize: () => {
     const stop = onAuthStateChanged(auth, (user) => {
@@ -68,7 +74,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       } else {
         apiService.clearAuthTokenProvider();
       }
-      set({ user, loading: false });
+      set({ user, loading: false, restoring: null });
     });
     // A 401 that survives the refresh ends the Firebase session only; Google stays signed in.
     apiService.onUnauthorized = () => {
@@ -105,7 +111,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
     // arrives must not keep the person signed in: past the one deadline both go on unwaited.
     const withdrawal = useNotificationsStore.getState().withdrawPushToken();
     // The lists kept on the device go before the login screen shows: the next person sees none of them.
-    const uid = get().user?.uid;
+    const uid = get().user?.uid ?? get().restoring;
     const forgetting = uid ? forgetKeptLists(uid) : Promise.resolve();
     await boundedWait(Promise.allSettled([google, withdrawal, forgetting]), SIGN_OUT_WAIT_MS);
     // Then the providers go, so that no later request picks up the old token.
@@ -115,5 +121,9 @@ export const useAuthStore = create<AuthState>((set, get) => ({
 }));
 
 export const selectUid = (state: AuthState) => state.user?.uid ?? null;
+
+/** Someone is signed in, or is being restored with their kept list shown. */
+export const selectSignedInOrRestoring = (state: AuthState) =>
+  state.user !== null || state.restoring !== null;
 
 export const getCurrentUser = () => useAuthStore.getState().user;

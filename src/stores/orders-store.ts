@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { nextTask } from '@/constants/next-task';
 import { sameOrderId } from '@/constants/order-id';
 import { apiService, type Order } from '@/services/api';
 import {
@@ -98,7 +99,7 @@ export const useOrdersStore = create<OrdersState>((set, get) => ({
         if (!active || failed || snapshot !== latest) return;
         const end = Math.min(start + MAPPED_PER_TASK, docs.length);
         for (let index = start; index < end; index += 1) mapped.push(orderFromDocument(docs[index]));
-        if (end < docs.length) setTimeout(() => mapFrom(end), 0);
+        if (end < docs.length) nextTask(() => mapFrom(end));
         else land(mapped);
       };
       mapFrom(0);

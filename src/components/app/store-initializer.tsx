@@ -12,7 +12,7 @@ import { startArchiving } from '@/components/archive/archive-watcher';
 import { emitOpenOrderDetail } from '@/constants/order-detail-signal';
 import { apiService } from '@/services/api';
 import { reportAutoDeleted } from '@/services/auto-deleted-reply';
-import { forgetKeptLists, forgetListsOfOthers } from '@/services/kept-orders';
+import { forgetKeptLists, forgetListsOfOthers, onEarlyKeptOrders } from '@/services/kept-orders';
 import { createLogger } from '@/services/logger';
 import { listenForNotificationClicks } from '@/services/notification-clicks';
 import { selectUid, useAuthStore } from '@/stores/auth-store';
@@ -83,25 +83,44 @@ function takeStartingResponse(): NotificationResponse | null {
   }
 }
 
+const NO_ORDERS = { orders: [], loadingOrders: false, keptHeardAt: null };
+
 /**
  * Moves the orders store to whoever the auth store names, in the same call that names them: a kept list
  * already read then lands before React draws the tabs, which are drawn once with it instead of first
  * with the placeholders of every page (and a change of person leaves no frame with the old list).
+ *
+ * Firebase names the restored person only once its server has answered (a round trip, and on a link
+ * that hangs up to a minute). Meanwhile the list read at launch is shown for the person it was kept for,
+ * who has not signed out since; when Firebase names anyone else, or nobody, it goes at once.
  */
 function followSignInWithOrders(): () => void {
   let following: string | null | undefined;
+  let shownEarly: string | null = null;
   let stop = () => {};
-  const follow = (uid: string | null) => {
+  const follow = (state: ReturnType<typeof useAuthStore.getState>) => {
+    const uid = selectUid(state);
+    if (!state.loading && shownEarly !== null) {
+      if (shownEarly !== uid) useOrdersStore.setState(NO_ORDERS);
+      shownEarly = null;
+    }
     if (uid === following) return;
     following = uid;
     stop();
     stop = () => {};
     if (uid) stop = useOrdersStore.getState().subscribe(uid);
-    else useOrdersStore.setState({ orders: [], loadingOrders: false, keptHeardAt: null });
+    else useOrdersStore.setState(NO_ORDERS);
   };
-  follow(selectUid(useAuthStore.getState()));
-  const unsubscribe = useAuthStore.subscribe((state) => follow(selectUid(state)));
+  follow(useAuthStore.getState());
+  const unsubscribe = useAuthStore.subscribe(follow);
+  const stopEarly = onEarlyKeptOrders((uid, kept) => {
+    if (!useAuthStore.getState().loading || following) return;
+    shownEarly = uid;
+    useOrdersStore.setState({ orders: kept.orders, loadingOrders: false, keptHeardAt: kept.heardAt });
+    useAuthStore.setState({ restoring: uid });
+  });
   return () => {
+    stopEarly();
     unsubscribe();
     stop();
   };

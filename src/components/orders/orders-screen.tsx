@@ -41,13 +41,15 @@ const orderName = (order: Order) => order.nickname || order.order_code || '';
 
 export function OrdersScreen() {
   const colors = useColors();
+
   const insets = useSafeAreaInsets();
   const { staleSince } = useConnectionStatus();
   const orders = useOrdersStore((s) => s.orders);
   // A list read from the device is as old as its last word from the backend, whatever the stream says.
   const updatedSince = useOrdersStore((s) => s.keptHeardAt) ?? staleSince;
-  // Before the first auth report the store holds nobody's orders; an empty list would read "0".
-  const authLoading = useAuthStore((s) => s.loading);
+  // Before the first auth report the store holds nobody's orders (an empty list would read "0"), unless
+  // it shows the kept list of the person being restored.
+  const authLoading = useAuthStore((s) => s.loading && s.restoring === null);
   const storeLoading = useOrdersStore((s) => s.loadingOrders) || authLoading;
   const refreshOrders = useOrdersStore((s) => s.refreshOrders);
   const removeOrder = useOrdersStore((s) => s.removeOrder);

@@ -8,6 +8,7 @@ import {
   cancelKeepingOrders,
   forgetListsOfOthers,
   keptOrdersText,
+  onEarlyKeptOrders,
   readKeptOrdersEarly,
   takeKeptOrders,
 } from '@/services/kept-orders';
@@ -150,6 +151,27 @@ describe('the read started before the sign-in is restored', () => {
     readKeptOrdersEarly();
     await flush();
     expect(await takeKeptOrders('uid-b')).toBeNull();
+  });
+
+  it('tells whose list it read, once read and to a listener that comes later, and still hands it over', async () => {
+    await keepOnDevice('uid-a', ['a1', 'a2'], 1);
+    await AsyncStorage.setItem('velmora.keptOrdersOwner', 'uid-a');
+    const heard: string[] = [];
+    const stop = onEarlyKeptOrders((uid, kept) => heard.push(`${uid}:${kept.orders.length}`));
+    readKeptOrdersEarly();
+    expect(heard).toEqual([]);
+    await flush();
+    expect(heard).toEqual(['uid-a:2']);
+    const stopLater = onEarlyKeptOrders((uid) => heard.push(`later:${uid}`));
+    expect(heard).toEqual(['uid-a:2', 'later:uid-a']);
+    stop();
+    stopLater();
+
+    state().subscribe('uid-a');
+    expect(ids()).toEqual(['a1', 'a2']);
+    // Handed over: nobody hears of it any more.
+    onEarlyKeptOrders((uid) => heard.push(`after:${uid}`))();
+    expect(heard).toHaveLength(2);
   });
 
   it.each([

@@ -20,6 +20,8 @@ jest.mock('@/stores/auth-store', () => {
   const { create: createStore } = jest.requireActual('zustand');
   const useAuthStore = createStore(() => ({
     user: null as { uid: string } | null,
+    loading: false,
+    restoring: null as string | null,
     initialize: jest.fn(() => jest.fn()),
   }));
   return { useAuthStore, selectUid: (s: { user: { uid: string } | null }) => s.user?.uid ?? null };
@@ -50,7 +52,13 @@ jest.mock('@/services/kept-orders', () => ({
   forgetKeptLists: jest.fn(async () => {}),
   forgetListsOfOthers: jest.fn(async () => {}),
   readKeptOrdersEarly: jest.fn(),
+  onEarlyKeptOrders: jest.fn((listener: unknown) => {
+    mockEarlyListeners.push(listener as EarlyListener);
+    return () => mockEarlyListeners.splice(mockEarlyListeners.indexOf(listener as EarlyListener), 1);
+  }),
 }));
+type EarlyListener = (uid: string, kept: { orders: { id: string }[]; heardAt: number }) => void;
+const mockEarlyListeners: EarlyListener[] = [];
 
 /* eslint-disable import/first */
 import { forgetKeptLists } from '@/services/kept-orders';
@@ -72,7 +80,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   trace.length = 0;
-  useAuthStore.setState({ user: null } as never);
+  useAuthStore.setState({ user: null, loading: false, restoring: null } as never);
   useOrdersStore.setState({ orders: [{ id: 'stale' }], loadingOrders: true } as never);
   useNotificationsStore.setState({ initialized: false, notifications: [{ id: 'x' }] } as never);
   ordersSubscribe().mockImplementation((uid: string) => {
@@ -246,6 +254,66 @@ describe('per-user effects', () => {
     expect(warn).toHaveBeenCalledWith('[StoreInit] Failed to check auto-deleted orders:', expect.any(Error));
     expect(useNotificationsStore.getState().addAutoDeleteNotifications).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('while Firebase restores the sign-in', () => {
+  const KEPT = { orders: [{ id: 'k1' }, { id: 'k2' }], heardAt: 1_700_000_000_000 };
+  const restoring = () => act(() => useAuthStore.setState({ user: null, loading: true } as never));
+  const listRead = (uid: string) => act(() => mockEarlyListeners.forEach((listener) => listener(uid, KEPT)));
+  const reported = (uid: string | null) =>
+    act(() =>
+      useAuthStore.setState({ user: uid ? { uid } : null, loading: false, restoring: null } as never),
+    );
+
+  it('shows the list read at launch for the person it was kept for, and keeps it when Firebase names them', () => {
+    restoring();
+    render(<StoreInitializer />);
+    listRead('alice');
+    expect(useOrdersStore.getState()).toMatchObject({
+      orders: KEPT.orders,
+      loadingOrders: false,
+      keptHeardAt: KEPT.heardAt,
+    });
+    expect(useAuthStore.getState().restoring).toBe('alice');
+    // Nothing per-user starts before Firebase has answered.
+    expect(ordersSubscribe()).not.toHaveBeenCalled();
+    expect(mockLoadSettings).not.toHaveBeenCalled();
+
+    reported('alice');
+    expect(trace).toEqual(['orders:alice', 'inbox:alice']);
+    expect(useOrdersStore.getState().orders).toBe(KEPT.orders);
+  });
+
+  it.each([
+    { names: 'nobody', uid: null, subscribed: [] },
+    { names: 'someone else', uid: 'bob', subscribed: ['bob'] },
+  ])('drops that list the moment Firebase names $names', ({ uid, subscribed }) => {
+    const listAtSubscribe: unknown[] = [];
+    ordersSubscribe().mockImplementation((who: string) => {
+      listAtSubscribe.push(useOrdersStore.getState().orders);
+      trace.push(`orders:${who}`);
+      return () => {};
+    });
+    restoring();
+    render(<StoreInitializer />);
+    listRead('alice');
+    reported(uid);
+    expect(useOrdersStore.getState()).toMatchObject({ orders: [], keptHeardAt: null });
+    expect(trace.filter((line) => line.startsWith('orders:'))).toEqual(
+      subscribed.map((who) => `orders:${who}`),
+    );
+    // Bob's listener starts on an empty list: not a frame of alice's orders under his name.
+    expect(listAtSubscribe).toEqual(subscribed.map(() => []));
+  });
+
+  it('shows nothing read after Firebase has answered: the sign-in it names decides', () => {
+    restoring();
+    render(<StoreInitializer />);
+    reported(null);
+    listRead('alice');
+    expect(useOrdersStore.getState()).toMatchObject({ orders: [], keptHeardAt: null });
+    expect(useAuthStore.getState().restoring).toBeNull();
   });
 });
 
