@@ -16,7 +16,7 @@ import { UpdateSheet } from '@/components/updates/sheet';
 // The Android loaders (jest runs the Android files): each must hand over the component it names, since
 // a wrong one shows only when the piece first opens on a phone.
 describe('on-demand loaders', () => {
-  it.each<[string, () => Promise<unknown>, unknown]>([
+  it.each<[string, () => unknown, unknown]>([
     ['archive screen', loadArchiveScreen, ArchiveScreen],
     ['code review sheet', loadCodeReviewSheet, CodeReviewSheet],
     ['notifications inbox', loadNotificationsPanel, NotificationsPanel],
@@ -25,6 +25,6 @@ describe('on-demand loaders', () => {
     ['update sheet', loadUpdateSheet, UpdateSheet],
   ])('the %s loader resolves to its component', async (_name, load, component) => {
     expect(component).toBeDefined();
-    await expect(load()).resolves.toBe(component);
+    expect(await load()).toBe(component);
   });
 });

@@ -4,7 +4,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeroHeader, PermissionBanner, TipsSection, TrackOrderCard } from '@/components/home';
+import { HeroHeader } from '@/components/home/hero-header';
+import { PermissionBanner } from '@/components/home/permission-banner';
+import { TipsSection } from '@/components/home/tips-section';
+import { TrackOrderCard } from '@/components/home/track-order-card';
 import { batchSummaryToast, codesLeftOver, trackCodes } from '@/components/home/batch-track';
 import { ClipboardChip } from '@/components/home/clipboard-chip';
 import {

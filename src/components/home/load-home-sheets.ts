@@ -7,16 +7,14 @@ import type { SupportedCarriersModal } from './supported-carriers-modal';
 // Android has one bundle either way: a require on first use only keeps these modules from being
 // evaluated at start-up.
 
-export function loadNotificationsPanel(): Promise<typeof NotificationsPanel> {
-  return new Promise((resolve) =>
-    resolve(require('@/components/notifications/notifications-panel').NotificationsPanel),
-  );
+export function loadNotificationsPanel(): typeof NotificationsPanel {
+  return require('@/components/notifications/notifications-panel').NotificationsPanel;
 }
 
-export function loadSupportedCarriersModal(): Promise<typeof SupportedCarriersModal> {
-  return new Promise((resolve) => resolve(require('./supported-carriers-modal').SupportedCarriersModal));
+export function loadSupportedCarriersModal(): typeof SupportedCarriersModal {
+  return require('./supported-carriers-modal').SupportedCarriersModal;
 }
 
-export function loadCodeReviewSheet(): Promise<typeof CodeReviewSheet> {
-  return new Promise((resolve) => resolve(require('./code-review-sheet').CodeReviewSheet));
+export function loadCodeReviewSheet(): typeof CodeReviewSheet {
+  return require('./code-review-sheet').CodeReviewSheet;
 }

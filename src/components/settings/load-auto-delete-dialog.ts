@@ -1,7 +1,7 @@
 import type { AutoDeleteDialog } from './auto-delete-dialog';
 
 /** The retention dialog's module, evaluated on first use (Android has one bundle either way). */
-export function loadAutoDeleteDialog(): Promise<typeof AutoDeleteDialog> {
+export function loadAutoDeleteDialog(): typeof AutoDeleteDialog {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return new Promise((resolve) => resolve(require('./auto-delete-dialog').AutoDeleteDialog));
+  return require('./auto-delete-dialog').AutoDeleteDialog;
 }

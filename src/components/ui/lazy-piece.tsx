@@ -12,47 +12,44 @@ export type LazyPiece<P extends object> = ComponentType<P> & { preload: () => Pr
 
 /**
  * Wraps a component kept out of the start-up bundle: on the web `load` is an `import()` that Metro makes
- * a chunk of its own; on Android it only defers evaluating the module. Until the module is there the
+ * a chunk of its own; on Android a plain `require` that only defers evaluating the module. Until the module is there the
  * piece draws nothing (or `placeholder`, given the same props); once preloaded it draws on its first
  * frame. A failed load (offline, say) is retried on the next render instead of breaking the screen.
  */
 export function lazyPiece<P extends object>(
   name: string,
-  load: () => Promise<ComponentType<P>>,
+  load: () => ComponentType<P> | Promise<ComponentType<P>>,
   placeholder?: ComponentType<P>,
 ): LazyPiece<P> {
   const Placeholder = placeholder;
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  // Through a promise even when `load` answers at once (a require on Android), so a throw is a rejection.
   const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+    (pending ??= Promise.resolve()
+      .then(load)
+      .then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      ));
 
   function Piece(props: P) {
     // Kept per mount: a component type that changed under a mounted piece would remount it and drop its state.
     const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
-      if (Component) return;
-      let live = true;
-      preload().then(
-        (component) => {
-          if (live) setComponent(() => component);
-        },
-        (error: unknown) => log.warn(`${name} did not load:`, error),
-      );
-      return () => {
-        live = false;
-      };
+      if (!Component) {
+        preload().then(
+          (component) => setComponent(() => component),
+          (error: unknown) => log.warn(`${name} did not load:`, error),
+        );
+      }
     });
     if (Component) return <Component {...props} />;
     return Placeholder ? <Placeholder {...props} /> : null;
   }
-  Piece.displayName = `Lazy(${name})`;
   return Object.assign(Piece, { preload });
 }
 

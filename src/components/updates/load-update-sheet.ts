@@ -1,7 +1,7 @@
 import type { UpdateSheet } from './sheet';
 
 /** The sheet's module, evaluated on first use (Android has one bundle either way). */
-export function loadUpdateSheet(): Promise<typeof UpdateSheet> {
+export function loadUpdateSheet(): typeof UpdateSheet {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return new Promise((resolve) => resolve(require('./sheet').UpdateSheet));
+  return require('./sheet').UpdateSheet;
 }

@@ -33,6 +33,9 @@ function controlledLoader() {
   return { load, calls };
 }
 
+// The loader runs a microtask after the piece asks for it.
+const flush = () => act(async () => {});
+
 beforeEach(() => mockLog.warn.mockClear());
 
 describe('lazyPiece', () => {
@@ -42,6 +45,7 @@ describe('lazyPiece', () => {
     const view = render(<Piece label="A" />);
     expect(screen.getByText('waiting for A')).toBeTruthy();
     view.rerender(<Piece label="B" />);
+    await flush();
     expect(screen.getByText('waiting for B')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -61,6 +65,7 @@ describe('lazyPiece', () => {
     const { load, calls } = controlledLoader();
     const Piece = lazyPiece('Counter', load, Placeholder);
     const preloaded = Piece.preload();
+    await Promise.resolve();
     calls[0].resolve(Counter);
     await act(() => preloaded);
 
@@ -76,14 +81,26 @@ describe('lazyPiece', () => {
     const { load, calls } = controlledLoader();
     const Piece = lazyPiece('Counter', load, Placeholder);
     const view = render(<Piece label="A" />);
+    await flush();
     await act(async () => calls[0].reject(new Error('chunk fetch failed')));
     expect(mockLog.warn).toHaveBeenCalledWith('Counter did not load:', expect.any(Error));
     expect(screen.getByText('waiting for A')).toBeTruthy();
 
     view.rerender(<Piece label="B" />);
+    await flush();
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(Counter));
     expect(screen.getByText('B 0')).toBeTruthy();
+  });
+
+  it('takes a module that throws while it loads (a require on Android) as a failed load', async () => {
+    const Piece = lazyPiece<{ label: string }>('Broken', () => {
+      throw new Error('module threw');
+    });
+    render(<Piece label="A" />);
+    await flush();
+    expect(mockLog.warn).toHaveBeenCalledWith('Broken did not load:', expect.any(Error));
+    expect(screen.toJSON()).toBeNull();
   });
 });
 
