@@ -41,7 +41,6 @@ const orderName = (order: Order) => order.nickname || order.order_code || '';
 
 export function OrdersScreen() {
   const colors = useColors();
-
   const insets = useSafeAreaInsets();
   const { staleSince } = useConnectionStatus();
   const orders = useOrdersStore((s) => s.orders);

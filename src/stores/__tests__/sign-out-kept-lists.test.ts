@@ -41,18 +41,25 @@ beforeEach(() => {
   mockAtSignOut.length = 0;
 });
 
-it('removes the person’s kept orders and timelines before signing out, and keeps their archive and others’ lists', async () => {
-  for (const uid of ['uid-a', 'uid-b']) {
-    for (const name of NAMES) await writeDeviceDoc(uid, name, `${uid} ${name}`);
-  }
-  useAuthStore.setState({ user: { uid: 'uid-a' } as never, loading: false });
+it.each([
+  ['signed in', { user: { uid: 'uid-a' } as never, loading: false, restoring: null }],
+  // Signing out before Firebase has checked the restored sign-in: the list on screen is theirs.
+  ['being restored with their kept list shown', { user: null, loading: true, restoring: 'uid-a' }],
+])(
+  'removes the kept orders and timelines of a person %s before signing out, and keeps their archive and others’ lists',
+  async (_when, state) => {
+    for (const uid of ['uid-a', 'uid-b']) {
+      for (const name of NAMES) await writeDeviceDoc(uid, name, `${uid} ${name}`);
+    }
+    useAuthStore.setState(state);
 
-  await useAuthStore.getState().logout();
+    await useAuthStore.getState().logout();
 
-  expect(mockAtSignOut).toEqual([{ orders: null, timelines: null, archive: 'uid-a archive' }]);
-  expect(await mockDocsOf('uid-b')).toEqual({
-    orders: 'uid-b orders',
-    timelines: 'uid-b timelines',
-    archive: 'uid-b archive',
-  });
-});
+    expect(mockAtSignOut).toEqual([{ orders: null, timelines: null, archive: 'uid-a archive' }]);
+    expect(await mockDocsOf('uid-b')).toEqual({
+      orders: 'uid-b orders',
+      timelines: 'uid-b timelines',
+      archive: 'uid-b archive',
+    });
+  },
+);
