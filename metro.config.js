@@ -15,7 +15,6 @@ const config = getDefaultConfig(__dirname);
 // Transforms differ with and without tree shaking, and Metro's cache key would not tell them apart.
 config.cacheVersion = [
   config.cacheVersion,
-  'inline-requires',
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH,
   process.env.EXPO_UNSTABLE_TREE_SHAKING,
 ].join(':');
@@ -129,13 +128,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
-
-// In the browser, imports become requires at their first use, so a module the first frame never touches
-// is not evaluated at start: side by side at 4x CPU a reload reached its first card 85-145 ms sooner.
-// Not on the phone: each use site's require adds to the Hermes bytecode (about 67 KB, over its budget).
-// Tree shaking still sees the static imports.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
-});
 
 module.exports = config;
