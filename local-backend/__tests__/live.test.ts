@@ -82,6 +82,21 @@ describe('live documents over /live', () => {
     live.close();
   });
 
+  it('writes snapshots in ASCII text that parses back to the nickname as stored', async () => {
+    const nickname = 'Giày thể thao 👟 “mẹ”';
+    await control('users/live-ascii/orders', { order_code: 'GHN2000021', nickname });
+    const live = await ready('live-ascii');
+    const texts: string[] = [];
+    live.socket.on('message', (data) => texts.push(data.toString()));
+    live.send({ type: 'subscribe', id: 'q1', collection: 'orders' });
+    const [doc] = docsOf(await live.next(snapshotOf('q1')));
+    expect(doc.data.nickname).toBe(nickname);
+    const snapshot = texts.find((text) => text.includes('"snapshot"')) ?? '';
+    expect(snapshot).toContain('\\u00e0y');
+    expect(snapshot).toMatch(/^[\x20-\x7e]+$/);
+    live.close();
+  });
+
   it('streams the events of an own order by event time, leaving out untimed ones; a foreign order is not found', async () => {
     const mine = await track('live-c', 'GHN2000011');
     const foreign = await track('live-d', 'GHN2000012');

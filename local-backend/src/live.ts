@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
+import { asciiJson } from './ascii-json';
 import type { VerifyToken } from './auth';
 import { guarded } from './guarded';
 import type { Log } from './log';
@@ -86,7 +87,7 @@ export function registerLive(app: FastifyInstance, ctx: LiveContext) {
             .sort((a, b) => compareIds(a.id, b.id))
             .map((order) => ({ id: order.id, data: orderDocument(order) }))
         : store.timedEvents(query.orderId).map((event) => ({ id: event.id, data: eventDocument(event) }));
-    return JSON.stringify(docs);
+    return asciiJson(JSON.stringify(docs));
   }
 
   /** `encoded` holds the documents of each query already encoded in this turn, shared by every subscriber. */
