@@ -10,6 +10,31 @@ function isoOfMillis(millis: number): string | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
 }
 
+// Whole seconds from 1970 up to the year 10000, where toISOString writes a plain four-digit year.
+const LAST_PLAIN_SECOND = 253_402_300_799;
+const SECONDS_PER_DAY = 86_400;
+// "YYYY-MM-DDT" of each day met: a snapshot of 20,000 orders holds 80,000 times, and building their text
+// from a day's prefix is several times quicker than a Date each.
+const dayPrefixes = new Map<number, string>();
+const MAX_DAY_PREFIXES = 4096;
+const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/** The same text as `new Date(seconds * 1000).toISOString()` for whole seconds. */
+function isoOfSeconds(seconds: number): string | undefined {
+  if (!(seconds >= 0 && seconds <= LAST_PLAIN_SECOND)) return isoOfMillis(seconds * 1000);
+  const day = Math.floor(seconds / SECONDS_PER_DAY);
+  let prefix = dayPrefixes.get(day);
+  if (prefix === undefined) {
+    if (dayPrefixes.size >= MAX_DAY_PREFIXES) dayPrefixes.clear();
+    prefix = new Date(day * SECONDS_PER_DAY * 1000).toISOString().slice(0, 11);
+    dayPrefixes.set(day, prefix);
+  }
+  const time = seconds - day * SECONDS_PER_DAY;
+  const hours = Math.floor(time / 3600);
+  const minutes = Math.floor((time % 3600) / 60);
+  return `${prefix}${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(time % 60)}.000Z`;
+}
+
 /**
  * A date-time field of a cloud document as ISO 8601 text, or undefined when it holds none.
  * Timestamps (or anything with a numeric `seconds`) keep whole seconds only, so they end in ".000Z".
@@ -21,8 +46,7 @@ export function toIsoDateTime(value: unknown): string | undefined {
   if (value instanceof Date) return isoOfMillis(value.getTime());
   if (typeof value === 'object') {
     const seconds = (value as { seconds?: unknown }).seconds;
-    if (typeof seconds === 'number' && Number.isFinite(seconds))
-      return isoOfMillis(Math.floor(seconds) * 1000);
+    if (typeof seconds === 'number' && Number.isFinite(seconds)) return isoOfSeconds(Math.floor(seconds));
   }
   return undefined;
 }

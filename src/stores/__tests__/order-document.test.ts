@@ -38,6 +38,20 @@ describe('toIsoDateTime', () => {
   });
 });
 
+describe('toIsoDateTime of whole seconds', () => {
+  // Each written as the platform's own toISOString would: day and year edges, leap days, before 1970
+  // and past the year 9999 (a six-digit year).
+  it.each([
+    0, 59, 3599, 86_399, 86_400, 951_782_400, 1_709_164_799, 1_709_251_199, 1_735_689_599, 1_735_689_600,
+    4_102_444_800, 253_402_300_799, 253_402_300_800, -1, -86_401, -62_167_219_200,
+  ])('%s s', (seconds) => {
+    const expected = new Date(seconds * 1000).toISOString();
+    expect(toIsoDateTime({ seconds })).toBe(expected);
+    // A second call meets the day's text kept from the first.
+    expect(toIsoDateTime({ seconds: seconds + 0.5 })).toBe(expected);
+  });
+});
+
 describe('orderFromDocument', () => {
   it('maps a full document', () => {
     expect(
