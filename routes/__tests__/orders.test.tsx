@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -227,5 +227,42 @@ describe('orders screen and the live record of an open order', () => {
     await renderScreen([numeric]);
     act(() => emitOpenOrderDetail('42'));
     expect(timelineTitle()).toHaveTextContent('GHN42');
+  });
+});
+
+// Last in the file: fake timers here leave the timeline sheet's later tests waiting otherwise.
+describe('placeholder cards of the loading pages', () => {
+  const hidden = { includeHiddenElements: true };
+  const cardsOn = (page: string) =>
+    within(screen.getByTestId(`orders-page-${page}`, hidden)).queryAllByTestId(
+      /^order-card-skeleton-/,
+      hidden,
+    ).length;
+  const cardsPerPage = () => ['ALL', 'IN_TRANSIT', 'PENDING_PICKUP', 'DELIVERED', 'ISSUES'].map(cardsOn);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useOrdersStore.setState({ orders: [], loadingOrders: true });
+    render(<OrdersScreen />, { wrapper });
+  });
+  afterEach(() => {
+    // Unmounted while the timers are still fake, so no timer of theirs outlives them.
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('gives the visible page five at once and the pages off screen theirs after a second', () => {
+    expect(cardsPerPage()).toEqual([5, 1, 1, 1, 1]);
+    act(() => jest.advanceTimersByTime(999));
+    expect(cardsPerPage()).toEqual([5, 1, 1, 1, 1]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(cardsPerPage()).toEqual([5, 5, 5, 5, 5]);
+  });
+
+  it('catches up as soon as the pager moves, when a page off screen comes into view', () => {
+    fireEvent.scroll(screen.getByTestId('orders-pager'), {
+      nativeEvent: { contentOffset: { x: 40, y: 0 } },
+    });
+    expect(cardsPerPage()).toEqual([5, 5, 5, 5, 5]);
   });
 });

@@ -1,7 +1,17 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updatedAtText } from '@/components/ui/connection-model';
@@ -30,7 +40,7 @@ import { OrdersTabStrip } from './orders-tab-strip';
 import { TabPageContent } from './tab-page-content';
 import { useOrderTabs } from './use-order-tabs';
 import { useOrdersSearch } from './use-orders-search';
-import { useStagedTabLists } from './use-staged-tab-lists';
+import { useStagedPlaceholders, useStagedTabLists } from './use-staged-tab-lists';
 import { useTabPager } from './use-tab-pager';
 
 const IS_WEB = Platform.OS === 'web';
@@ -91,6 +101,17 @@ export function OrdersScreen() {
   const searchQuery = useDeferredValue(search.searchText);
   const { normalised, tabLists, counts } = useOrderTabs(listed.orders, searchQuery, sortOrder);
   const shownLists = useStagedTabLists(tabLists, activeTab, searchQuery);
+  const { cardsOf: placeholderCardsOf, catchUp: catchUpPlaceholders } = useStagedPlaceholders(
+    loadingOrders,
+    activeTab,
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      catchUpPlaceholders();
+      onPagerScroll(event);
+    },
+    [catchUpPlaceholders, onPagerScroll],
+  );
 
   // Handlers read the latest list through a ref, so they (and every card) stay the same objects.
   const normalisedRef = useRef(normalised);
@@ -254,7 +275,7 @@ export function OrdersScreen() {
         bounces={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onScroll={onPagerScroll}
+        onScroll={onScroll}
         onMomentumScrollEnd={onPagerMomentumEnd}
         // With no card on any page nothing inside takes the focus: the pager itself does, so that a
         // keyboard can still scroll it.
@@ -267,6 +288,7 @@ export function OrdersScreen() {
             tabKey={key}
             orders={shownLists[key].orders}
             loadingOrders={loadingOrders}
+            placeholderCards={placeholderCardsOf(key)}
             searchQuery={shownLists[key].query}
             refreshing={refreshing}
             onRefresh={handleRefresh}

@@ -15,6 +15,8 @@ export interface TabPageContentProps {
   tabKey: TabKey;
   orders: readonly Order[];
   loadingOrders: boolean;
+  /** Placeholder cards while loading: 5 unless the screen stages them. */
+  placeholderCards?: number;
   searchQuery: string;
   refreshing: boolean;
   onRefresh: () => void;
@@ -56,6 +58,7 @@ function TabPageContentBase({
   tabKey,
   orders,
   loadingOrders,
+  placeholderCards = 5,
   searchQuery,
   refreshing,
   onRefresh,
@@ -69,7 +72,7 @@ function TabPageContentBase({
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       >
-        <OrdersListSkeleton count={5} />
+        <OrdersListSkeleton count={placeholderCards} />
       </ScrollView>
     );
   }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import type { Order } from '@/services/api';
 
@@ -8,6 +8,32 @@ import { TAB_ORDER, type TabKey, type TabLists } from './order-list-model';
 export const VISIBLE_HEAD = 12;
 /** Cards a page off screen that drew no list yet draws before its turn: its first, for a swipe. */
 export const OFFSCREEN_HEAD = 1;
+
+/** Placeholder cards of every loading page once the screen has caught up. */
+export const PLACEHOLDER_CARDS = 5;
+/** Placeholder cards a loading page off screen draws before then. */
+export const OFFSCREEN_PLACEHOLDER_CARDS = 1;
+/** Loading for this long, the pages off screen catch up even without a swipe. */
+export const PLACEHOLDER_CATCH_UP_MS = 1000;
+
+/**
+ * Placeholder cards of each loading page. The placeholders of all five pages made the longest task of a
+ * start, and the live socket's handshake waited behind it: the pages off screen draw one each until the
+ * pager moves (they are about to be seen) or the list has been loading for a second. Catching up right
+ * after the first paint only moved that task.
+ */
+export function useStagedPlaceholders(loading: boolean, active: TabKey) {
+  const [caughtUp, setCaughtUp] = useState(false);
+  useEffect(() => {
+    if (!loading || caughtUp) return;
+    const timer = setTimeout(() => startTransition(() => setCaughtUp(true)), PLACEHOLDER_CATCH_UP_MS);
+    return () => clearTimeout(timer);
+  }, [loading, caughtUp]);
+  const catchUp = useCallback(() => setCaughtUp(true), []);
+  const cardsOf = (key: TabKey) =>
+    caughtUp || key === active ? PLACEHOLDER_CARDS : OFFSCREEN_PLACEHOLDER_CARDS;
+  return { cardsOf, catchUp };
+}
 
 /** What one page draws: a list and the search it answers. */
 export interface ShownPage {
