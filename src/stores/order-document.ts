@@ -1,5 +1,5 @@
 import type { Order } from '@/services/api';
-import { createdKey, sortByKey } from '@/constants/sort-by-key';
+import { createdKey, rememberCreatedKey, sortByKey } from '@/constants/sort-by-key';
 import type { LiveDocument } from '@/services/live-documents.types';
 
 const DATE_FIELDS = ['last_checked_at', 'next_check_at', 'created_at', 'updated_at'] as const;
@@ -77,6 +77,11 @@ export function orderFromDocument(doc: LiveDocument): Order {
     const iso = toIsoDateTime(data[field]);
     if (iso !== undefined) order[field] = iso;
   }
+  // A timestamp's time is known: the sort newest first then needs no parse of the text just written.
+  const created = data.created_at;
+  const seconds = created && typeof created === 'object' ? (created as { seconds?: unknown }).seconds : null;
+  if (order.created_at !== undefined && typeof seconds === 'number')
+    rememberCreatedKey(order, Math.floor(seconds) * 1000);
   return order;
 }
 

@@ -177,6 +177,28 @@ describe('sortNewestFirst', () => {
     ]);
     expect(input.map((o) => o.id)).toEqual(snapshot);
   });
+
+  it('gives a list already newest first back as a new list in the same order', () => {
+    const input = [order('b', '2024-01-01T00:00:00.000Z'), order('a', '2023-01-01T00:00:00.000Z')];
+    const sorted = sortNewestFirst(input);
+    expect(sorted).not.toBe(input);
+    expect(sorted).toEqual(input);
+  });
+
+  it('orders mapped documents by their creation timestamps, mixed with creation times in text', () => {
+    const mapped = [
+      doc({ created_at: { seconds: 1_700_000_000.9 } }, 'ts-old'),
+      doc({ created_at: '2023-11-14T22:13:21.000Z' }, 'text-later'),
+      doc({ created_at: { seconds: 1_700_000_002 } }, 'ts-latest'),
+      doc({ created_at: '2023-11-14T22:13:20.500Z' }, 'text-between'),
+    ].map(orderFromDocument);
+    expect(sortNewestFirst(mapped).map((o) => o.id)).toEqual([
+      'ts-latest',
+      'text-later',
+      'text-between',
+      'ts-old',
+    ]);
+  });
 });
 
 describe('keepUnchanged', () => {
