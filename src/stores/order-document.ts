@@ -44,11 +44,15 @@ export function toIsoDateTime(value: unknown): string | undefined {
     return undefined;
   if (typeof value === 'string') return value;
   if (value instanceof Date) return isoOfMillis(value.getTime());
-  if (typeof value === 'object') {
-    const seconds = (value as { seconds?: unknown }).seconds;
-    if (typeof seconds === 'number' && Number.isFinite(seconds)) return isoOfSeconds(Math.floor(seconds));
-  }
-  return undefined;
+  const seconds = timestampSeconds(value);
+  return seconds === null ? undefined : isoOfSeconds(seconds);
+}
+
+/** The whole seconds of a timestamp (anything with a finite numeric `seconds`), else null. */
+function timestampSeconds(value: unknown): number | null {
+  if (!value || typeof value !== 'object') return null;
+  const seconds = (value as { seconds?: unknown }).seconds;
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? Math.floor(seconds) : null;
 }
 
 /** Codes and ids may arrive as numbers from hand-written documents; anything else is no text at all. */
@@ -78,10 +82,9 @@ export function orderFromDocument(doc: LiveDocument): Order {
     if (iso !== undefined) order[field] = iso;
   }
   // A timestamp's time is known: the sort newest first then needs no parse of the text just written.
-  const created = data.created_at;
-  const seconds = created && typeof created === 'object' ? (created as { seconds?: unknown }).seconds : null;
-  if (order.created_at !== undefined && typeof seconds === 'number')
-    rememberCreatedKey(order, Math.floor(seconds) * 1000);
+  const createdSeconds = timestampSeconds(data.created_at);
+  if (order.created_at !== undefined && createdSeconds !== null)
+    rememberCreatedKey(order, createdSeconds * 1000);
   return order;
 }
 

@@ -9,6 +9,8 @@ export const SCREEN_WIDTH = Dimensions.get('window').width;
 export const SCREEN_HEIGHT = Dimensions.get('window').height;
 
 export const REFRESH_COLORS = [hues.blue];
+/** Placeholder cards of a loading page. */
+export const PLACEHOLDER_CARDS = 5;
 // The search field's touch area starts 6 below the top of its 38-point frame, clear of the tabs'
 // area, and reaches this far below it, over the header's bottom padding.
 export const SEARCH_TOUCH_TOP = 6;

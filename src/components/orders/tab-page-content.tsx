@@ -9,13 +9,13 @@ import { hues } from '@/theme/palette';
 
 import type { TabKey } from './order-list-model';
 import { OrdersEmptyState } from './orders-empty-state';
-import { DISABLE_MAINTAIN_POSITION, REFRESH_COLORS, SCREEN_WIDTH } from './orders-layout';
+import { DISABLE_MAINTAIN_POSITION, PLACEHOLDER_CARDS, REFRESH_COLORS, SCREEN_WIDTH } from './orders-layout';
 
 export interface TabPageContentProps {
   tabKey: TabKey;
   orders: readonly Order[];
   loadingOrders: boolean;
-  /** Placeholder cards while loading: 5 unless the screen stages them. */
+  /** Placeholder cards while loading: all of them unless the screen stages them. */
   placeholderCards?: number;
   searchQuery: string;
   refreshing: boolean;
@@ -58,7 +58,7 @@ function TabPageContentBase({
   tabKey,
   orders,
   loadingOrders,
-  placeholderCards = 5,
+  placeholderCards = PLACEHOLDER_CARDS,
   searchQuery,
   refreshing,
   onRefresh,

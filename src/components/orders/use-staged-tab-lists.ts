@@ -3,15 +3,14 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { Order } from '@/services/api';
 
 import { TAB_ORDER, type TabKey, type TabLists } from './order-list-model';
+import { PLACEHOLDER_CARDS } from './orders-layout';
 
 /** Cards the visible page draws before it has its whole list: a screenful and a little more. */
 export const VISIBLE_HEAD = 12;
 /** Cards a page off screen that drew no list yet draws before its turn: its first, for a swipe. */
 export const OFFSCREEN_HEAD = 1;
 
-/** Placeholder cards of every loading page once the screen has caught up. */
-export const PLACEHOLDER_CARDS = 5;
-/** Placeholder cards a loading page off screen draws before then. */
+/** Placeholder cards a loading page off screen draws before the screen has caught up. */
 export const OFFSCREEN_PLACEHOLDER_CARDS = 1;
 /** Loading for this long, the pages off screen catch up even without a swipe. */
 export const PLACEHOLDER_CATCH_UP_MS = 1000;

@@ -12,9 +12,10 @@ export type LazyPiece<P extends object> = ComponentType<P> & { preload: () => Pr
 
 /**
  * Wraps a component kept out of the start-up bundle: on the web `load` is an `import()` that Metro makes
- * a chunk of its own; on Android a plain `require` that only defers evaluating the module. Until the module is there the
- * piece draws nothing (or `placeholder`, given the same props); once preloaded it draws on its first
- * frame. A failed load (offline, say) is retried on the next render instead of breaking the screen.
+ * a chunk of its own; on Android a plain `require` that only defers evaluating the module. Until the
+ * module is there the piece draws nothing (or `placeholder`, given the same props); once preloaded it
+ * draws on its first frame. A failed load (offline, say) is retried on the next render instead of
+ * breaking the screen.
  */
 export function lazyPiece<P extends object>(
   name: string,
