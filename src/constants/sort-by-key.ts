@@ -4,17 +4,8 @@
  */
 export function sortByKey<T>(items: readonly T[], key: (item: T) => number, direction: 'asc' | 'desc'): T[] {
   const sign = direction === 'desc' ? -1 : 1;
-  const keys = items.map(key);
-  // A list already in that order (the store keeps its list newest first) needs no sort: a copy is it.
-  let inOrder = true;
-  for (let index = 1; index < keys.length && inOrder; index += 1) {
-    const before = keys[index - 1];
-    const after = keys[index];
-    inOrder = before === after || (before < after ? -sign : sign) < 0;
-  }
-  if (inOrder) return items.slice();
   return items
-    .map((item, index) => ({ item, index, key: keys[index] }))
+    .map((item, index) => ({ item, index, key: key(item) }))
     .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -sign : sign))
     .map(({ item }) => item);
 }
@@ -27,11 +18,6 @@ export function timeKey(text: string | null | undefined, missing: number): numbe
 
 // Records are replaced, never edited: one parse per record serves every later sort of it.
 const createdTimes = new WeakMap<object, number>();
-
-/** Tells `createdKey` the time of a record just built from it, which then needs no parse. */
-export function rememberCreatedKey(record: object, time: number): void {
-  createdTimes.set(record, time);
-}
 
 /** `timeKey` of a record's `created_at`, parsed once per record object. */
 export function createdKey(record: { created_at?: string | null }, missing: number): number {

@@ -1,5 +1,5 @@
 import type { Order } from '@/services/api';
-import { createdKey, rememberCreatedKey, sortByKey } from '@/constants/sort-by-key';
+import { createdKey, sortByKey } from '@/constants/sort-by-key';
 import type { LiveDocument } from '@/services/live-documents.types';
 
 const DATE_FIELDS = ['last_checked_at', 'next_check_at', 'created_at', 'updated_at'] as const;
@@ -8,31 +8,6 @@ function isoOfMillis(millis: number): string | undefined {
   const date = new Date(millis);
   // toISOString throws on an invalid date (NaN or beyond ±8.64e15 ms); such a value counts as absent.
   return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
-}
-
-// Whole seconds from 1970 up to the year 10000, where toISOString writes a plain four-digit year.
-const LAST_PLAIN_SECOND = 253_402_300_799;
-const SECONDS_PER_DAY = 86_400;
-// "YYYY-MM-DDT" of each day met: a snapshot of 20,000 orders holds 80,000 times, and building their text
-// from a day's prefix is several times quicker than a Date each.
-const dayPrefixes = new Map<number, string>();
-const MAX_DAY_PREFIXES = 4096;
-const twoDigits = (value: number) => (value < 10 ? `0${value}` : String(value));
-
-/** The same text as `new Date(seconds * 1000).toISOString()` for whole seconds. */
-function isoOfSeconds(seconds: number): string | undefined {
-  if (!(seconds >= 0 && seconds <= LAST_PLAIN_SECOND)) return isoOfMillis(seconds * 1000);
-  const day = Math.floor(seconds / SECONDS_PER_DAY);
-  let prefix = dayPrefixes.get(day);
-  if (prefix === undefined) {
-    if (dayPrefixes.size >= MAX_DAY_PREFIXES) dayPrefixes.clear();
-    prefix = new Date(day * SECONDS_PER_DAY * 1000).toISOString().slice(0, 11);
-    dayPrefixes.set(day, prefix);
-  }
-  const time = seconds - day * SECONDS_PER_DAY;
-  const hours = Math.floor(time / 3600);
-  const minutes = Math.floor((time % 3600) / 60);
-  return `${prefix}${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(time % 60)}.000Z`;
 }
 
 /**
@@ -44,15 +19,12 @@ export function toIsoDateTime(value: unknown): string | undefined {
     return undefined;
   if (typeof value === 'string') return value;
   if (value instanceof Date) return isoOfMillis(value.getTime());
-  const seconds = timestampSeconds(value);
-  return seconds === null ? undefined : isoOfSeconds(seconds);
-}
-
-/** The whole seconds of a timestamp (anything with a finite numeric `seconds`), else null. */
-function timestampSeconds(value: unknown): number | null {
-  if (!value || typeof value !== 'object') return null;
-  const seconds = (value as { seconds?: unknown }).seconds;
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? Math.floor(seconds) : null;
+  if (typeof value === 'object') {
+    const seconds = (value as { seconds?: unknown }).seconds;
+    if (typeof seconds === 'number' && Number.isFinite(seconds))
+      return isoOfMillis(Math.floor(seconds) * 1000);
+  }
+  return undefined;
 }
 
 /** Codes and ids may arrive as numbers from hand-written documents; anything else is no text at all. */
@@ -81,10 +53,6 @@ export function orderFromDocument(doc: LiveDocument): Order {
     const iso = toIsoDateTime(data[field]);
     if (iso !== undefined) order[field] = iso;
   }
-  // A timestamp's time is known: the sort newest first then needs no parse of the text just written.
-  const createdSeconds = timestampSeconds(data.created_at);
-  if (order.created_at !== undefined && createdSeconds !== null)
-    rememberCreatedKey(order, createdSeconds * 1000);
   return order;
 }
 

@@ -107,7 +107,7 @@ export function OrdersScreen() {
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      catchUpPlaceholders();
+      catchUpPlaceholders(true);
       onPagerScroll(event);
     },
     [catchUpPlaceholders, onPagerScroll],

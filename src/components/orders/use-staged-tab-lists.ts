@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import type { Order } from '@/services/api';
 
@@ -11,9 +11,9 @@ export const VISIBLE_HEAD = 12;
 export const OFFSCREEN_HEAD = 1;
 
 /** Placeholder cards a loading page off screen draws before the screen has caught up. */
-export const OFFSCREEN_PLACEHOLDER_CARDS = 1;
+const OFFSCREEN_PLACEHOLDER_CARDS = 1;
 /** Loading for this long, the pages off screen catch up even without a swipe. */
-export const PLACEHOLDER_CATCH_UP_MS = 1000;
+const PLACEHOLDER_CATCH_UP_MS = 1000;
 
 /**
  * Placeholder cards of each loading page. The placeholders of all five pages made the longest task of a
@@ -22,13 +22,13 @@ export const PLACEHOLDER_CATCH_UP_MS = 1000;
  * after the first paint only moved that task.
  */
 export function useStagedPlaceholders(loading: boolean, active: TabKey) {
-  const [caughtUp, setCaughtUp] = useState(false);
+  // `catchUp(true)` when a page off screen is about to be seen.
+  const [caughtUp, catchUp] = useState(false);
   useEffect(() => {
     if (!loading || caughtUp) return;
-    const timer = setTimeout(() => startTransition(() => setCaughtUp(true)), PLACEHOLDER_CATCH_UP_MS);
+    const timer = setTimeout(() => startTransition(() => catchUp(true)), PLACEHOLDER_CATCH_UP_MS);
     return () => clearTimeout(timer);
   }, [loading, caughtUp]);
-  const catchUp = useCallback(() => setCaughtUp(true), []);
   const cardsOf = (key: TabKey) =>
     caughtUp || key === active ? PLACEHOLDER_CARDS : OFFSCREEN_PLACEHOLDER_CARDS;
   return { cardsOf, catchUp };
