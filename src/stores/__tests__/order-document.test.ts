@@ -47,7 +47,7 @@ describe('toIsoDateTime of whole seconds', () => {
   ])('%s s', (seconds) => {
     const expected = new Date(seconds * 1000).toISOString();
     expect(toIsoDateTime({ seconds })).toBe(expected);
-    // A second call meets the day's text kept from the first.
+    // The fraction of a second is dropped.
     expect(toIsoDateTime({ seconds: seconds + 0.5 })).toBe(expected);
   });
 });
