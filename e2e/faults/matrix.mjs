@@ -102,6 +102,13 @@ const account = (index) => ({
 
 const loginButton = (page) => page.getByTestId('login-google-button');
 
+/** An error's first line, and for a Playwright wait the locator it waited for (from its call log). */
+function stoppedAt(error) {
+  const text = String(error?.message ?? error);
+  const waitedFor = /waiting for (.+)/.exec(text)?.[1].replace(/\u001b\[\d+m/g, '');
+  return waitedFor ? `${text.split('\n')[0]} (waiting for ${waitedFor})` : text.split('\n')[0];
+}
+
 /** One operation under one fault; resolves to the list of what went wrong (empty: ok). */
 export async function runCase(stack, op, fault, index) {
   const problems = [];
@@ -168,7 +175,7 @@ export async function runCase(stack, op, fault, index) {
       if (!(await eventually(() => op.done(ctx), SHOW_TIMEOUT_MS))) problems.push('no recovery once cleared');
     }
   } catch (error) {
-    problems.push(`stopped: ${String(error?.message ?? error).split('\n')[0]}`);
+    problems.push(`stopped: ${stoppedAt(error)}`);
     if (process.env.VELMORA_FAULTS_SHOTS)
       await stack.screenshot(page, `fault-${op.name}-${fault.name}`).catch(() => {});
   } finally {
