@@ -167,7 +167,8 @@ describe('connection state in the browser', () => {
       await page.getByRole('tab', { name: /Cài đặt/ }).click();
       const value = page.getByTestId('auto-delete-delivered-value');
       await waitUntil(async () => (await value.innerText()) !== '...', 'the settings loaded');
-      const before = (await stack.controlState()).users.find((user) => user.uid === uid)?.settings;
+      // The first sign-in's defaults go out with this same request: they must land before the portal.
+      const before = await stack.storedSettings(uid);
       await portalFor(page, `${stack.apiUrl}/orders/settings`, 'PUT');
       await page.getByTestId('auto-delete-delivered').click();
       const dialog = page.getByRole('dialog', { name: 'Thời gian xóa đơn hàng' });

@@ -208,6 +208,9 @@ function logBrowser(line) {
  *   startBackend()                    starts it again on the same port with the same data file and
  *                                     waits for its /health (nothing when it is running)
  *   uidOf(email)                      the emulator's uid of a signed-up account
+ *   storedSettings(uid)               waits until the backend holds both retention settings of the
+ *                                     user (a first sign-in writes the defaults a moment after its
+ *                                     read), resolves to them
  *   newPage(opts)                     fresh browser context + page; opts: colorScheme, demoAccount
  *                                     ({ sub, email, name }), updateChecks (true: the app's automatic
  *                                     update check runs as on a first start; otherwise it counts as
@@ -306,6 +309,16 @@ export async function startStack() {
       const user = reply?.userInfo?.find((candidate) => candidate.email === email);
       if (!user) throw new Error(`no Auth emulator account for ${email}`);
       return user.localId;
+    },
+
+    async storedSettings(uid) {
+      // The backend makes each user with both fields null: a present key is no sign of a write.
+      let settings;
+      await waitUntil(async () => {
+        settings = (await stack.controlState()).users.find((user) => user.uid === uid)?.settings;
+        return settings?.auto_delete_delivered_days != null && settings.auto_delete_failed_hours != null;
+      }, 'the retention settings are stored');
+      return settings;
     },
 
     async newPage({

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { reportPermission, settledBox, setUpStack, waitUntil } from './harness.mjs';
+import { reportPermission, settledBox, setUpStack } from './harness.mjs';
 
 const DEMO = { sub: 'e2e-home-1', email: 'minh.tran@velmora.local', name: 'Trần Minh' };
 const TRACK_PATH = '/orders/detect-and-track';
@@ -43,10 +43,7 @@ describe('home tab in the browser', () => {
   /** Orders the backend deletes by itself, reported to the app at its next start. */
   async function seedAutoDeleted(orders) {
     // The settings store writes the default retention for a new account; the sweep needs it.
-    await waitUntil(async () => {
-      const user = (await stack.controlState()).users.find((item) => item.uid === uid);
-      return user?.settings.auto_delete_failed_hours != null;
-    }, 'default settings were saved');
+    await stack.storedSettings(uid);
     for (const [code, nickname] of orders) {
       const order = await stack.control(`users/${encodeURIComponent(uid)}/orders`, {
         order_code: code,

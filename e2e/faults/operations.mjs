@@ -116,18 +116,8 @@ export const OPERATIONS = [
     path: /\/orders\/settings$/,
     shows: () => 'Không thể cập nhật cài đặt. Vui lòng thử lại.',
     // A first sign-in writes the default settings with this same request; the fault is meant for the
-    // person's own save, so it waits until those are stored. The backend makes every user with both
-    // fields present and null, so a present key says nothing: on a busy machine the defaults went out
-    // after the fault was on, and the case signed itself out before its own save.
-    async setUp(ctx) {
-      const end = Date.now() + 15_000;
-      for (;;) {
-        const stored = await userSettings(ctx);
-        if (stored?.auto_delete_delivered_days != null && stored.auto_delete_failed_hours != null) return;
-        if (Date.now() > end) throw new Error('the default settings were never stored');
-        await ctx.page.waitForTimeout(100);
-      }
-    },
+    // person's own save, so it waits until those are stored.
+    setUp: (ctx) => ctx.stack.storedSettings(ctx.uid),
     async act(ctx) {
       const { page } = ctx;
       const dialog = page.getByRole('dialog', { name: 'Thời gian xóa đơn hàng' });
