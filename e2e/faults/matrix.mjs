@@ -105,8 +105,9 @@ const loginButton = (page) => page.getByTestId('login-google-button');
 /** An error's first line, and for a Playwright wait the locator it waited for (from its call log). */
 function stoppedAt(error) {
   const text = String(error?.message ?? error);
+  const firstLine = text.split('\n')[0];
   const waitedFor = /waiting for (.+)/.exec(text)?.[1].replace(/\u001b\[\d+m/g, '');
-  return waitedFor ? `${text.split('\n')[0]} (waiting for ${waitedFor})` : text.split('\n')[0];
+  return waitedFor ? `${firstLine} (waiting for ${waitedFor})` : firstLine;
 }
 
 /** One operation under one fault; resolves to the list of what went wrong (empty: ok). */
